@@ -1,0 +1,2 @@
+export { netInfoNetwork as network } from './netInfoNetwork';
+export type { NetworkStatusService } from './types';

@@ -1,0 +1,2 @@
+export { asyncStorage as storage } from './asyncStorage';
+export type { KeyValueStorage } from './types';

@@ -1,0 +1,2 @@
+export { indexedDbStorage as storage } from './indexedDbStorage';
+export type { KeyValueStorage } from './types';

@@ -1,0 +1,70 @@
+import type { Action } from '../store/types';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Honoured by a request until it completes; made by the client's `newCancelSource`. */
+export type CancelToken = {
+  readonly signal: AbortSignal;
+  /** The message given to `cancel`, once cancelled. */
+  readonly reason: string | undefined;
+};
+
+export type CancelSource = {
+  token: CancelToken;
+  /** Makes a request still under way fail as a cancellation carrying `message`; no effect afterwards. */
+  cancel(message: string): void;
+};
+
+/** One request to the backend; `url` is relative to `baseURL` and carries its query. */
+export type ApiRequest = {
+  url: string;
+  method: HttpMethod;
+  /** A record or list sent as JSON, or a multipart form (FormData). */
+  data?: unknown;
+  headers?: Record<string, string>;
+  cancelToken?: CancelToken;
+};
+
+export type ApiResponse = {
+  /** The decoded JSON body; absent when the body was empty. */
+  data: unknown;
+  status: number;
+  /** By lower-case header name. */
+  headers: Record<string, string>;
+};
+
+export type ApiFailureResponse = {
+  status: number;
+  data: unknown;
+  headers?: Record<string, string>;
+};
+
+/**
+ * Why a request did not succeed. `request` is present once it was sent, `response` once an answer
+ * arrived (a status outside 2xx, or a 2xx body that is not JSON), `cancelled` when it was cancelled.
+ */
+export type ApiFailure = {
+  request?: ApiRequest;
+  response?: ApiFailureResponse;
+  message?: string;
+  cancelled?: boolean;
+};
+
+/** Client-wide settings; `headers`, when given, replaces the default header record as a whole. */
+export type HttpClientSettings = {
+  baseURL?: string;
+  headers?: Record<string, string>;
+  [setting: string]: unknown;
+};
+
+/** Completes with the signed-in user's identity token, or with nothing when nobody is signed in. */
+export type IdTokenProvider = () => Promise<string | null | undefined>;
+
+/** `meta.offline` of an action the outbox keeps until it is delivered or given up. */
+export type OfflineMeta = {
+  effect: ApiRequest;
+  commit?: Action;
+  rollback?: Action;
+  /** Retry on the endless schedule: never give up because of the number of attempts. */
+  infiniteRetry?: boolean;
+};

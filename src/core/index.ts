@@ -1,0 +1,16 @@
+export { PowerState } from './PowerState';
+export { ActivityType } from './ActivityType';
+export { LiftTrafficDisplayType } from './LiftTrafficDisplayType';
+export { LocationState } from './LocationState';
+export { ActivityStatus } from './ActivityStatus';
+export { FriendStatus } from './FriendStatus';
+export { Gender } from './Gender';
+export { UnitSystem } from './UnitSystem';
+export { StatType } from './StatType';
+export { AuthErrorCode } from './AuthErrorCode';
+export { BATCH_SIZE, MOVING_SPEED } from './constants';
+export { convertSpeed, convertVertical, convertDistance, UnitConverter } from './units';
+export type { UnitValue } from './units';
+export { count, dateTime, timespan } from './format';
+export { round, areEqualFloat } from './numbers';
+export { compareByString, compareByNumber, isDate } from './compare';

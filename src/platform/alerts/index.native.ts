@@ -1,0 +1,2 @@
+export { nativeAlerts as alerts } from './nativeAlerts';
+export type { AlertButton, AlertService } from './types';

@@ -1,0 +1,2 @@
+export { browserAlerts as alerts } from './browserAlerts';
+export type { AlertButton, AlertService } from './types';

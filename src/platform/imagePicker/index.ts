@@ -1,0 +1,30 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { fromPickerAsset } from './fromPickerAsset';
+import type { ImagePickerService } from './types';
+
+export type { ImagePickerService, PickedImage } from './types';
+
+// expo-image-picker has a web implementation (a file input), so one variant serves every target.
+export const imagePicker: ImagePickerService = {
+  async pickImages() {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      exif: true,
+      quality: 0.8,
+    });
+    return result.canceled ? undefined : result.assets.map(fromPickerAsset);
+  },
+  async pickCroppedImage() {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      shape: 'oval',
+      quality: 0.8,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? fromPickerAsset(asset) : undefined;
+  },
+};

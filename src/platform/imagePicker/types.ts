@@ -1,0 +1,19 @@
+/** An image the user picked, as the picker reports it. */
+export type PickedImage = {
+  uri: string;
+  /** Media type, such as "image/jpeg". */
+  type: string;
+  /** File size in bytes; 0 when the picker does not tell. */
+  length: number;
+  width: number;
+  height: number;
+  /** When the photo was taken, in ms since the epoch, when the picker knows it. */
+  takenDateTime?: number;
+};
+
+export type ImagePickerService = {
+  /** Several images from the library; nothing when the user cancelled. */
+  pickImages(): Promise<PickedImage[] | undefined>;
+  /** One image cropped to a square the user places under a round mask; nothing when cancelled. */
+  pickCroppedImage(): Promise<PickedImage | undefined>;
+};

@@ -1,0 +1,77 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
+import type { Details, Region, UserLocationChangeEvent } from 'react-native-maps';
+
+import { MAP_BACKGROUND, terrainTileUrl } from './mapSettings';
+import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
+
+const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMapView(props, ref) {
+  const { style, showsUserLocation, lines, markers, initialRegion, testID } = props;
+  const { onLayout, onUserLocationChange, onPan, onDoubleTap, onPress } = props;
+  const map = useRef<RNMapView>(null);
+  const tiles = terrainTileUrl();
+  const lastSpan = useRef<number | undefined>(undefined);
+
+  // react-native-maps reports no double tap; a gesture that changes the span is a zoom by hand.
+  const regionChanged = (region: Region, details: Details) => {
+    const previous = lastSpan.current;
+    lastSpan.current = region.latitudeDelta;
+    if (details?.isGesture && previous !== undefined && previous !== region.latitudeDelta) {
+      onDoubleTap?.();
+    }
+  };
+
+  useImperativeHandle(ref, () => ({
+    fitToCoordinates(coordinates, options) {
+      const padding = options?.padding ?? 24;
+      map.current?.fitToCoordinates(coordinates, {
+        edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+        animated: options?.animated ?? true,
+      });
+    },
+    animateToRegion(region) {
+      map.current?.animateToRegion(region);
+    },
+  }));
+
+  return (
+    <RNMapView
+      ref={map}
+      style={[{ backgroundColor: MAP_BACKGROUND }, style]}
+      testID={testID}
+      mapType={tiles ? 'none' : 'terrain'}
+      initialRegion={initialRegion}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={false}
+      showsTraffic={false}
+      showsIndoors={false}
+      onLayout={onLayout}
+      onUserLocationChange={(e: UserLocationChangeEvent) =>
+        onUserLocationChange?.(e.nativeEvent.coordinate)
+      }
+      onPanDrag={onPan}
+      onRegionChangeComplete={regionChanged}
+      onPress={onPress}
+    >
+      {tiles ? <UrlTile urlTemplate={tiles} maximumZ={17} /> : null}
+      {(lines ?? []).map((line) => (
+        <Polyline
+          key={line.key}
+          coordinates={line.coordinates}
+          strokeWidth={line.width}
+          strokeColor={line.color}
+          zIndex={line.zIndex}
+          tappable={Boolean(line.onPress)}
+          onPress={line.onPress}
+        />
+      ))}
+      {(markers ?? []).map((marker) => (
+        <Marker key={marker.key} coordinate={marker.coordinate} anchor={{ x: 0.5, y: 0.5 }}>
+          {marker.children}
+        </Marker>
+      ))}
+    </RNMapView>
+  );
+});
+
+export const nativeMapView: MapViewComponent = NativeMapView;

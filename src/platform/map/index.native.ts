@@ -1,0 +1,12 @@
+export { nativeMapView as MapView } from './NativeMapView';
+export { terrainTileUrl } from './mapSettings';
+export type {
+  FitOptions,
+  LatLng,
+  MapLine,
+  MapMarker,
+  MapRegion,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from './types';

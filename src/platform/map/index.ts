@@ -1,0 +1,12 @@
+export { leafletMapView as MapView } from './LeafletMapView';
+export { terrainTileUrl } from './mapSettings';
+export type {
+  FitOptions,
+  LatLng,
+  MapLine,
+  MapMarker,
+  MapRegion,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from './types';

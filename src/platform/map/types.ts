@@ -1,0 +1,54 @@
+import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre with the latitude and longitude spans (degrees) to show around it. */
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapLine = {
+  key: string;
+  coordinates: LatLng[];
+  /** Stroke width in points. */
+  width: number;
+  color: string;
+  /** Lines with a higher value draw above the others. */
+  zIndex?: number;
+  onPress?: () => void;
+};
+
+export type MapMarker = {
+  key: string;
+  coordinate: LatLng;
+  /** What the marker shows, such as an avatar; centred on the coordinate. */
+  children: ReactNode;
+};
+
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Draws the user's position dot and reports its moves. */
+  showsUserLocation?: boolean;
+  lines?: MapLine[];
+  markers?: MapMarker[];
+  initialRegion?: MapRegion;
+  onLayout?: () => void;
+  /** The position dot moved; the coordinate is absent when the position is not known. */
+  onUserLocationChange?: (coordinate: LatLng | undefined) => void;
+  onPan?: () => void;
+  onDoubleTap?: () => void;
+  /** A tap on the map itself, not on a line. */
+  onPress?: () => void;
+  testID?: string;
+};
+
+export type FitOptions = { padding?: number; animated?: boolean };
+
+export type MapViewHandle = {
+  fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
+  animateToRegion(region: MapRegion): void;
+};
+
+/** A terrain map; with no tiles reachable its lines and markers still draw on a plain background. */
+export type MapViewComponent = ForwardRefExoticComponent<
+  MapViewProps & RefAttributes<MapViewHandle>
+>;

@@ -1,0 +1,3 @@
+export { nativePermissions as permissions } from './nativePermissions';
+export { PermissionStatus } from './types';
+export type { PermissionRationale, PermissionsService } from './types';

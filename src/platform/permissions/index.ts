@@ -1,0 +1,3 @@
+export { browserPermissions as permissions } from './browserPermissions';
+export { PermissionStatus } from './types';
+export type { PermissionRationale, PermissionsService } from './types';

@@ -1,0 +1,2 @@
+export { expoBattery as battery } from './expoBattery';
+export type { BatteryService } from './types';

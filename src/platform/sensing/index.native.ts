@@ -1,0 +1,13 @@
+import { buildSettings } from '../buildSettings';
+import { chooseSensing } from './chooseSensing';
+import { watchMotion, watchSteps } from './deviceExtraWatchers';
+import { createExpoLocationSensing } from './expoLocationSensing';
+import type { SensorDataEventEmitter, SensorDataService } from './types';
+
+const sensing = chooseSensing(buildSettings, () =>
+  createExpoLocationSensing([watchMotion, watchSteps]),
+);
+
+export const sensorDataService: SensorDataService = sensing.service;
+export const sensorDataEventEmitter: SensorDataEventEmitter = sensing.events;
+export type * from './types';

@@ -1,0 +1,12 @@
+import { AuthErrorCode } from '../core/AuthErrorCode';
+
+// The identity-service failure codes the sign-in screen tells apart.
+const values = {
+  accountExistsWithDifferentCredential: AuthErrorCode.accountExistsWithDifferentCredential,
+  userTokenExpired: AuthErrorCode.userTokenExpired,
+} as const;
+
+export type FirebaseAuthErrorCode = (typeof values)[keyof typeof values];
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
+export const FirebaseAuthErrorCode = { ...values };

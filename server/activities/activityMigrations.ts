@@ -1,0 +1,81 @@
+import type { Migration } from '../db/migration';
+
+// Sessions, their raw batches, computed data, photos and lift rides. Child rows go with the
+// session through ON DELETE CASCADE, so deleting a session is one statement.
+export const activityMigrations: readonly Migration[] = [
+  {
+    id: 'activities-1',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE activities (
+          activity_id TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL,
+          status_id INTEGER NOT NULL,
+          -- fields the phone sent (name, type, platform, ...), kept as given
+          client_fields TEXT NOT NULL DEFAULT '{}',
+          -- figures computed here; empty until the session is first computed
+          computed_fields TEXT NOT NULL DEFAULT '{}',
+          version_id TEXT,
+          map_token TEXT,
+          end_batch_nbr INTEGER,
+          utc_offset_minutes INTEGER NOT NULL DEFAULT 0,
+          crop_start REAL,
+          crop_end REAL,
+          start_timestamp REAL,
+          local_day TEXT,
+          season_year INTEGER,
+          resort_name TEXT,
+          first_latitude REAL,
+          first_longitude REAL,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX activities_feed ON activities (user_id, status_id, start_timestamp DESC);
+
+        CREATE TABLE activity_batches (
+          activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,
+          batch_nbr INTEGER NOT NULL,
+          activity_sync_batch_id TEXT NOT NULL UNIQUE,
+          locations TEXT NOT NULL,
+          motions TEXT NOT NULL,
+          steps TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          received_at INTEGER NOT NULL,
+          PRIMARY KEY (activity_id, batch_nbr)
+        );
+
+        CREATE TABLE activity_data (
+          activity_id TEXT PRIMARY KEY REFERENCES activities (activity_id) ON DELETE CASCADE,
+          version_id TEXT NOT NULL,
+          data TEXT NOT NULL,
+          map_png BLOB
+        );
+
+        CREATE TABLE activity_photos (
+          activity_photo_id TEXT PRIMARY KEY,
+          activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          caption TEXT,
+          aspect_ratio REAL,
+          taken_date_time TEXT,
+          content_type TEXT,
+          has_file INTEGER NOT NULL DEFAULT 0,
+          has_thumbnail INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX activity_photos_activity ON activity_photos (activity_id, position);
+
+        CREATE TABLE lift_rides (
+          activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,
+          segment_id INTEGER NOT NULL,
+          user_id TEXT NOT NULL,
+          lift_id TEXT NOT NULL,
+          lift_name TEXT NOT NULL,
+          boarded_at REAL NOT NULL,
+          wait_seconds REAL,
+          effective_speed_mps REAL,
+          PRIMARY KEY (activity_id, segment_id)
+        );
+        CREATE INDEX lift_rides_lift ON lift_rides (lift_id, boarded_at DESC);
+      `),
+  },
+];

@@ -1,0 +1,196 @@
+import type { Db } from '../db/openDatabase';
+
+export type ActivityRow = {
+  activityId: string;
+  userId: string;
+  statusId: number;
+  clientFields: string;
+  computedFields: string;
+  versionId: string | null;
+  mapToken: string | null;
+  endBatchNbr: number | null;
+  utcOffsetMinutes: number;
+  cropStart: number | null;
+  cropEnd: number | null;
+  startTimestamp: number | null;
+  localDay: string | null;
+  seasonYear: number | null;
+  resortName: string | null;
+  firstLatitude: number | null;
+  firstLongitude: number | null;
+  dayNumber: number | null;
+};
+
+export type ComputedResult = {
+  computedFields: Record<string, unknown>;
+  versionId: string;
+  mapToken: string;
+  startTimestamp: number | null;
+  localDay: string | null;
+  seasonYear: number | null;
+  data: string;
+  mapPng: Buffer;
+  liftRides: {
+    segmentId: number;
+    liftId: string;
+    liftName: string;
+    boardedAt: number;
+    waitSeconds: number | null;
+    effectiveSpeedMps: number | null;
+  }[];
+};
+
+// The day number is counted at read time, so deleting or recomputing one session renumbers the
+// others without a rewrite.
+const ROW_COLUMNS = `
+  a.activity_id AS activityId, a.user_id AS userId, a.status_id AS statusId,
+  a.client_fields AS clientFields, a.computed_fields AS computedFields, a.version_id AS versionId,
+  a.map_token AS mapToken, a.end_batch_nbr AS endBatchNbr, a.utc_offset_minutes AS utcOffsetMinutes,
+  a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
+  a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
+  a.first_latitude AS firstLatitude, a.first_longitude AS firstLongitude,
+  CASE WHEN a.local_day IS NULL THEN NULL ELSE (
+    SELECT count(DISTINCT b.local_day) FROM activities b
+    WHERE b.user_id = a.user_id AND b.season_year = a.season_year AND b.status_id = 1
+      AND b.local_day <= a.local_day
+  ) END AS dayNumber`;
+
+/** Prepared statements over the sessions tables; every value goes in as a parameter. */
+export function createActivityRepository(db: Db) {
+  const byId = db.prepare(`SELECT ${ROW_COLUMNS} FROM activities a WHERE a.activity_id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO activities (activity_id, user_id, status_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT (activity_id) DO NOTHING`,
+  );
+  const setStatus = db.prepare(
+    'UPDATE activities SET status_id = ?, updated_at = ? WHERE activity_id = ?',
+  );
+  const setClientFields = db.prepare(
+    'UPDATE activities SET client_fields = ?, updated_at = ? WHERE activity_id = ?',
+  );
+  const finish = db.prepare(
+    `UPDATE activities SET client_fields = ?, end_batch_nbr = ?, utc_offset_minutes = ?,
+       status_id = 2, updated_at = ? WHERE activity_id = ?`,
+  );
+  const crop = db.prepare(
+    `UPDATE activities SET crop_start = ?, crop_end = ?, status_id = 2, updated_at = ?
+     WHERE activity_id = ?`,
+  );
+  const setFirstPosition = db.prepare(
+    `UPDATE activities SET first_latitude = ?, first_longitude = ?, resort_name = ?
+     WHERE activity_id = ? AND first_latitude IS NULL`,
+  );
+  const storeComputed = db.prepare(
+    `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
+       local_day = ?, season_year = ?, status_id = 1, updated_at = ? WHERE activity_id = ?`,
+  );
+  const upsertData = db.prepare(
+    `INSERT INTO activity_data (activity_id, version_id, data, map_png) VALUES (?, ?, ?, ?)
+     ON CONFLICT (activity_id) DO UPDATE SET version_id = excluded.version_id,
+       data = excluded.data, map_png = excluded.map_png`,
+  );
+  const deleteRides = db.prepare('DELETE FROM lift_rides WHERE activity_id = ?');
+  const insertRide = db.prepare(
+    `INSERT INTO lift_rides (activity_id, segment_id, user_id, lift_id, lift_name, boarded_at,
+       wait_seconds, effective_speed_mps) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const remove = db.prepare('DELETE FROM activities WHERE activity_id = ?');
+  const idsOfUser = db.prepare(
+    'SELECT activity_id AS activityId FROM activities WHERE user_id = ?',
+  );
+  const data = db.prepare('SELECT data FROM activity_data WHERE activity_id = ?');
+  const mapByToken = db.prepare(
+    `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
+     WHERE a.map_token = ?`,
+  );
+  const ownFeed = db.prepare(
+    `SELECT ${ROW_COLUMNS} FROM activities a
+     WHERE a.user_id = ? AND (a.status_id = 1 OR (? AND a.status_id = 2))
+     ORDER BY coalesce(a.start_timestamp, a.created_at) DESC, a.activity_id LIMIT ? OFFSET ?`,
+  );
+  const friendsFeed = db.prepare(
+    `SELECT ${ROW_COLUMNS} FROM activities a
+     WHERE a.user_id IN (SELECT value FROM json_each(?)) AND a.status_id = 1
+     ORDER BY a.start_timestamp DESC, a.activity_id LIMIT ? OFFSET ?`,
+  );
+  const readyOfUser = db.prepare(
+    `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.user_id = ? AND a.status_id = 1
+     ORDER BY a.start_timestamp`,
+  );
+  const ridesOfUser = db.prepare(
+    `SELECT r.lift_name AS liftName, a.season_year AS seasonYear FROM lift_rides r
+     JOIN activities a ON a.activity_id = r.activity_id WHERE r.user_id = ? AND a.status_id = 1`,
+  );
+
+  return {
+    get: (activityId: string) => byId.get(activityId) as ActivityRow | undefined,
+    /** Creates the session for its first writer; an existing one is left alone. */
+    create(activityId: string, userId: string, statusId: number): void {
+      const now = Date.now();
+      insert.run(activityId, userId, statusId, now, now);
+    },
+    setStatus: (activityId: string, statusId: number) =>
+      void setStatus.run(statusId, Date.now(), activityId),
+    setClientFields: (activityId: string, fields: Record<string, unknown>) =>
+      void setClientFields.run(JSON.stringify(fields), Date.now(), activityId),
+    finish(
+      activityId: string,
+      fields: Record<string, unknown>,
+      endBatchNbr: number,
+      utcOffsetMinutes: number,
+    ) {
+      finish.run(JSON.stringify(fields), endBatchNbr, utcOffsetMinutes, Date.now(), activityId);
+    },
+    crop: (activityId: string, start: number, end: number) =>
+      void crop.run(start, end, Date.now(), activityId),
+    setFirstPosition(
+      activityId: string,
+      latitude: number,
+      longitude: number,
+      resortName: string | null,
+    ) {
+      setFirstPosition.run(latitude, longitude, resortName, activityId);
+    },
+    storeComputed: db.transaction((activity: ActivityRow, result: ComputedResult) => {
+      storeComputed.run(
+        JSON.stringify(result.computedFields),
+        result.versionId,
+        result.mapToken,
+        result.startTimestamp,
+        result.localDay,
+        result.seasonYear,
+        Date.now(),
+        activity.activityId,
+      );
+      upsertData.run(activity.activityId, result.versionId, result.data, result.mapPng);
+      deleteRides.run(activity.activityId);
+      for (const ride of result.liftRides) {
+        insertRide.run(
+          activity.activityId,
+          ride.segmentId,
+          activity.userId,
+          ride.liftId,
+          ride.liftName,
+          ride.boardedAt,
+          ride.waitSeconds,
+          ride.effectiveSpeedMps,
+        );
+      }
+    }),
+    remove: (activityId: string) => void remove.run(activityId),
+    idsOfUser: (userId: string) =>
+      (idsOfUser.all(userId) as { activityId: string }[]).map((r) => r.activityId),
+    data: (activityId: string) => (data.get(activityId) as { data: string } | undefined)?.data,
+    mapByToken: (token: string) =>
+      (mapByToken.get(token) as { png: Buffer | null } | undefined)?.png ?? undefined,
+    ownFeed: (userId: string, includePending: boolean, limit: number, offset: number) =>
+      ownFeed.all(userId, includePending ? 1 : 0, limit, offset) as ActivityRow[],
+    friendsFeed: (friendIds: readonly string[], limit: number, offset: number) =>
+      friendsFeed.all(JSON.stringify(friendIds), limit, offset) as ActivityRow[],
+    readyOfUser: (userId: string) => readyOfUser.all(userId) as ActivityRow[],
+    ridesOfUser: (userId: string) =>
+      ridesOfUser.all(userId) as { liftName: string; seasonYear: number }[],
+  };
+}
+
+export type ActivityRepository = ReturnType<typeof createActivityRepository>;

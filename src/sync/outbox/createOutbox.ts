@@ -1,25 +1,97 @@
-// Placeholder until the outbox work fills it: actions pass on, nothing is kept, the network reads as offline.
+import { log } from '../../platform/log';
+import { network as platformNetwork, type NetworkStatusService } from '../../platform/network';
+import { storage as platformStorage, type KeyValueStorage } from '../../platform/storage';
+import { PERSIST_REHYDRATE } from '../../store/actionTypes';
 import type { AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
 import type { ApiClient } from '../apiClient';
+import { createOutboxMiddleware } from './createOutboxMiddleware';
+import { createPersistence } from './createPersistence';
+import { offlineReducer, type OfflineState } from './offlineReducer';
+import { outboxActions } from './outboxActions';
 
-export type OfflineState = { online: boolean; retryScheduled: boolean };
+export type { OfflineState } from './offlineReducer';
 
-const initialOfflineState: OfflineState = { online: false, retryScheduled: false };
+export type OutboxOptions = {
+  storage?: KeyValueStorage;
+  network?: NetworkStatusService;
+  /** Longest time a state change waits before it is written. */
+  persistThrottleMs?: number;
+};
 
-export function createOutbox(_apiClient: ApiClient): {
+export type Outbox = {
   middleware: Middleware;
   enhanceReducer: (
     root: SliceReducer<RootState>,
   ) => SliceReducer<RootState & { offline: OfflineState }>;
   enhanceStore: (store: AppStore) => AppStore;
-} {
-  return {
-    middleware: () => (next) => (action) => next(action),
-    enhanceReducer: (root) => (state, action) => {
-      const offline = state?.offline ?? initialOfflineState;
+  /** Writes pending state changes now (the app going to the background). */
+  flush: () => Promise<void>;
+  /** Completes once the stored state and queue have been read back and handed to the store. */
+  restored: Promise<void>;
+};
+
+export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}): Outbox {
+  const storage = options.storage ?? platformStorage;
+  const network = options.network ?? platformNetwork;
+  const persistence = createPersistence(storage, { throttleMs: options.persistThrottleMs });
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    markRestored = resolve;
+  });
+
+  function enhanceReducer(root: SliceReducer<RootState>) {
+    return (
+      state: (RootState & { offline: OfflineState }) | undefined,
+      action: Parameters<typeof root>[1],
+    ) => {
       const slices = root(state, action);
-      return state && slices === state ? state : { ...slices, offline };
+      const offline = offlineReducer(state?.offline, action);
+      if (state && slices === state && offline === state.offline) return state;
+      return { ...slices, offline };
+    };
+  }
+
+  function watchNetwork(store: AppStore): void {
+    let reported = false;
+    network.subscribe((online) => {
+      reported = true;
+      store.dispatch(outboxActions.statusChanged(online));
+    });
+    network.isOnline().then(
+      // A change reported meanwhile is newer than this first reading.
+      (online) => reported || store.dispatch(outboxActions.statusChanged(online)),
+      (error: unknown) => log('Error reading the network status', error),
+    );
+  }
+
+  async function restore(store: AppStore): Promise<void> {
+    try {
+      const { slices, entries } = await persistence.restore();
+      store.dispatch(outboxActions.restoreQueue(entries));
+      try {
+        store.dispatch({ type: PERSIST_REHYDRATE, payload: slices });
+      } catch (error) {
+        // A slice reducer refused the stored value (and logged it); the queue is restored regardless.
+        log('Error restoring the persisted state', error);
+      }
+      persistence.watch(store);
+    } catch (error) {
+      log('Error restoring the persisted state', error);
+    } finally {
+      store.dispatch(outboxActions.restored());
+      markRestored();
+    }
+  }
+
+  return {
+    middleware: createOutboxMiddleware(apiClient, persistence),
+    enhanceReducer,
+    enhanceStore(store) {
+      watchNetwork(store);
+      void restore(store);
+      return store;
     },
-    enhanceStore: (store) => store,
+    flush: () => persistence.flush(),
+    restored,
   };
 }

@@ -1,0 +1,45 @@
+import { API_EFFECT } from '../store/actionTypes';
+import type { Action, AppDispatch, RootState } from '../store/types';
+import type { ApiFailure, ApiRequest, ApiResponse } from './apiTypes';
+
+type GetState = () => RootState;
+
+/** Called just before the request is sent; not waited for. */
+export type RequestHandler = (dispatch: AppDispatch, getState: GetState) => unknown;
+/** Called with the response of a successful request; waited for. */
+export type SuccessHandler = (
+  response: ApiResponse,
+  dispatch: AppDispatch,
+  getState: GetState,
+) => unknown;
+/** Called with the failure of a request that was not cancelled; waited for. */
+export type FailHandler = (
+  failure: ApiFailure,
+  dispatch: AppDispatch,
+  getState: GetState,
+) => unknown;
+
+/** One online request and what to dispatch around it. */
+export type ApiEffectAction = Action & {
+  type: typeof API_EFFECT;
+  apiRequest: ApiRequest;
+  requestAction?: Action | RequestHandler;
+  successAction?: Action | SuccessHandler;
+  failAction?: Action | FailHandler;
+  /** Cancel the still-running request that has the same request action type. */
+  autoCancel: boolean;
+};
+
+export function apiEffect(
+  apiRequest: ApiRequest,
+  requestAction?: Action | RequestHandler,
+  successAction?: Action | SuccessHandler,
+  failAction?: Action | FailHandler,
+  autoCancel = false,
+): ApiEffectAction {
+  return { type: API_EFFECT, apiRequest, requestAction, successAction, failAction, autoCancel };
+}
+
+export function isApiEffectAction(action: Action): action is ApiEffectAction {
+  return action.type === API_EFFECT;
+}

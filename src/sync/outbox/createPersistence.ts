@@ -1,0 +1,200 @@
+import { log } from '../../platform/log';
+import type { KeyValueStorage } from '../../platform/storage/types';
+import type { OfflineAction, OutboxEntry } from './outboxActions';
+
+const PREFIX = 'glissaro/';
+const STATE_PREFIX = `${PREFIX}state/`;
+const OUTBOX_PREFIX = `${PREFIX}outbox/`;
+const QUARANTINE_PREFIX = `${PREFIX}quarantine/`;
+
+/** Slices that are rebuilt at every start; `offline` keeps its queue under keys of its own. */
+const NOT_PERSISTED = new Set(['ui', 'activityData', 'offline']);
+
+export type PersistenceOptions = {
+  /** Longest time a state change waits before it is written. */
+  throttleMs?: number;
+  now?: () => number;
+};
+
+export type Restored = { slices: Record<string, unknown>; entries: OutboxEntry[] };
+
+type Watched = { getState(): object; subscribe(listener: () => void): () => void };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isStoredAction(value: unknown): value is OfflineAction {
+  if (!isRecord(value) || typeof value.type !== 'string' || !isRecord(value.meta)) return false;
+  const offline = value.meta.offline;
+  if (!isRecord(offline) || !isRecord(offline.effect)) return false;
+  return typeof offline.effect.url === 'string' && typeof offline.effect.method === 'string';
+}
+
+function parse(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keeps the state (less the slices rebuilt at start) and every kept action in storage. Each action has
+ * its own key, so saving one costs the same however many are kept; slices are written when they change,
+ * throttled. Nothing is written over a stored slice before it has been read back.
+ */
+export function createPersistence(storage: KeyValueStorage, options: PersistenceOptions = {}) {
+  const throttleMs = options.throttleMs ?? 1000;
+  const now = options.now ?? Date.now;
+  const pendingSaves = new Map<string, Promise<void>>();
+  let sequence = 0;
+  let watched: Watched | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let writing: Promise<void> = Promise.resolve();
+  // Slices as last written, by reference: unchanged slices are never written again.
+  const written = new Map<string, unknown>();
+  // Slices whose stored value could not be read: this run never writes over them.
+  const unreadable = new Set<string>();
+  let stateReadable = true;
+
+  function newEntryKey(): string {
+    sequence += 1;
+    return `${OUTBOX_PREFIX}${String(now()).padStart(15, '0')}-${String(sequence).padStart(9, '0')}`;
+  }
+
+  async function quarantine(key: string, raw: string): Promise<void> {
+    try {
+      await storage.setItem(`${QUARANTINE_PREFIX}${now()}/${key}`, raw);
+      await storage.removeItem(key);
+      log('Persisted entry unreadable, set aside', key);
+    } catch (error) {
+      log('Persisted entry unreadable and could not be set aside', key, error);
+      if (key.startsWith(STATE_PREFIX)) unreadable.add(key.slice(STATE_PREFIX.length));
+    }
+  }
+
+  async function readAll(keys: string[]): Promise<[string, string | null | undefined][]> {
+    try {
+      return await storage.multiGet(keys);
+    } catch (error) {
+      log('Error reading the persisted state, reading entry by entry', error);
+      // One bad entry must not hide the others; an entry that cannot be read reads as undefined.
+      return Promise.all(
+        keys.map(async (key): Promise<[string, string | null | undefined]> => {
+          try {
+            return [key, await storage.getItem(key)];
+          } catch (itemError) {
+            log('Error reading persisted entry', key, itemError);
+            return [key, undefined];
+          }
+        }),
+      );
+    }
+  }
+
+  async function restore(): Promise<Restored> {
+    const slices: Record<string, unknown> = {};
+    const entries: OutboxEntry[] = [];
+    let keys: string[];
+    try {
+      keys = (await storage.getAllKeys()).filter(
+        (key) => key.startsWith(STATE_PREFIX) || key.startsWith(OUTBOX_PREFIX),
+      );
+    } catch (error) {
+      log('Error listing the persisted state; starting without it and leaving it untouched', error);
+      stateReadable = false;
+      return { slices, entries };
+    }
+    for (const [key, raw] of await readAll(keys)) {
+      const isState = key.startsWith(STATE_PREFIX);
+      const name = key.slice(STATE_PREFIX.length);
+      if (raw === undefined) {
+        if (isState) unreadable.add(name);
+        continue;
+      }
+      if (raw === null) continue;
+      const value = parse(raw);
+      if (isState) {
+        if (NOT_PERSISTED.has(name)) continue;
+        if (isRecord(value)) slices[name] = value;
+        else await quarantine(key, raw);
+      } else if (isStoredAction(value)) {
+        entries.push({ key, action: value });
+      } else {
+        await quarantine(key, raw);
+      }
+    }
+    entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    return { slices, entries };
+  }
+
+  async function saveEntry(entry: OutboxEntry): Promise<void> {
+    const saving = (async () => {
+      try {
+        await storage.setItem(entry.key, JSON.stringify(entry.action));
+      } catch (error) {
+        // Still kept in memory and delivered; only a restart before delivery would lose it.
+        log('Error saving offline action', entry.key, error);
+      }
+    })();
+    pendingSaves.set(entry.key, saving);
+    await saving;
+  }
+
+  /** Completes once the entry's save has landed or failed; it never rejects. */
+  function whenSaved(key: string): Promise<void> {
+    return pendingSaves.get(key) ?? Promise.resolve();
+  }
+
+  async function removeEntry(key: string): Promise<void> {
+    // A removal that overtook its own save would let the save resurrect the entry at the next start.
+    await whenSaved(key);
+    pendingSaves.delete(key);
+    try {
+      await storage.removeItem(key);
+    } catch (error) {
+      log('Error removing delivered offline action', key, error);
+    }
+  }
+
+  async function writeChangedSlices(): Promise<void> {
+    if (!watched || !stateReadable) return;
+    const state = watched.getState() as Record<string, unknown>;
+    for (const [name, slice] of Object.entries(state)) {
+      if (NOT_PERSISTED.has(name) || unreadable.has(name) || written.get(name) === slice) continue;
+      try {
+        await storage.setItem(`${STATE_PREFIX}${name}`, JSON.stringify(slice));
+        written.set(name, slice);
+      } catch (error) {
+        log(`Error persisting ${name}`, error);
+      }
+    }
+  }
+
+  function flush(): Promise<void> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    // One write pass at a time, so an older slice value never lands after a newer one.
+    writing = writing.then(writeChangedSlices);
+    return writing;
+  }
+
+  function onChange(): void {
+    if (timer !== undefined || !watched) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      void flush();
+    }, throttleMs);
+  }
+
+  /** Starts writing the store's slices; called only once the stored state has been read back. */
+  function watch(store: Watched): void {
+    watched = store;
+    store.subscribe(onChange);
+    onChange();
+  }
+
+  return { newEntryKey, restore, saveEntry, whenSaved, removeEntry, watch, flush };
+}
+
+export type Persistence = ReturnType<typeof createPersistence>;

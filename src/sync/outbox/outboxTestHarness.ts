@@ -1,0 +1,131 @@
+// Shared by the outbox tests: a small store with the outbox around it, a scripted fetch, and offline actions.
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware as ReduxMiddleware,
+} from 'redux';
+
+import { createFakeNetwork } from '../../platform/network/fakeNetwork';
+import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
+import { PERSIST_REHYDRATE } from '../../store/actionTypes';
+import type { Action, AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
+import { createApiClient } from '../apiClient';
+import type { ApiRequest } from '../apiTypes';
+import { createOutbox, type OutboxOptions } from './createOutbox';
+import type { OfflineState } from './offlineReducer';
+
+/** What the scripted server does with one request. */
+export type Answer = { status: number; body?: string; contentType?: string } | 'no answer' | 'hang';
+
+export type SentRequest = { url: string; method: string; body: unknown };
+
+const JSON_TYPE = 'application/json';
+
+export const ok = (data: unknown = {}): Answer => ({
+  status: 200,
+  body: JSON.stringify(data),
+  contentType: JSON_TYPE,
+});
+
+/** A fetch that answers from a script and records what was sent; `release` ends a hanging request. */
+export function scriptedFetch(script: (request: SentRequest, attempt: number) => Answer) {
+  const sent: SentRequest[] = [];
+  const hanging: (() => void)[] = [];
+  const fetchImpl = async (url: string, init: RequestInit): Promise<Response> => {
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+    const request = { url, method: String(init.method), body };
+    sent.push(request);
+    const answer = script(
+      request,
+      sent.filter((r) => r.url === url && r.method === request.method).length,
+    );
+    if (answer === 'hang') await new Promise<void>((resolve) => hanging.push(resolve));
+    if (answer === 'no answer' || answer === 'hang') throw new TypeError('Network request failed');
+    const headers = answer.contentType ? { 'content-type': answer.contentType } : undefined;
+    return new Response(answer.body ?? null, { status: answer.status, headers });
+  };
+  return {
+    fetch: fetchImpl as unknown as typeof fetch,
+    sent,
+    releaseHanging: () => hanging.splice(0).forEach((resolve) => resolve()),
+  };
+}
+
+type TestState = { recording: { count: number }; ui: { shown: number }; activityData: object };
+
+// Stands in for the six slices: one persisted slice and the two that never are.
+const testRoot = (state: TestState | undefined, action: Action): TestState => {
+  const current = state ?? { recording: { count: 0 }, ui: { shown: 0 }, activityData: {} };
+  if (action.type === 'bump')
+    return { ...current, recording: { count: current.recording.count + 1 } };
+  if (action.type === 'showUi') return { ...current, ui: { shown: current.ui.shown + 1 } };
+  if (action.type === PERSIST_REHYDRATE) {
+    const restored = (action.payload as Partial<TestState>).recording;
+    return restored ? { ...current, recording: restored } : current;
+  }
+  return current;
+};
+
+export type TestStore = ReturnType<typeof startOutboxStore>;
+
+/** Starts a store around the outbox; give it the storage of an earlier run to model a restart. */
+export function startOutboxStore(
+  options: {
+    script?: (request: SentRequest, attempt: number) => Answer;
+    storage?: MemoryStorage;
+    online?: boolean;
+  } & Omit<OutboxOptions, 'storage' | 'network'> = {},
+) {
+  const storage = options.storage ?? createMemoryStorage();
+  const network = createFakeNetwork(options.online ?? true);
+  const server = scriptedFetch(options.script ?? (() => ok()));
+  const apiClient = createApiClient({ baseURL: 'https://api.test' }, async () => 'token', {
+    fetch: server.fetch,
+  });
+  const outbox = createOutbox(apiClient, { ...options, storage, network });
+  const seen: Action[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (typeof action === 'object') seen.push(action);
+    return next(action);
+  };
+  const reducer = outbox.enhanceReducer(testRoot as unknown as SliceReducer<RootState>);
+  const store = outbox.enhanceStore(
+    createStore(
+      reducer,
+      applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
+    ) as unknown as AppStore,
+  );
+  const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
+  const seenTypes = (type: string) => seen.filter((action) => action.type === type);
+  return { store, storage, network, server, outbox, seen, seenTypes, offline };
+}
+
+/** An offline action like a recorded-data batch. */
+export function batchAction(
+  batchNbr: number,
+  extra: { infiniteRetry?: boolean; data?: unknown } = {},
+): Action {
+  const effect: ApiRequest = {
+    url: `activities/a1/data`,
+    method: 'PUT',
+    data: extra.data ?? { activityId: 'a1', batchNbr, locations: [] },
+  };
+  return {
+    type: 'saveRecordedData',
+    activityId: 'a1',
+    batchNbr,
+    meta: {
+      offline: {
+        effect,
+        commit: { type: 'saveRecordedDataSuccess', batchNbr },
+        rollback: { type: 'saveRecordedDataFail', batchNbr },
+        infiniteRetry: extra.infiniteRetry ?? true,
+      },
+    },
+  };
+}
+
+/** Lets every pending promise continuation run (storage and fetch complete on microtasks). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}

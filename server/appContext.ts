@@ -1,0 +1,14 @@
+import type { AccountDeleter } from './accountDeleters';
+import type { Db } from './db/openDatabase';
+import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
+import type { PushHub } from './push/createPushHub';
+import type { Settings } from './settings';
+
+/** What every route handler works with; one per running server. */
+export type AppContext = {
+  db: Db;
+  settings: Settings;
+  push: PushHub;
+  nearbyNotices: NearbyNoticeLog;
+  accountDeleters: readonly AccountDeleter[];
+};

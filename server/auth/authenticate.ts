@@ -1,0 +1,35 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../http/HttpError';
+import type { TokenVerifier } from './createTokenVerifier';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of this request, set by the authentication hook. */
+    authUserId: string;
+    authEmail?: string;
+  }
+}
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** A preHandler that refuses any request without a currently valid ID token with 401. */
+export function authenticate(verifier: TokenVerifier) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match) throw new HttpError(401, 'Sign-in required');
+    try {
+      const token = await verifier.verify(match[1]);
+      request.authUserId = token.uid;
+      request.authEmail = token.email;
+    } catch {
+      // Whatever was wrong with the token (format, signature, expiry, project), it is a 401.
+      throw new HttpError(401, 'Invalid or expired ID token');
+    }
+  };
+}
+
+/** Users write only their own records. */
+export function requireSelf(request: FastifyRequest, userId: string): void {
+  if (request.authUserId !== userId) throw new HttpError(403, 'Not allowed for another user');
+}

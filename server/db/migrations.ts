@@ -1,0 +1,13 @@
+import { feedbackMigrations } from './feedbackTable';
+import { friendshipMigrations } from './friendshipsTable';
+import type { Migration } from './migration';
+import { positionMigrations } from './positionsTable';
+import { userMigrations } from './usersTable';
+
+// Table groups in dependency order; the sessions tables append their own list here.
+export const migrations: readonly Migration[] = [
+  ...userMigrations,
+  ...friendshipMigrations,
+  ...positionMigrations,
+  ...feedbackMigrations,
+];

@@ -1,0 +1,219 @@
+import type { Database } from 'better-sqlite3';
+
+import type { Migration } from './migration';
+
+export const userMigrations: readonly Migration[] = [
+  {
+    id: 'users-1',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE users (
+          user_id TEXT PRIMARY KEY,
+          email TEXT,
+          email_lower TEXT,
+          first_name TEXT NOT NULL DEFAULT '',
+          last_name TEXT NOT NULL DEFAULT '',
+          city TEXT,
+          region TEXT,
+          country TEXT,
+          photo_url TEXT,
+          avatar_file TEXT,
+          gender TEXT,
+          settings TEXT NOT NULL,
+          fcm_token TEXT,
+          accepted_terms_of_use TEXT,
+          search_name TEXT NOT NULL,
+          friends_version INTEGER NOT NULL DEFAULT 1,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX users_email_lower ON users (email_lower);
+      `),
+  },
+];
+
+export type UserRow = {
+  userId: string;
+  email: string | null;
+  firstName: string;
+  lastName: string;
+  city: string | null;
+  region: string | null;
+  country: string | null;
+  photoUrl: string | null;
+  avatarFile: string | null;
+  gender: string | null;
+  settings: string;
+  fcmToken: string | null;
+  friendsVersion: number;
+};
+
+export type NewUser = {
+  userId: string;
+  email: string | null;
+  firstName: string;
+  lastName: string;
+  photoUrl: string | null;
+  settings: string;
+  fcmToken: string | null;
+  acceptedTermsOfUse: string | null;
+};
+
+export type ProfileFields = {
+  firstName: string;
+  lastName: string;
+  city: string | null;
+  region: string | null;
+  country: string | null;
+  gender: string | null;
+};
+
+const COLUMNS = `user_id AS userId, email, first_name AS firstName, last_name AS lastName, city,
+  region, country, photo_url AS photoUrl, avatar_file AS avatarFile, gender, settings,
+  fcm_token AS fcmToken, friends_version AS friendsVersion`;
+
+// Names are matched case-insensitively beyond ASCII too, which SQLite's LIKE and lower() are not.
+export function searchNameOf(firstName: string, lastName: string): string {
+  return `${firstName} ${lastName}`.trim().toLocaleLowerCase();
+}
+
+export function getUser(db: Database, userId: string): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`).get(userId) as
+    UserRow | undefined;
+}
+
+export function getUsers(db: Database, userIds: readonly string[]): UserRow[] {
+  if (userIds.length === 0) return [];
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM users WHERE user_id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(userIds)) as UserRow[];
+}
+
+export function insertUser(db: Database, user: NewUser): void {
+  const now = Date.now();
+  db.prepare(
+    `INSERT INTO users (user_id, email, email_lower, first_name, last_name, photo_url, settings,
+       fcm_token, accepted_terms_of_use, search_name, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    user.userId,
+    user.email,
+    user.email?.toLowerCase() ?? null,
+    user.firstName,
+    user.lastName,
+    user.photoUrl,
+    user.settings,
+    user.fcmToken,
+    user.acceptedTermsOfUse,
+    searchNameOf(user.firstName, user.lastName),
+    now,
+    now,
+  );
+}
+
+/** A repeated sign-in refreshes what the phone and the identity service own, never the profile. */
+export function updateSignIn(
+  db: Database,
+  userId: string,
+  fields: { email: string | null; fcmToken: string | null; acceptedTermsOfUse: string | null },
+): void {
+  db.prepare(
+    `UPDATE users SET email = coalesce(?, email), email_lower = coalesce(?, email_lower),
+       fcm_token = ?, accepted_terms_of_use = coalesce(?, accepted_terms_of_use), updated_at = ?
+     WHERE user_id = ?`,
+  ).run(
+    fields.email,
+    fields.email?.toLowerCase() ?? null,
+    fields.fcmToken,
+    fields.acceptedTermsOfUse,
+    Date.now(),
+    userId,
+  );
+}
+
+export function updateProfile(db: Database, userId: string, profile: ProfileFields): void {
+  db.prepare(
+    `UPDATE users SET first_name = ?, last_name = ?, city = ?, region = ?, country = ?, gender = ?,
+       search_name = ?, updated_at = ? WHERE user_id = ?`,
+  ).run(
+    profile.firstName,
+    profile.lastName,
+    profile.city,
+    profile.region,
+    profile.country,
+    profile.gender,
+    searchNameOf(profile.firstName, profile.lastName),
+    Date.now(),
+    userId,
+  );
+}
+
+export function updateSettings(db: Database, userId: string, settings: string): void {
+  db.prepare('UPDATE users SET settings = ?, updated_at = ? WHERE user_id = ?').run(
+    settings,
+    Date.now(),
+    userId,
+  );
+}
+
+export function setAvatarFile(db: Database, userId: string, avatarFile: string): void {
+  db.prepare('UPDATE users SET avatar_file = ?, updated_at = ? WHERE user_id = ?').run(
+    avatarFile,
+    Date.now(),
+    userId,
+  );
+}
+
+export function clearFcmToken(db: Database, userId: string): void {
+  db.prepare('UPDATE users SET fcm_token = NULL WHERE user_id = ?').run(userId);
+}
+
+/** Every change to a friendship moves both users' friends lists to a new version. */
+export function bumpFriendsVersion(db: Database, userIds: readonly string[]): void {
+  const bump = db.prepare(
+    'UPDATE users SET friends_version = friends_version + 1 WHERE user_id = ?',
+  );
+  for (const userId of userIds) bump.run(userId);
+}
+
+export function deleteUserRow(db: Database, userId: string): void {
+  db.prepare('DELETE FROM users WHERE user_id = ?').run(userId);
+}
+
+/** `%`, `_` and the escape character itself are matched literally. */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function searchUsersByName(
+  db: Database,
+  term: string,
+  options: { excludeUserId: string; limit: number; offset: number },
+): UserRow[] {
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM users
+       WHERE search_name LIKE ? ESCAPE '\\' AND user_id <> ?
+       ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
+    )
+    .all(
+      likePattern(term.trim().toLocaleLowerCase()),
+      options.excludeUserId,
+      options.limit,
+      options.offset,
+    ) as UserRow[];
+}
+
+export function findUsersByEmails(
+  db: Database,
+  emails: readonly string[],
+  excludeUserId: string,
+): UserRow[] {
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM users
+       WHERE email_lower IN (SELECT value FROM json_each(?)) AND user_id <> ?
+       ORDER BY search_name, user_id`,
+    )
+    .all(JSON.stringify(emails.map((e) => e.trim().toLowerCase())), excludeUserId) as UserRow[];
+}

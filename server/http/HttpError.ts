@@ -1,0 +1,10 @@
+/** A refusal with its status; the error handler sends `message` as the short JSON answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

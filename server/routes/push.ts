@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../appContext';
+
+/** Comments keep proxies and the phone's network stack from closing an idle stream. */
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * Server-sent events: each push message of the signed-in user is one `data:` line of JSON,
+ * `{notification: {body}, data: {type}}`. The token travels in the Authorization header only.
+ */
+export function registerPushRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.get('/push/stream', async (request, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 5000\n: connected\n\n');
+    const unsubscribe = ctx.push.subscribe(request.authUserId, (message) => {
+      res.write(`data: ${JSON.stringify(message)}\n\n`);
+    });
+    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
+}

@@ -1,13 +1,144 @@
-// Placeholder until the recording-state work fills it: the slice stays as it is.
+import { PowerState } from '../core/PowerState';
+import type { ActivityType } from '../core/ActivityType';
+import type { LocationSample } from '../platform/sensing/types';
+import {
+  CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_SCREEN_ACTIVE,
+  DISCARD_RECORDING,
+  FINISH_RECORDING,
+  PERSIST_REHYDRATE,
+  RESUME_RECORDING,
+  SAVE_RECORDED_DATA,
+  SAVE_RECORDED_DATA_SUCCESS,
+  SIGN_OUT,
+  START_RECORDING,
+  STOP_RECORDING,
+  STOPPED_RECORDING_LOW_BATTERY,
+  STOPPED_RECORDING_LOW_BATTERY_ACK,
+  UPDATE_RECORDING_STATISTICS,
+} from '../store/actionTypes';
 import type { Action } from '../store/types';
+import type { RecordingActivity, RecordingState } from './recordingTypes';
 
-export type RecordingState = Readonly<Record<string, unknown>>;
+export type { RecordingActivity, RecordingState } from './recordingTypes';
 
 const initialState: RecordingState = {};
 
+const ZERO_STATISTICS = {
+  totalTimeSeconds: 0,
+  totalDistanceMeters: 0,
+  skiTimeSeconds: 0,
+  skiDistanceMeters: 0,
+  skiVerticalMeters: 0,
+  ascentTimeSeconds: 0,
+  ascentDistanceMeters: 0,
+  ascentVerticalMeters: 0,
+  maxAltitudeMeters: 0,
+  maxGradeDegrees: 0,
+  maxSpeedMps: 0,
+  averageSpeedMps: 0,
+  runsCount: 0,
+};
+
+/** The fields that describe this process rather than the recording: they never come from storage. */
+function liveFields(state: RecordingState): Pick<RecordingState, 'screenActive' | 'locationState'> {
+  const live: Pick<RecordingState, 'screenActive' | 'locationState'> = {};
+  if (state.screenActive !== undefined) live.screenActive = state.screenActive;
+  if (state.locationState !== undefined) live.locationState = state.locationState;
+  return live;
+}
+
+function restore(state: RecordingState, stored: RecordingState | undefined): RecordingState {
+  if (!stored) return state;
+  const { screenActive: _screen, locationState: _location, ...kept } = { ...state, ...stored };
+  // A recording never resumes by itself after the app was closed. Screen and location state are this
+  // process's own: a location report that came in before the restore finished must not be lost.
+  return {
+    ...kept,
+    recordingState: PowerState.notOff(stored.recordingState) ? PowerState.paused : PowerState.off,
+    screenActive: state.screenActive ?? false,
+    ...(state.locationState !== undefined ? { locationState: state.locationState } : {}),
+  };
+}
+
+function updateStatistics(state: RecordingState, action: Action): RecordingState {
+  const significant = (action.significantLocations as LocationSample[] | undefined) ?? [];
+  const oldTrack = state.mapLocations ?? [];
+  return {
+    ...state,
+    ...(action.recording as RecordingState),
+    activity: {
+      ...state.activity,
+      ...(action.activity as RecordingActivity),
+      endDateTime: new Date(action.timestamp as number).toISOString(),
+    },
+    // The same list when nothing was added, so the map need not redraw a long track for nothing.
+    mapLocations: significant.length === 0 ? oldTrack : oldTrack.concat(significant),
+  };
+}
+
+function nearestResort(action: Action): string | undefined {
+  const body = (action.payload as { data?: { nearestResort?: unknown } } | undefined)?.data;
+  const name = body?.nearestResort;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+function withActivity(state: RecordingState, fields: Partial<RecordingActivity>): RecordingState {
+  return { ...state, activity: { ...state.activity, ...fields } };
+}
+
 export function recordingReducer(
   state: RecordingState = initialState,
-  _action: Action,
+  action: Action,
 ): RecordingState {
-  return state;
+  switch (action.type) {
+    case SIGN_OUT:
+      return initialState;
+    case PERSIST_REHYDRATE:
+      return restore(
+        state,
+        (action.payload as { recording?: RecordingState } | undefined)?.recording,
+      );
+    case UPDATE_RECORDING_STATISTICS:
+      return updateStatistics(state, action);
+    case START_RECORDING:
+      return {
+        ...state,
+        recordingState: PowerState.on,
+        activity: {
+          activityId: action.activityId as string,
+          activityType: action.activityType as ActivityType,
+          sourcePlatform: action.sourcePlatform as string,
+          ...ZERO_STATISTICS,
+          segments: [],
+        },
+      };
+    case STOP_RECORDING:
+      return { ...state, recordingState: PowerState.paused };
+    case RESUME_RECORDING:
+      return { ...state, recordingState: PowerState.on };
+    case FINISH_RECORDING:
+    case DISCARD_RECORDING:
+      return { recordingState: PowerState.off, ...liveFields(state) };
+    case STOPPED_RECORDING_LOW_BATTERY:
+      return { ...state, didStopOnLowBattery: true };
+    case STOPPED_RECORDING_LOW_BATTERY_ACK:
+      return { ...state, didStopOnLowBatteryAck: true };
+    case SAVE_RECORDED_DATA:
+      return withActivity(state, { endBatchNbr: action.batchNbr as number });
+    case SAVE_RECORDED_DATA_SUCCESS: {
+      const name = nearestResort(action);
+      // A batch of an earlier recording, delivered late, must not name the one in progress.
+      const forOther =
+        action.activityId !== undefined && action.activityId !== state.activity?.activityId;
+      if (name === undefined || !state.activity || forOther) return state;
+      return withActivity(state, { name });
+    }
+    case CHANGE_RECORDING_SCREEN_ACTIVE:
+      return { ...state, screenActive: action.isActive as boolean };
+    case CHANGE_LOCATION_STATE:
+      return { ...state, locationState: action.locationState as RecordingState['locationState'] };
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,27 @@
+import type { ActivityType } from '../core/ActivityType';
+import type { LocationState } from '../core/LocationState';
+import type { PowerState } from '../core/PowerState';
+import type { LocationSample } from '../platform/sensing/types';
+import type { ProcessorState, ProcessorStatistics } from './locationProcessor';
+
+/** The recording's session record: live statistics plus what identifies and names the session. */
+export type RecordingActivity = Partial<ProcessorStatistics> & {
+  activityId?: string;
+  activityType?: ActivityType;
+  sourcePlatform?: string;
+  /** ISO 8601 in UTC, set at each statistics update. */
+  endDateTime?: string;
+  /** Number of the last batch handed to the outbox. */
+  endBatchNbr?: number;
+  name?: string;
+};
+
+export type RecordingState = Partial<ProcessorState> & {
+  recordingState?: PowerState;
+  screenActive?: boolean;
+  locationState?: LocationState;
+  activity?: RecordingActivity;
+  mapLocations?: LocationSample[];
+  didStopOnLowBattery?: boolean;
+  didStopOnLowBatteryAck?: boolean;
+};

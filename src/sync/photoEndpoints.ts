@@ -1,0 +1,99 @@
+import {
+  PATCH_PHOTOS_REQUEST,
+  PATCH_PHOTOS_SUCCESS,
+  UPLOAD_PHOTO_FAIL,
+  UPLOAD_PHOTO_REQUEST,
+} from '../store/actionTypes';
+import { generateId } from '../store/idGenerator';
+import type { Action } from '../store/types';
+import type { ActivityPhoto } from '../state/activityTypes';
+
+/** A photo as the image picker hands it over. */
+export type PickedPhoto = {
+  uri: string;
+  type?: string;
+  length?: number;
+  aspectRatio?: number;
+  takenDateTime?: string | number;
+};
+
+type PhotoChange =
+  | {
+      activityPhotoId: string;
+      actionCode: 'A';
+      clientUri: string;
+      takenDateTime?: string | number;
+      aspectRatio?: number;
+    }
+  | { activityPhotoId: string; actionCode: 'D' };
+
+/** Adds and removes photos through the outbox; the activity slice shows the change at once. */
+export function patchPhotos(
+  activityId: string,
+  addedPhotos: PickedPhoto[] = [],
+  deletedPhotos: Pick<ActivityPhoto, 'activityPhotoId'>[] = [],
+): Action {
+  const added: ActivityPhoto[] = addedPhotos.map((photo) => ({
+    activityPhotoId: generateId.base64Encoded(),
+    uri: photo.uri,
+    smallUri: photo.uri,
+    type: photo.type,
+    length: photo.length,
+    takenDateTime: photo.takenDateTime,
+    aspectRatio: photo.aspectRatio,
+  }));
+  const changes: PhotoChange[] = [
+    ...added.map((photo) => ({
+      activityPhotoId: photo.activityPhotoId,
+      actionCode: 'A' as const,
+      clientUri: photo.uri,
+      takenDateTime: photo.takenDateTime,
+      aspectRatio: photo.aspectRatio,
+    })),
+    ...deletedPhotos.map((photo) => ({
+      activityPhotoId: photo.activityPhotoId,
+      actionCode: 'D' as const,
+    })),
+  ];
+  return {
+    type: PATCH_PHOTOS_REQUEST,
+    activityId,
+    addedPhotos: added,
+    deletedPhotoIds: deletedPhotos.map((photo) => photo.activityPhotoId),
+    meta: {
+      offline: {
+        effect: { url: `activities/${activityId}/photos`, method: 'PATCH', data: changes },
+        commit: { type: PATCH_PHOTOS_SUCCESS, activityId, addedPhotos: added },
+      },
+    },
+  };
+}
+
+function photoForm(photo: ActivityPhoto): FormData {
+  const form = new FormData();
+  // React Native's FormData takes a file as its address, name and type.
+  const file = { uri: photo.uri, name: photo.activityPhotoId, type: photo.type ?? 'image/jpeg' };
+  form.append('file', file as unknown as Blob, photo.activityPhotoId);
+  return form;
+}
+
+/** Uploads one added photo's file through the outbox. */
+export function uploadPhoto(activityId: string, photo: ActivityPhoto): Action {
+  return {
+    type: UPLOAD_PHOTO_REQUEST,
+    meta: {
+      offline: {
+        effect: {
+          url: `activities/${activityId}/photos/${photo.activityPhotoId}`,
+          method: 'POST',
+          data: photoForm(photo),
+          headers: {
+            'Content-Type': 'multipart/form-data',
+            'Content-Encoding': 'multipart/form-data',
+          },
+        },
+        rollback: { type: UPLOAD_PHOTO_FAIL },
+      },
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { ActivityStatus } from '../core/ActivityStatus';
+import type { RecordingActivity } from '../recording/recordingTypes';
+import {
+  FINISH_RECORDING,
+  FINISH_RECORDING_SUCCESS,
+  RESUME_RECORDING,
+  START_ACTIVITY_POLLING,
+  STOP_RECORDING,
+} from '../store/actionTypes';
+import type { AppDispatch, DeferredAction, RootState } from '../store/types';
+import type { ActivityPhoto } from '../state/activityTypes';
+import { apiEffect } from './apiEffect';
+import { patchPhotos, type PickedPhoto } from './photoEndpoints';
+
+function putStatus(dispatch: AppDispatch, state: RootState, status: ActivityStatus): void {
+  const activityId = state.recording.activity?.activityId;
+  if (!activityId) return;
+  // Not queued and not awaited: a status change made offline is lost, the recording changes state anyway.
+  const url = `activities/${activityId}/status/${ActivityStatus.getDescription(status)}`;
+  void Promise.resolve(dispatch(apiEffect({ url, method: 'PUT' }))).catch(() => undefined);
+}
+
+export function stopRecording(): DeferredAction<unknown> {
+  return (dispatch, getState) => {
+    putStatus(dispatch, getState(), ActivityStatus.paused);
+    return dispatch({ type: STOP_RECORDING });
+  };
+}
+
+export function resumeRecording(): DeferredAction<unknown> {
+  return (dispatch, getState) => {
+    putStatus(dispatch, getState(), ActivityStatus.recording);
+    return dispatch({ type: RESUME_RECORDING });
+  };
+}
+
+/** Minutes east of Greenwich: UTC+2 gives 120. */
+function utcOffsetMinutes(): number {
+  return -new Date().getTimezoneOffset() || 0;
+}
+
+function lastBatchNbr(activity: RecordingActivity, state: RootState): number {
+  const live = state.recording.activity;
+  // The slice numbers the batches; the edited copy may predate the batch saved when the recording paused.
+  if (live && live.activityId === activity.activityId && live.endBatchNbr !== undefined) {
+    return live.endBatchNbr;
+  }
+  return activity.endBatchNbr ?? 0;
+}
+
+/**
+ * Hands the photo changes and then the finish to the outbox and shows the session as being processed.
+ * Never waits for the backend.
+ */
+export function finishRecording(
+  activity: RecordingActivity & { activityId: string },
+  addedPhotos: PickedPhoto[] = [],
+  deletedPhotos: ActivityPhoto[] = [],
+): DeferredAction<boolean> {
+  return (dispatch, getState) => {
+    const { activityId } = activity;
+    const finishRecord = {
+      ...activity,
+      endBatchNbr: lastBatchNbr(activity, getState()),
+      didFinish: true,
+      utcOffsetMinutes: utcOffsetMinutes(),
+    };
+    if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
+      dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));
+    }
+    dispatch({
+      type: FINISH_RECORDING,
+      activityId,
+      meta: {
+        offline: {
+          effect: { url: `activities/${activityId}`, method: 'PUT', data: finishRecord },
+          commit: { type: FINISH_RECORDING_SUCCESS },
+          infiniteRetry: true,
+        },
+      },
+    });
+    dispatch({
+      type: START_ACTIVITY_POLLING,
+      activityId,
+      userId: getState().currentUser.userId,
+      didFinish: true,
+    });
+    return true;
+  };
+}

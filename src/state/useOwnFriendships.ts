@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch, RootState } from '../store/types';
+import { getFriends } from '../sync/friendEndpoints';
+import type { FriendshipEntry } from './userTypes';
+
+/**
+ * The signed-in user's friendships, kept current: the list is loaded again only when the version
+ * the backend reported differs from the one loaded.
+ */
+export function useOwnFriendships(): FriendshipEntry[] | undefined {
+  const dispatch = useDispatch<AppDispatch>();
+  const userId = useSelector((state: RootState) => state.currentUser.userId);
+  const friendsVersionId = useSelector((state: RootState) =>
+    userId ? state.user.socialProfiles?.[userId]?.friendsVersionId : undefined,
+  );
+  const list = useSelector((state: RootState) =>
+    userId ? state.user.friendships?.[userId] : undefined,
+  );
+  const listVersionId = list?.versionId;
+
+  useEffect(() => {
+    if (!userId || typeof friendsVersionId !== 'number' || friendsVersionId === listVersionId)
+      return;
+    dispatch(getFriends(userId, friendsVersionId));
+  }, [dispatch, userId, friendsVersionId, listVersionId]);
+
+  return list?.friendships;
+}

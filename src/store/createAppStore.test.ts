@@ -42,12 +42,15 @@ function setUp() {
   const enhanceStore = jest.fn((store: AppStore) => store);
   const factories: StoreFactories = {
     createApiClient: jest.fn(() => apiClient),
-    createOutbox: jest.fn(() => ({
-      middleware: recorder('outbox'),
-      enhanceReducer: ((root: SliceReducer<RootState>) =>
-        root) as unknown as Outbox['enhanceReducer'],
-      enhanceStore,
-    })),
+    // Only the three parts the assembly uses; the reducer wrapper adds nothing here.
+    createOutbox: jest.fn(
+      () =>
+        ({
+          middleware: recorder('outbox'),
+          enhanceReducer: (root: SliceReducer<RootState>) => root,
+          enhanceStore,
+        }) as unknown as Outbox,
+    ),
     createAuthMiddleware: jest.fn(() => recorder('auth')),
     createApiEffectsMiddleware: jest.fn(() => recorder('apiEffects')),
     createActivityPollingMiddleware: jest.fn(() => recorder('polling')),

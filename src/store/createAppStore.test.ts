@@ -40,6 +40,7 @@ function setUp() {
 
   const apiClient = { send: jest.fn() } as unknown as ApiClient;
   const enhanceStore = jest.fn((store: AppStore) => store);
+  const flush = jest.fn(async () => undefined);
   const factories: StoreFactories = {
     createApiClient: jest.fn(() => apiClient),
     // Only the three parts the assembly uses; the reducer wrapper adds nothing here.
@@ -49,6 +50,8 @@ function setUp() {
           middleware: recorder('outbox'),
           enhanceReducer: (root: SliceReducer<RootState>) => root,
           enhanceStore,
+          flush,
+          restored: Promise.resolve(),
         }) as unknown as Outbox,
     ),
     createAuthMiddleware: jest.fn(() => recorder('auth')),
@@ -73,7 +76,7 @@ function setUp() {
   };
   const store = createAppStore(config, undefined, factories);
   seen.length = 0;
-  return { store, seen, factories, config, apiClient, enhanceStore };
+  return { store, seen, factories, config, apiClient, enhanceStore, flush };
 }
 
 const slotsAfterDeferred = [
@@ -119,15 +122,17 @@ describe('createAppStore', () => {
     expect(store.getState().ui.snackbar).toEqual({ message: 'Saved' });
   });
 
-  it('hands the finished store to the outbox wrapper and returns what it gives back', () => {
-    const { store, seen, enhanceStore } = setUp();
+  it('hands the finished store to the outbox wrapper and lets the shell flush the persisted state', async () => {
+    const { store, seen, enhanceStore, flush } = setUp();
     const given = enhanceStore.mock.calls[0][0];
 
     given.dispatch({ type: 'viaWrappedStore' });
+    await store.flushPersistedState();
 
     expect(enhanceStore).toHaveBeenCalledTimes(1);
-    expect(store).toBe(enhanceStore.mock.results[0].value);
     expect(seen.map((s) => s.slot)).toEqual(['outbox', ...slotsAfterDeferred]);
+    expect(store.dispatch).toBe(given.dispatch);
+    expect(flush).toHaveBeenCalledTimes(1);
   });
 
   it('runs a deferred action, answers with its result and lets only what it dispatches go further', () => {

@@ -15,11 +15,19 @@ type Outbox = ReturnType<StoreFactories['createOutbox']>;
 /** The root state with the outbox's own `offline` record beside the six slices. */
 export type AppState = ReturnType<ReturnType<Outbox['enhanceReducer']>>;
 
+/** The store, with the two outbox hooks the application shell needs. */
+export type CreatedAppStore = AppStore & {
+  /** Writes throttled state changes now; called when the app goes to the background. */
+  flushPersistedState: () => Promise<void>;
+  /** Completes once the persisted state and the outbox's queue have been read back. */
+  restored: Promise<void>;
+};
+
 export function createAppStore(
   config: StoreConfig,
   initialState?: Partial<AppState>,
   factories: StoreFactories = defaultStoreFactories,
-): AppStore {
+): CreatedAppStore {
   const {
     idTokenProvider,
     authStateChangedEventEmitter,
@@ -54,5 +62,6 @@ export function createAppStore(
     applyMiddleware(...(chain as unknown as ReduxMiddleware[])),
   );
   // The outbox wraps the finished store, chain applied, so restoring goes through the whole chain.
-  return outbox.enhanceStore(store as unknown as AppStore);
+  const enhanced = outbox.enhanceStore(store as unknown as AppStore);
+  return { ...enhanced, flushPersistedState: outbox.flush, restored: outbox.restored };
 }

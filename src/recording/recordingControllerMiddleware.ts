@@ -1,6 +1,180 @@
-// Placeholder until the recording controller work fills it: actions pass on unchanged.
-import type { Middleware } from '../store/types';
+import { BATCH_SIZE } from '../core/constants';
+import { PowerState } from '../core/PowerState';
+import { battery as deviceBattery, type BatteryService } from '../platform/battery';
+import { debugLog } from '../platform/debugConsole';
+import { log } from '../platform/log';
+import { sensorDataEventEmitter, sensorDataService } from '../platform/sensing';
+import type {
+  LocationSample,
+  SensorDataEventEmitter,
+  SensorDataService,
+} from '../platform/sensing/types';
+import {
+  CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_SCREEN_ACTIVE,
+  START_RECORDING,
+  STOP_RECORDING,
+  UPDATE_CURRENT_USER_LOCATION_REQUEST,
+  UPDATE_RECORDING_STATISTICS,
+} from '../store/actionTypes';
+import { autoStopLowBattery } from '../store/actions/deferredActions';
+import type { Middleware, MiddlewareApi } from '../store/types';
+import { apiEffect } from '../sync/apiEffect';
+import { processLocations } from './locationProcessor';
+import type { RecordingState } from './recordingTypes';
+import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
+import { maybeHandleSensingStateChange } from './sensingState';
 
-export function createRecordingControllerMiddleware(): Middleware {
-  return () => (next) => (action) => next(action);
+export type RecordingControllerDeps = {
+  sensing: SensorDataService;
+  events: SensorDataEventEmitter;
+  battery: BatteryService;
+  now: () => number;
+};
+
+const REPORT_INTERVAL_MS = 60000;
+const LOW_BATTERY_PERCENT = 15;
+
+function isFull(batch: UploadBatch): boolean {
+  return (
+    batch.locations.length >= BATCH_SIZE ||
+    batch.motions.length > BATCH_SIZE ||
+    batch.steps.length >= BATCH_SIZE
+  );
+}
+
+/** Joins the sensing module to the store: live statistics, numbered upload batches, position and battery. */
+export function createRecordingControllerMiddleware(
+  deps: Partial<RecordingControllerDeps> = {},
+): Middleware {
+  const sensing = deps.sensing ?? sensorDataService;
+  const events = deps.events ?? sensorDataEventEmitter;
+  const battery = deps.battery ?? deviceBattery;
+  const now = deps.now ?? Date.now;
+
+  return (api: MiddlewareApi) => {
+    let queue: LocationSample[] = [];
+    let batch = emptyBatch();
+    let lastReportTime = now();
+
+    const slice = (): RecordingState => api.getState().recording;
+    const isRecording = () => slice().recordingState === PowerState.on;
+
+    function processQueue(final: boolean): void {
+      if (queue.length === 0) return;
+      const { activity, ...processorState } = slice();
+      // The recording began with its first sample; the processor counts the total time from there.
+      if (processorState.startTimestamp == null) processorState.startTimestamp = queue[0].timestamp;
+      const result = processLocations(processorState, activity, queue, final);
+      queue = [];
+      if (!result) return;
+      api.dispatch({
+        type: UPDATE_RECORDING_STATISTICS,
+        recording: result.recording,
+        activity: result.activity,
+        significantLocations: result.significantLocations ?? [],
+        timestamp: now(),
+      });
+    }
+
+    function saveBatch(): void {
+      const { locations, motions, steps } = batch;
+      if (locations.length === 0 && motions.length === 0 && steps.length === 0) return;
+      const activity = slice().activity;
+      const activityId = activity?.activityId;
+      if (!activityId) return;
+      const batchNbr = activity.endBatchNbr === undefined ? 0 : activity.endBatchNbr + 1;
+      debugLog(
+        `Saving data: activityId: ${activityId}, batchNbr: ${batchNbr}, locations: ${locations.length}, motions: ${motions.length}, steps: ${steps.length}`,
+      );
+      const saved = batch;
+      batch = emptyBatch();
+      // The reducers record the number before this returns, so the next batch gets the next one.
+      api.dispatch(saveCachedDataAction(activityId, batchNbr, saved));
+    }
+
+    async function reportPositionAndBattery(last: LocationSample): Promise<void> {
+      lastReportTime = now();
+      const userId = api.getState().currentUser.userId;
+      if (userId) {
+        try {
+          await api.dispatch(
+            apiEffect(
+              { url: `users/${userId}/location`, method: 'PUT', data: last },
+              { type: UPDATE_CURRENT_USER_LOCATION_REQUEST },
+            ),
+          );
+        } catch (error) {
+          log('Error updating location', error);
+        }
+      }
+      try {
+        const level = await battery.getLevel();
+        const state = api.getState();
+        const allowed = state.currentUser.settings?.stopOnLowBattery !== false;
+        // Re-read after the waits: a recording paused or finished meanwhile must not be paused again.
+        const stillRecording = state.recording.recordingState === PowerState.on;
+        if (
+          level < LOW_BATTERY_PERCENT &&
+          allowed &&
+          !state.recording.didStopOnLowBattery &&
+          stillRecording
+        ) {
+          debugLog('Auto-stopped recording to conserve battery.');
+          api.dispatch(autoStopLowBattery());
+        }
+      } catch (error) {
+        log('Error getting battery', error);
+      }
+    }
+
+    events.addListener('locationStateChanged', ({ locationState }) => {
+      debugLog(`Location state ${locationState}`);
+      api.dispatch({ type: CHANGE_LOCATION_STATE, locationState });
+    });
+
+    events.addListener('location', (samples) => {
+      if (!samples || samples.length === 0) return;
+      const { screenActive } = slice();
+      if (isRecording()) {
+        queue.push(...samples);
+        batch.locations.push(...samples);
+        if (now() - lastReportTime >= REPORT_INTERVAL_MS) {
+          void reportPositionAndBattery(samples[samples.length - 1]);
+        }
+      }
+      if (screenActive || queue.length >= BATCH_SIZE) processQueue(false);
+      if (isFull(batch)) saveBatch();
+    });
+
+    events.addListener('motion', (sample) => {
+      debugLog(`motion: ${JSON.stringify(sample)}`);
+      if (!isRecording()) return;
+      batch.motions.push(sample);
+      if (isFull(batch)) saveBatch();
+    });
+
+    events.addListener('step', (sample) => {
+      if (!isRecording()) return;
+      batch.steps.push(sample);
+      if (isFull(batch)) saveBatch();
+    });
+
+    return (next) => (action) => {
+      if (action.type === START_RECORDING) {
+        queue = [];
+        batch = emptyBatch();
+      } else if (
+        action.type === STOP_RECORDING ||
+        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive === true)
+      ) {
+        processQueue(true);
+        saveBatch();
+      }
+      const before = slice();
+      const result = next(action);
+      maybeHandleSensingStateChange(slice(), before, sensing);
+      return result;
+    };
+  };
 }

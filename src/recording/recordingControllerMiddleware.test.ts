@@ -1,0 +1,296 @@
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware as ReduxMiddleware,
+} from 'redux';
+
+import { LocationState } from '../core/LocationState';
+import { PowerState } from '../core/PowerState';
+import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
+import type { LocationSample, MotionSample } from '../platform/sensing/types';
+import {
+  API_EFFECT,
+  CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_SCREEN_ACTIVE,
+  RESUME_RECORDING,
+  SAVE_RECORDED_DATA,
+  START_RECORDING,
+  STOP_RECORDING,
+  STOPPED_RECORDING_LOW_BATTERY,
+  UPDATE_RECORDING_STATISTICS,
+} from '../store/actionTypes';
+import { deferredActionMiddleware } from '../store/deferredActionMiddleware';
+import { rootReducer, type RootState } from '../store/rootReducer';
+import type { Action, AppStore, Middleware } from '../store/types';
+import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
+
+function sample(i: number): LocationSample {
+  return {
+    latitude: 45 + i * 1e-5,
+    longitude: 6,
+    accuracy: 5,
+    altitude: 2000 - i,
+    course: 0,
+    speed: 8,
+    timestamp: 1e12 + i * 1000,
+  };
+}
+const motion = (i: number): MotionSample => ({
+  type: 'walking',
+  confidence: 2,
+  timestamp: 1e12 + i,
+});
+
+type Setup = { userId?: string; stopOnLowBattery?: boolean; level?: number | Error };
+
+function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
+  const hub = createSensorEventHub();
+  const sensing = {
+    startSensing: jest.fn(),
+    pauseSensing: jest.fn(),
+    stopSensing: jest.fn(),
+    tryEnableLocationServices: jest.fn(),
+  };
+  const getLevel = jest.fn(() =>
+    level instanceof Error ? Promise.reject(level) : Promise.resolve(level),
+  );
+  let clock = 1_000_000;
+  const seen: Action[] = [];
+  // Last in the chain, so it sees actions in the order the reducers do; also stands in for the API
+  // effects middleware: every effect succeeds at once.
+  const tail: Middleware = () => (next) => (action) => {
+    seen.push(action);
+    return action.type === API_EFFECT ? Promise.resolve(true) : next(action);
+  };
+  const controller = createRecordingControllerMiddleware({
+    sensing,
+    events: hub.emitter,
+    battery: { getLevel },
+    now: () => clock,
+  });
+  const preloaded = rootReducer(undefined, { type: '@@init' });
+  const initial: RootState = {
+    ...preloaded,
+    currentUser: { ...preloaded.currentUser, userId, settings: { stopOnLowBattery } },
+    recording: { locationState: LocationState.ready },
+  };
+  const chain = [deferredActionMiddleware, controller, tail] as unknown as ReduxMiddleware[];
+  const store = createStore(
+    rootReducer,
+    initial as never,
+    applyMiddleware(...chain),
+  ) as unknown as AppStore;
+  const typesSeen = (type: string) => seen.filter((a) => a.type === type);
+  const locations = (from: number, count: number) =>
+    hub.emit(
+      'location',
+      Array.from({ length: count }, (_, i) => sample(from + i)),
+    );
+  return {
+    store,
+    hub,
+    sensing,
+    getLevel,
+    seen,
+    typesSeen,
+    locations,
+    advance: (ms: number) => (clock += ms),
+    start: () =>
+      store.dispatch({
+        type: START_RECORDING,
+        activityId: 'a1',
+        activityType: 'Skiing',
+        sourcePlatform: 'web 1',
+      }),
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('recording controller: samples, statistics and batches', () => {
+  it('drops samples while not recording, even with the screen in front', () => {
+    const t = setup();
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.locations(0, 5);
+    t.hub.emit('motion', motion(0));
+    t.hub.emit('step', { stepCount: 3, timestamp: 1 });
+    t.start();
+    t.store.dispatch({ type: STOP_RECORDING });
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(0);
+    expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+  });
+
+  it('in the background, the 300th location brings one statistics update and one batch save, numbered on', () => {
+    const t = setup();
+    t.start();
+    t.locations(0, 299);
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(0);
+    t.locations(299, 1);
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(1);
+    expect(t.typesSeen(SAVE_RECORDED_DATA).map((a) => a.batchNbr)).toEqual([0]);
+    t.locations(300, 300);
+    const saves = t.typesSeen(SAVE_RECORDED_DATA);
+    expect(saves.map((a) => a.batchNbr)).toEqual([0, 1]);
+    expect(t.store.getState().recording.activity?.endBatchNbr).toBe(1);
+    const body = saves[1].meta?.offline?.effect.data as { locations: number[][] };
+    expect(body.locations[0][6]).toBe(1e12 + 300 * 1000);
+  });
+
+  it('with the screen in front, every location event updates the statistics and counts the total time', () => {
+    const t = setup();
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.start();
+    t.locations(0, 1);
+    t.locations(1, 1);
+    t.locations(2, 10);
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(3);
+    expect(t.store.getState().recording.activity?.totalTimeSeconds).toBe(11);
+    expect(t.store.getState().recording.activity?.endDateTime).toBe(
+      new Date(1_000_000).toISOString(),
+    );
+  });
+
+  it('300 motions do not fill a batch; the 301st does', () => {
+    const t = setup();
+    t.start();
+    for (let i = 0; i < 300; i++) t.hub.emit('motion', motion(i));
+    expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+    t.hub.emit('motion', motion(300));
+    expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(1);
+  });
+
+  it('a pause saves even a small batch before the reducers see it; a screen activation with nothing saves nothing', () => {
+    const t = setup();
+    t.start();
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: false });
+    t.locations(0, 3);
+    t.hub.emit('step', { stepCount: 4, timestamp: 1e12 });
+    t.store.dispatch({ type: STOP_RECORDING });
+    const saves = t.typesSeen(SAVE_RECORDED_DATA);
+    expect(saves).toHaveLength(1);
+    expect(t.seen.indexOf(saves[0])).toBeLessThan(
+      t.seen.findIndex((a) => a.type === STOP_RECORDING),
+    );
+    const body = saves[0].meta?.offline?.effect.data as {
+      batchNbr: number;
+      locations: unknown[];
+      steps: unknown[];
+    };
+    expect(body).toMatchObject({ batchNbr: 0, steps: [[4, 1e12]] });
+    expect(body.locations).toHaveLength(3);
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(1);
+  });
+
+  it('a new recording starts with an empty batch and queue', () => {
+    const t = setup();
+    t.start();
+    t.locations(0, 10);
+    t.store.dispatch({
+      type: START_RECORDING,
+      activityId: 'a2',
+      activityType: 'Skiing',
+      sourcePlatform: 'web 1',
+    });
+    t.store.dispatch({ type: STOP_RECORDING });
+    expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+  });
+});
+
+describe('recording controller: position report and battery', () => {
+  async function afterAMinute(t: ReturnType<typeof setup>) {
+    t.advance(60000);
+    t.locations(0, 1);
+    await settle();
+  }
+
+  it.each([
+    [15, 0],
+    [14, 1],
+  ])('with the battery at %s the recording is paused %s time(s)', async (level, pauses) => {
+    const t = setup({ level });
+    t.start();
+    await afterAMinute(t);
+    expect(t.typesSeen(STOPPED_RECORDING_LOW_BATTERY)).toHaveLength(pauses);
+    expect(t.store.getState().recording.recordingState).toBe(
+      pauses ? PowerState.paused : PowerState.on,
+    );
+  });
+
+  it('pauses for low battery once per recording, also after a resume', async () => {
+    const t = setup({ level: 10 });
+    t.start();
+    await afterAMinute(t);
+    t.store.dispatch({ type: RESUME_RECORDING });
+    await afterAMinute(t);
+    expect(t.typesSeen(STOPPED_RECORDING_LOW_BATTERY)).toHaveLength(1);
+    expect(t.store.getState().recording.recordingState).toBe(PowerState.on);
+  });
+
+  it('never pauses for low battery when the setting is off', async () => {
+    const t = setup({ level: 5, stopOnLowBattery: false });
+    t.start();
+    await afterAMinute(t);
+    expect(t.typesSeen(STOPPED_RECORDING_LOW_BATTERY)).toHaveLength(0);
+  });
+
+  it('reports the position once a minute with the last sample, and not at all when signed out', async () => {
+    const signedIn = setup();
+    signedIn.start();
+    signedIn.locations(0, 1);
+    await afterAMinute(signedIn);
+    signedIn.locations(1, 1);
+    const reports = signedIn.typesSeen(API_EFFECT);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].apiRequest).toEqual({
+      url: 'users/u1/location',
+      method: 'PUT',
+      data: sample(0),
+    });
+
+    const signedOut = setup({ userId: '' });
+    signedOut.start();
+    await afterAMinute(signedOut);
+    expect(signedOut.typesSeen(API_EFFECT)).toHaveLength(0);
+    expect(signedOut.getLevel).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not pause a recording that was stopped while the battery was being read', async () => {
+    const t = setup({ level: 5 });
+    t.start();
+    t.advance(60000);
+    t.locations(0, 1);
+    t.store.dispatch({ type: STOP_RECORDING });
+    await settle();
+    expect(t.typesSeen(STOPPED_RECORDING_LOW_BATTERY)).toHaveLength(0);
+  });
+
+  it('keeps recording when the battery cannot be read', async () => {
+    const t = setup({ level: new Error('no battery') });
+    t.start();
+    await afterAMinute(t);
+    expect(t.store.getState().recording.recordingState).toBe(PowerState.on);
+  });
+});
+
+describe('recording controller: sensing', () => {
+  it('follows permission, screen and recording state', async () => {
+    const t = setup();
+    t.store.dispatch({ type: CHANGE_LOCATION_STATE, locationState: LocationState.unknown });
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    expect(t.sensing.startSensing).not.toHaveBeenCalled();
+    // A location state from the sensing module arrives through its event.
+    t.hub.emit('locationStateChanged', { locationState: LocationState.ready });
+    expect(t.sensing.startSensing).toHaveBeenCalledTimes(1);
+    t.start();
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: false });
+    expect(t.sensing.stopSensing).not.toHaveBeenCalled();
+    t.store.dispatch({ type: STOP_RECORDING });
+    expect(t.sensing.pauseSensing).toHaveBeenCalledTimes(1);
+    t.store.dispatch({ type: 'finishRecording' });
+    expect(t.sensing.stopSensing).toHaveBeenCalledTimes(1);
+  });
+});

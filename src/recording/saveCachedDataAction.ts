@@ -1,0 +1,79 @@
+import { round } from '../core/numbers';
+import type { LocationSample, MotionSample, StepSample } from '../platform/sensing/types';
+import { SAVE_RECORDED_DATA, SAVE_RECORDED_DATA_SUCCESS } from '../store/actionTypes';
+import { generateId } from '../store/idGenerator';
+import type { Action } from '../store/types';
+
+/** Samples collected for one upload, in the order they arrived. */
+export type UploadBatch = {
+  locations: LocationSample[];
+  motions: MotionSample[];
+  steps: StepSample[];
+};
+
+/** The body of one recorded-data upload; samples travel as tuples of rounded numbers. */
+export type RecordedDataBatch = {
+  activitySyncBatchId: string;
+  activityId: string;
+  batchNbr: number;
+  locations: number[][];
+  motions: (string | number)[][];
+  steps: number[][];
+};
+
+export function emptyBatch(): UploadBatch {
+  return { locations: [], motions: [], steps: [] };
+}
+
+function locationTuple(s: LocationSample): number[] {
+  return [
+    round(s.latitude, 7),
+    round(s.longitude, 7),
+    round(s.accuracy ?? 0, 1),
+    round(s.altitude, 1),
+    round(s.course ?? 0, 1),
+    round(s.speed, 2),
+    round(s.timestamp, 1),
+  ];
+}
+
+export function toRecordedDataBatch(
+  activityId: string,
+  batchNbr: number,
+  batch: UploadBatch,
+): RecordedDataBatch {
+  return {
+    activitySyncBatchId: generateId(),
+    activityId,
+    batchNbr,
+    locations: batch.locations.map(locationTuple),
+    motions: batch.motions.map((m) => [m.type, m.confidence, round(m.timestamp, 1)]),
+    steps: batch.steps.map((s) => [s.stepCount, round(s.timestamp, 1)]),
+  };
+}
+
+/** The offline upload of one batch, retried until the backend takes it; the body goes gzip-compressed. */
+export function saveCachedDataAction(
+  activityId: string,
+  batchNbr: number,
+  batch: UploadBatch,
+): Action {
+  return {
+    type: SAVE_RECORDED_DATA,
+    activityId,
+    batchNbr,
+    meta: {
+      offline: {
+        effect: {
+          url: `activities/${activityId}/data`,
+          method: 'PUT',
+          data: toRecordedDataBatch(activityId, batchNbr, batch),
+          headers: { 'Content-Encoding': 'gzip' },
+        },
+        // The session id lets the recording slice tell a late commit of an earlier recording apart.
+        commit: { type: SAVE_RECORDED_DATA_SUCCESS, activityId },
+        infiniteRetry: true,
+      },
+    },
+  };
+}

@@ -10,6 +10,11 @@ export type BuildSettings = {
   replayTrackUrl?: string;
   /** How many times faster than real time the track is played. */
   replaySpeed: number;
+  /** "host:port" of the Firebase Auth emulator; only such builds offer the development sign-in. */
+  authEmulatorHost?: string;
+  firebaseApiKey: string;
+  firebaseProjectId: string;
+  googleWebClientId?: string;
 };
 
 function parseSpeed(text: string | undefined): number {
@@ -22,6 +27,11 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     sensingSource: env.EXPO_PUBLIC_SENSING === 'replay' ? 'replay' : 'device',
     replayTrackUrl: env.EXPO_PUBLIC_REPLAY_TRACK || undefined,
     replaySpeed: parseSpeed(env.EXPO_PUBLIC_REPLAY_SPEED),
+    authEmulatorHost: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    // The emulator takes any key; a real identity project's builds must set both.
+    firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',
+    firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-glissaro',
+    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined,
   };
 }
 
@@ -29,4 +39,8 @@ export const buildSettings: BuildSettings = readBuildSettings({
   EXPO_PUBLIC_SENSING: process.env.EXPO_PUBLIC_SENSING,
   EXPO_PUBLIC_REPLAY_TRACK: process.env.EXPO_PUBLIC_REPLAY_TRACK,
   EXPO_PUBLIC_REPLAY_SPEED: process.env.EXPO_PUBLIC_REPLAY_SPEED,
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
 });

@@ -16,6 +16,12 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose (under firebase-admin) and content-disposition (under @fastify/static) ship only
+      // ES modules, which Jest cannot load untransformed.
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+      // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
+      globalSetup: '<rootDir>/server/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
     },
   ],
 };

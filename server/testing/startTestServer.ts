@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { readSettings, type Settings } from '../settings';
+import { DEFAULT_EMULATOR_HOST } from './authEmulator';
+
+export type TestServer = {
+  /** `http://127.0.0.1:{port}` */
+  baseUrl: string;
+  /** The app's `API_ENDPOINT` for this server: `{baseUrl}/api/` */
+  apiUrl: string;
+  settings: Settings;
+  app: FastifyInstance;
+  stop: () => Promise<void>;
+};
+
+/**
+ * The real server on a random port with its own temporary data folder, checking tokens against
+ * the Auth emulator. No web build is served unless `webDir` is given.
+ */
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'glissaro-test-'));
+  const settings: Settings = {
+    ...readSettings({
+      FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST || DEFAULT_EMULATOR_HOST,
+    }),
+    dataDir,
+    webDir: join(dataDir, 'no-web-build'),
+    port: 0,
+    ...overrides,
+  };
+  const app = await buildServer(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  // Picture links are built from this at read time, so setting it after listening is enough.
+  settings.publicBaseUrl = baseUrl;
+  settings.port = port;
+  return {
+    baseUrl,
+    apiUrl: `${baseUrl}/api/`,
+    settings,
+    app,
+    stop: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

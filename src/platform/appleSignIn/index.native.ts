@@ -1,0 +1,12 @@
+import { buildSettings } from '../buildSettings';
+import { chooseDevAccount } from '../identity/devAccountChooser';
+import { createDevAppleSignIn } from './devAppleSignIn';
+import type { AppleSignInService } from './types';
+import { nativeAppleSignIn } from './nativeAppleSignIn';
+
+// The development sign-in exists only in builds that talk to the Auth emulator.
+export const appleSignIn: AppleSignInService = buildSettings.authEmulatorHost
+  ? createDevAppleSignIn({ chooseAccount: chooseDevAccount })
+  : nativeAppleSignIn;
+
+export type * from './types';

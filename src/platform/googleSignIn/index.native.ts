@@ -1,0 +1,12 @@
+import { buildSettings } from '../buildSettings';
+import { chooseDevAccount } from '../identity/devAccountChooser';
+import { createDevGoogleSignIn } from './devGoogleSignIn';
+import type { GoogleSignInService } from './types';
+import { nativeGoogleSignIn } from './nativeGoogleSignIn';
+
+// The development sign-in exists only in builds that talk to the Auth emulator.
+export const googleSignIn: GoogleSignInService = buildSettings.authEmulatorHost
+  ? createDevGoogleSignIn({ chooseAccount: chooseDevAccount })
+  : nativeGoogleSignIn;
+
+export type * from './types';

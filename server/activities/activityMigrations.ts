@@ -31,6 +31,7 @@ export const activityMigrations: readonly Migration[] = [
           updated_at INTEGER NOT NULL
         );
         CREATE INDEX activities_feed ON activities (user_id, status_id, start_timestamp DESC);
+        CREATE INDEX activities_days ON activities (user_id, season_year, local_day);
 
         CREATE TABLE activity_batches (
           activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,

@@ -23,5 +23,5 @@ const resorts = readdirSync(descriptorRoot)
   .filter((resort): resort is Resort => resort !== null)
   .sort((a, b) => a.name.localeCompare(b.name));
 
-writeFileSync(join(__dirname, 'resortList.json'), JSON.stringify(resorts, null, 1) + '\n');
+writeFileSync(join(__dirname, 'resortList.json'), JSON.stringify(resorts, null, 2) + '\n');
 console.log(`wrote ${resorts.length} resorts`);

@@ -1,0 +1,51 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/openDatabase';
+import { getFriendship } from '../db/friendshipsTable';
+import { HttpError } from '../http/HttpError';
+import type { ActivityRepository, ActivityRow } from './activityRepository';
+
+/** The session, for its owner or one of the owner's friends; strangers learn nothing of it. */
+export function readableActivity(
+  db: Db,
+  activities: ActivityRepository,
+  request: FastifyRequest,
+  activityId: string,
+): ActivityRow {
+  const activity = activities.get(activityId);
+  const viewer = request.authUserId;
+  if (
+    !activity ||
+    (activity.userId !== viewer &&
+      getFriendship(db, viewer, activity.userId)?.status !== 'accepted')
+  ) {
+    throw new HttpError(404, 'Unknown activity');
+  }
+  return activity;
+}
+
+/** The session for a change by its owner; someone else's session is a 403, a missing one a 404. */
+export function ownActivity(
+  activities: ActivityRepository,
+  request: FastifyRequest,
+  activityId: string,
+): ActivityRow {
+  const activity = activities.get(activityId);
+  if (!activity) throw new HttpError(404, 'Unknown activity');
+  if (activity.userId !== request.authUserId) throw new HttpError(403, 'Not your activity');
+  return activity;
+}
+
+/**
+ * The session for a write that may come first of all (a batch, a status, photos): created for
+ * the writer when unknown, refused when another user's.
+ */
+export function ownOrNewActivity(
+  activities: ActivityRepository,
+  request: FastifyRequest,
+  activityId: string,
+  statusIfNew: number,
+): ActivityRow {
+  activities.create(activityId, request.authUserId, statusIfNew);
+  return ownActivity(activities, request, activityId);
+}

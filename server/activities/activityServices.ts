@@ -1,0 +1,39 @@
+import { join } from 'node:path';
+
+import type { AppContext } from '../appContext';
+import { createLiftRideRepository } from '../lifts/liftRideRepository';
+import { knownLifts } from '../lifts/knownLifts';
+import { createPhotoFiles } from '../photos/photoFiles';
+import { createActivityRepository } from './activityRepository';
+import { createBatchRepository } from './batchRepository';
+import { createPhotoRepository } from './photoRepository';
+import { createSessionJobs } from './createSessionJobs';
+
+export function photoFolder(dataDir: string): string {
+  return join(dataDir, 'photos');
+}
+
+function build(ctx: AppContext) {
+  return {
+    activities: createActivityRepository(ctx.db),
+    batches: createBatchRepository(ctx.db),
+    photos: createPhotoRepository(ctx.db),
+    photoFiles: createPhotoFiles(photoFolder(ctx.settings.dataDir)),
+    rides: createLiftRideRepository(ctx.db),
+    jobs: createSessionJobs(ctx.db, knownLifts),
+  };
+}
+
+export type ActivityServices = ReturnType<typeof build>;
+
+const servicesByContext = new WeakMap<AppContext, ActivityServices>();
+
+/** One set per server: the routes, the picture routes and the seed share the computing queue. */
+export function activityServices(ctx: AppContext): ActivityServices {
+  let services = servicesByContext.get(ctx);
+  if (!services) {
+    services = build(ctx);
+    servicesByContext.set(ctx, services);
+  }
+  return services;
+}

@@ -1,0 +1,19 @@
+import type { AccountDeleter } from '../accountDeleters';
+import { createPhotoFiles } from '../photos/photoFiles';
+import { photoFolder } from './activityServices';
+
+/**
+ * Account deletion: the user's sessions go (batches, figures, lift rides and photo rows with
+ * them); the photo files are handed back to be removed once the deletion has committed.
+ */
+export const deleteUserActivities: AccountDeleter = (db, userId, settings) => {
+  const photoIds = db
+    .prepare(
+      `SELECT p.activity_photo_id AS id FROM activity_photos p
+       JOIN activities a ON a.activity_id = p.activity_id WHERE a.user_id = ?`,
+    )
+    .all(userId) as { id: string }[];
+  db.prepare('DELETE FROM activities WHERE user_id = ?').run(userId);
+  const files = createPhotoFiles(photoFolder(settings.dataDir));
+  return photoIds.flatMap(({ id }) => [files.pathOf(id, false), files.pathOf(id, true)]);
+};

@@ -1,0 +1,69 @@
+import type { ActivityRow } from './activityRepository';
+import type { PhotoRow } from './photoRepository';
+
+export type ActivityPhoto = {
+  activityPhotoId: string;
+  uri: string;
+  smallUri: string;
+  aspectRatio?: number;
+  caption?: string;
+};
+
+export function photoUrl(publicBaseUrl: string, photoId: string, small: boolean): string {
+  return `${publicBaseUrl}/api/photos/${photoId}${small ? '/small' : ''}`;
+}
+
+export function mapUrl(publicBaseUrl: string, token: string): string {
+  return `${publicBaseUrl}/api/maps/${token}.png`;
+}
+
+// Only uploaded pictures are listed: a photo whose file has not arrived yet would be a broken
+// tile on every other phone.
+function toPhoto(row: PhotoRow, publicBaseUrl: string): ActivityPhoto | null {
+  if (!row.hasFile) return null;
+  return {
+    activityPhotoId: row.activityPhotoId,
+    uri: photoUrl(publicBaseUrl, row.activityPhotoId, false),
+    smallUri: photoUrl(publicBaseUrl, row.activityPhotoId, row.hasThumbnail === 1),
+    ...(row.aspectRatio !== null ? { aspectRatio: row.aspectRatio } : {}),
+    ...(row.caption ? { caption: row.caption } : {}),
+  };
+}
+
+/** The session summary: what the phone sent, the figures computed here, and the server's own fields. */
+export function toActivitySummary(
+  row: ActivityRow,
+  photos: readonly PhotoRow[],
+  publicBaseUrl: string,
+) {
+  return {
+    ...(JSON.parse(row.clientFields) as Record<string, unknown>),
+    ...(JSON.parse(row.computedFields) as Record<string, unknown>),
+    activityId: row.activityId,
+    userId: row.userId,
+    statusId: row.statusId,
+    ...(row.versionId !== null ? { versionId: row.versionId } : {}),
+    ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
+    ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
+    ...(row.mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, row.mapToken) } : {}),
+    photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
+  };
+}
+
+/** Summaries for a page of rows, with one photo query for the whole page. */
+export function toActivitySummaries(
+  rows: readonly ActivityRow[],
+  photosOf: (ids: readonly string[]) => PhotoRow[],
+  publicBaseUrl: string,
+) {
+  if (rows.length === 0) return [];
+  const byActivity = new Map<string, PhotoRow[]>();
+  for (const photo of photosOf(rows.map((r) => r.activityId))) {
+    const list = byActivity.get(photo.activityId) ?? [];
+    list.push(photo);
+    byActivity.set(photo.activityId, list);
+  }
+  return rows.map((row) =>
+    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl),
+  );
+}

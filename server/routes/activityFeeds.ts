@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentFeedQuery, feedParams, feedQuery } from '../activities/activitySchemas';
+import { activityServices } from '../activities/activityServices';
+import { toActivitySummaries } from '../activities/toActivitySummary';
+import type { AppContext } from '../appContext';
+import { requireSelf } from '../auth/authenticate';
+import { acceptedFriendIds } from '../db/friendshipsTable';
+import { getUser } from '../db/usersTable';
+import { friendsList } from '../friends/friendActions';
+import { parseInput } from '../http/parseInput';
+
+export const FEED_PAGE_SIZE = 20;
+
+/** The signed-in user's own feed and friends feed, newest first, a page at a time. */
+export function registerActivityFeedRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { activities, photos } = activityServices(ctx);
+  const summaries = (rows: Parameters<typeof toActivitySummaries>[0]) =>
+    toActivitySummaries(rows, photos.ofActivities, ctx.settings.publicBaseUrl);
+
+  const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
+    summaries(activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE));
+  const friendsPage = (userId: string, pageNbr: number) => {
+    const friendIds = acceptedFriendIds(ctx.db, userId);
+    if (friendIds.length === 0) return [];
+    return summaries(activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE));
+  };
+
+  api.get('/activities/feed/current', async (request) => {
+    const query = parseInput(currentFeedQuery, request.query, 'query');
+    const userId = request.authUserId;
+    const answer: Record<string, unknown> = {
+      myFeed: ownPage(userId, query.showPendingCalculation ?? false, 0),
+      friendFeed: friendsPage(userId, 0),
+    };
+    // The friendship record rides along only when the phone's copy is out of date.
+    const user = getUser(ctx.db, userId);
+    if (user && user.friendsVersion !== query.cachedFriendsVersionId) {
+      answer.friends = friendsList(ctx, userId, userId);
+    }
+    return answer;
+  });
+
+  api.get('/activities/feed/:userId', async (request) => {
+    const { userId } = parseInput(feedParams, request.params, 'path');
+    const query = parseInput(feedQuery, request.query, 'query');
+    // A feed mixes in friends' sessions, so only its owner may read it.
+    requireSelf(request, userId);
+    return query.friendFeed
+      ? friendsPage(userId, query.pageNbr)
+      : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr);
+  });
+}

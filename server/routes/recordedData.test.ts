@@ -1,0 +1,129 @@
+import { randomUUID } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+
+import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import {
+  batchesOf,
+  finishRecord,
+  putBatch,
+  putGzip,
+  waitUntilReady,
+} from '../testing/sessionUploads';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+let rider: SignedInUser;
+// An hour on the demo resort: 12 batches with runs and lift rides in them.
+const hour = generateSkiDay({ seed: 7, hours: 1 });
+const batches = batchesOf(hour);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  rider = await signedInUser(server, 'Rita', 'Rider');
+});
+afterAll(() => server.stop());
+
+const summaryOf = (activityId: string) =>
+  rider.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`);
+
+describe('recorded-data batches', () => {
+  it('answers a batch sent again with the first answer and stores it once', async () => {
+    const activityId = randomUUID();
+    const syncId = randomUUID();
+    const first = await putBatch(server, rider, activityId, 0, batches[0], syncId);
+    expect(first.status).toBe(200);
+    expect(first.body.nearestResort).toBe('Alpe Brenaz');
+
+    // Same batch id; then same session and number under a new id (a phone that rebuilt it).
+    const again = await putBatch(server, rider, activityId, 0, batches[0], syncId);
+    const renumbered = await putBatch(server, rider, activityId, 0, batches[1]);
+    expect([again.status, renumbered.status]).toEqual([200, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(renumbered.body).toEqual(first.body);
+
+    await putBatch(server, rider, activityId, 1, batches[1]);
+    await rider.call('PUT', `activities/${activityId}`, finishRecord(1));
+    const ready = await waitUntilReady(rider, activityId);
+    const data = await rider.call('GET', `activities/${activityId}/data`);
+    // Twice the samples would show as measurements beyond the 600 samples sent.
+    expect(data.body.measurements).toHaveLength(600);
+    expect(data.body.versionId).toBe(ready.versionId);
+  });
+
+  it('waits for a missing batch and computes once the gap is filled', async () => {
+    const activityId = randomUUID();
+    const last = batches.length - 1;
+    for (const [n, batch] of batches.entries()) {
+      if (n !== 3) await putBatch(server, rider, activityId, n, batch);
+    }
+    const finish = await rider.call('PUT', `activities/${activityId}`, finishRecord(last));
+    expect(finish.status).toBe(200);
+    await new Promise((ok) => setTimeout(ok, 200));
+    expect((await summaryOf(activityId)).body.statusId).toBe(2);
+
+    await putBatch(server, rider, activityId, 3, batches[3]);
+    const ready = await waitUntilReady(rider, activityId);
+    expect(ready).toMatchObject({
+      activityId,
+      userId: rider.uid,
+      name: 'Alpe Brenaz',
+      activityType: 'Skiing',
+      startTimestamp: hour[0].timestamp,
+      dayNumber: 1,
+    });
+    expect(ready.runsCount).toBeGreaterThan(0);
+    expect(ready.skiVerticalMeters).toBeGreaterThan(100);
+    expect(ready.mapUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/maps\/[\w-]{22}\.png$/);
+    const map = await fetch(ready.mapUrl);
+    expect(map.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await map.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it('computes a finish that arrives after the last batch, and not again when it is repeated', async () => {
+    const activityId = randomUUID();
+    for (const [n, batch] of batches.slice(0, 4).entries()) {
+      await putBatch(server, rider, activityId, n, batch);
+    }
+    await rider.call('PUT', `activities/${activityId}`, finishRecord(3, { name: 'Morning laps' }));
+    const ready = await waitUntilReady(rider, activityId);
+    expect(ready.name).toBe('Morning laps');
+
+    const repeated = await rider.call('PUT', `activities/${activityId}`, finishRecord(3));
+    expect(repeated.status).toBe(200);
+    await new Promise((ok) => setTimeout(ok, 200));
+    const after = await summaryOf(activityId);
+    expect(after.body).toMatchObject({
+      statusId: 1,
+      versionId: ready.versionId,
+      name: 'Morning laps',
+    });
+  });
+
+  it("refuses batches for another user's session", async () => {
+    const activityId = randomUUID();
+    await putBatch(server, rider, activityId, 0, batches[0]);
+    const other = await signedInUser(server, 'Otto', 'Other');
+    const res = await putBatch(server, other, activityId, 1, batches[1]);
+    expect(res.status).toBe(403);
+  });
+
+  it.each([
+    ['a decompression bomb', gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20)), 413],
+    ['a body that is not gzip', Buffer.from('{"plain":true}'), 400],
+    [
+      'a batch without samples as tuples',
+      gzipSync(JSON.stringify({ activitySyncBatchId: 'x', batchNbr: 0, locations: [[1, 2]] })),
+      400,
+    ],
+  ])('answers %s with an error and stores nothing', async (_what, body, status) => {
+    const activityId = randomUUID();
+    const res = await putGzip(server, rider, `activities/${activityId}/data`, body);
+    expect(res.status).toBe(status);
+    expect((await summaryOf(activityId)).status).toBe(404);
+  });
+});

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ActivityStatus } from '../../src/core/ActivityStatus';
+import { ownOrNewActivity } from '../activities/activityAccess';
+import { activityIdParams } from '../activities/activitySchemas';
+import { activityServices } from '../activities/activityServices';
+import { gunzipBodyHook } from '../activities/gzipBody';
+import { recordedBatchSchema } from '../activities/recordedBatch';
+import type { AppContext } from '../appContext';
+import { HttpError } from '../http/HttpError';
+import { parseInput } from '../http/parseInput';
+import { demoResort } from '../lifts/knownLifts';
+import { bundledResorts, nearestResort } from '../resorts/nearestResort';
+
+// A batch holds 300 samples, some 40 kB of JSON; this leaves room for a long pause's backlog
+// while stopping a decompression bomb early.
+export const RECORDED_DATA_LIMIT = 4 * 1024 * 1024;
+
+const resorts = [...bundledResorts, demoResort];
+
+/** Upload of recorded-data batches; each is stored once, however often the outbox sends it. */
+export function registerRecordedDataRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { activities, batches, jobs } = activityServices(ctx);
+
+  api.put(
+    '/activities/:activityId/data',
+    { bodyLimit: RECORDED_DATA_LIMIT, preParsing: gunzipBodyHook(RECORDED_DATA_LIMIT) },
+    async (request) => {
+      const { activityId } = parseInput(activityIdParams, request.params, 'path');
+      const batch = parseInput(recordedBatchSchema, request.body, 'batch');
+      if (batch.activityId !== undefined && batch.activityId !== activityId) {
+        throw new HttpError(400, 'Batch belongs to another activity');
+      }
+      const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.recording);
+      const previous = batches.previousAnswer(activityId, batch);
+      if (previous) return previous;
+      if (batches.syncIdUsedElsewhere(activityId, batch.activitySyncBatchId)) {
+        throw new HttpError(409, 'Batch id already used');
+      }
+
+      let resortName = activity.resortName;
+      if (activity.firstLatitude === null && batch.locations.length > 0) {
+        const [latitude, longitude] = batch.locations[0];
+        resortName = nearestResort({ latitude, longitude }, resorts)?.name ?? null;
+        activities.setFirstPosition(activityId, latitude, longitude, resortName);
+      }
+      const answer = resortName ? { nearestResort: resortName } : {};
+      batches.insert(activityId, batch, answer);
+      // The finish may have come first; the last missing batch then starts the computation.
+      if (activity.statusId === ActivityStatus.pendingCalculation) jobs.enqueue(activityId);
+      return answer;
+    },
+  );
+}

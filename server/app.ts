@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
+import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
 import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFriendRoutes } from './routes/friends';
@@ -81,6 +82,7 @@ export async function buildServer(
     async (api) => {
       registerHealthRoutes(api);
       registerAvatarDownload(api, ctx);
+      registerPublicActivityApi(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
         await registerAvatarUpload(secured, ctx);
@@ -92,6 +94,7 @@ export async function buildServer(
         registerSearchRoutes(secured, ctx);
         registerFeedbackRoutes(secured, ctx);
         registerPushRoutes(secured, ctx);
+        registerSecuredActivityApi(secured, ctx);
       });
     },
     { prefix: '/api' },

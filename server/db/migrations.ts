@@ -1,3 +1,4 @@
+import { activityMigrations } from '../activities/activityMigrations';
 import { feedbackMigrations } from './feedbackTable';
 import { friendshipMigrations } from './friendshipsTable';
 import type { Migration } from './migration';
@@ -10,4 +11,5 @@ export const migrations: readonly Migration[] = [
   ...friendshipMigrations,
   ...positionMigrations,
   ...feedbackMigrations,
+  ...activityMigrations,
 ];

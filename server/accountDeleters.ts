@@ -1,3 +1,4 @@
+import { deleteUserActivities } from './activities/deleteUserActivities';
 import type { Db } from './db/openDatabase';
 import type { Settings } from './settings';
 
@@ -8,4 +9,4 @@ import type { Settings } from './settings';
 export type AccountDeleter = (db: Db, userId: string, settings: Settings) => string[] | void;
 
 // Areas with their own tables (sessions, photos) add their deleter here.
-export const accountDeleters: AccountDeleter[] = [];
+export const accountDeleters: AccountDeleter[] = [deleteUserActivities];

@@ -1,3 +1,4 @@
+import { currentSeasonFigures } from '../activities/seasonStats';
 import type { Db } from '../db/openDatabase';
 import { countAcceptedFriends, getFriendship } from '../db/friendshipsTable';
 import type { UserRow } from '../db/usersTable';
@@ -48,8 +49,7 @@ export function toSocialProfile(db: Db, row: UserRow, viewerId: string): SocialP
     userId: row.userId,
     friendsCount: countAcceptedFriends(db, row.userId),
     friendsVersionId: row.friendsVersion,
-    currentSeasonDaysCount: 0,
-    currentSeasonSkiVerticalMeters: 0,
+    ...currentSeasonFigures(db, row.userId),
     isFullProfile: isSelf || friendship?.status === 'accepted',
   };
 }

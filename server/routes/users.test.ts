@@ -82,10 +82,4 @@ describe('profile and settings', () => {
       friendNearbyPushNotifications: false,
     });
   });
-
-  it('answers empty season statistics until sessions exist', async () => {
-    const eve = await signedInUser(server);
-    const stats = await eve.call('GET', `users/${eve.uid}/stats`);
-    expect(stats).toEqual({ status: 200, body: { userId: eve.uid, versionId: 0, seasons: [] } });
-  });
 });

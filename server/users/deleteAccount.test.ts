@@ -1,0 +1,95 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openDatabase } from '../db/openDatabase';
+import { signedInUser } from '../testing/signedInUser';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { avatarDir } from './deleteAccount';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function countRows(table: string, column: string, userId: string): number {
+  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
+  const row = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId);
+  db.close();
+  return (row as { n: number }).n;
+}
+
+describe('avatar and account deletion', () => {
+  it('serves an uploaded avatar, then deleting the account removes it with every trace', async () => {
+    const gone = await signedInUser(server, 'Gone', 'Soon');
+    const friend = await signedInUser(server, 'Stays', 'Here');
+    const asked = await signedInUser(server, 'Was', 'Asked');
+
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'avatar');
+    const upload = await fetch(`${server.apiUrl}users/${gone.uid}/avatar`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${gone.idToken}`,
+        // the app sends this beside the multipart type; it must not be taken for a compression
+        'Content-Encoding': 'multipart/form-data',
+      },
+      body: form,
+    });
+    expect(upload.status).toBe(200);
+    const { photoUrl } = (await upload.json()) as { photoUrl: string };
+    const picture = await fetch(photoUrl);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+
+    await gone.call('POST', `users/${friend.uid}/friends/${gone.uid}`);
+    await friend.call('POST', `users/${gone.uid}/friends/${friend.uid}`);
+    await gone.call('POST', `users/${asked.uid}/friends/${gone.uid}`);
+    await gone.call('PUT', `users/${gone.uid}/location`, { latitude: 45, longitude: 6 });
+    await gone.call('POST', 'feedback', { feedback: 'bye' });
+    const friendVersion = (await friend.call('GET', `users/${friend.uid}/friends`)).body.versionId;
+
+    expect((await gone.call('DELETE', `users/${gone.uid}`)).status).toBe(200);
+
+    expect((await gone.call('GET', `users/${gone.uid}/full`)).status).toBe(404);
+    expect((await friend.call('GET', `users/${gone.uid}/profile`)).status).toBe(404);
+    const friendList = (await friend.call('GET', `users/${friend.uid}/friends`)).body;
+    expect(friendList.friends).toEqual([]);
+    expect(friendList.versionId).toBeGreaterThan(friendVersion);
+    expect((await asked.call('GET', `users/${asked.uid}/friends`)).body.friends).toEqual([]);
+    expect(
+      (await friend.call('GET', `users/${friend.uid}/profile`)).body.socialProfile.friendsCount,
+    ).toBe(0);
+    expect(countRows('positions', 'user_id', gone.uid)).toBe(0);
+    expect(countRows('feedback', 'author_id', gone.uid)).toBe(0);
+    expect((await fetch(photoUrl)).status).toBe(404);
+    const dir = avatarDir(server.settings.dataDir);
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+  });
+
+  it('replacing an avatar removes the old picture', async () => {
+    const user = await signedInUser(server);
+    const send = async () => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'avatar');
+      const res = await fetch(`${server.apiUrl}users/${user.uid}/avatar`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${user.idToken}` },
+        body: form,
+      });
+      return ((await res.json()) as { photoUrl: string }).photoUrl;
+    };
+    const first = await send();
+    const second = await send();
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+    const profile = await user.call('GET', `users/${user.uid}/profile`);
+    expect(profile.body.publicProfile.photoUrl).toBe(second);
+  });
+});

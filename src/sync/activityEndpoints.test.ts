@@ -1,0 +1,236 @@
+import { rootReducer, type RootState } from '../store/rootReducer';
+import type { Action, AppDispatch } from '../store/types';
+import {
+  cropActivity,
+  deleteActivity,
+  finishRecording,
+  getActivityData,
+  getCurrentUserFeed,
+  getFeed,
+  getNearbyLifts,
+  saveActivity,
+  stopRecording,
+} from './activityEndpoints';
+import type { ApiEffectAction } from './apiEffect';
+
+type Outcome = { ok: boolean; data?: unknown };
+
+/**
+ * A dispatch that runs deferred actions, keeps every record, and settles API effects with the given
+ * outcome by calling their handlers the way the API effects middleware does.
+ */
+function harness(state: Partial<RootState> = {}, outcome: Outcome = { ok: true }) {
+  const base = rootReducer(undefined, { type: '@@init' });
+  const getState = () => ({ ...base, ...state }) as RootState;
+  const dispatched: Action[] = [];
+  const dispatch = ((action: Action | ((d: AppDispatch, g: () => RootState) => unknown)) => {
+    if (typeof action === 'function') return action(dispatch, getState);
+    dispatched.push(action);
+    if (action.type !== 'apiEffect') return undefined;
+    const effect = action as ApiEffectAction;
+    const handle = async () => {
+      if (typeof effect.requestAction === 'function') effect.requestAction(dispatch, getState);
+      else if (effect.requestAction) dispatch(effect.requestAction);
+      const follow = outcome.ok ? effect.successAction : effect.failAction;
+      const payload = outcome.ok
+        ? { status: 200, data: outcome.data, headers: {} }
+        : { request: effect.apiRequest };
+      if (typeof follow === 'function') await follow(payload as never, dispatch, getState);
+      else if (follow) dispatch({ ...follow, payload });
+      return outcome.ok;
+    };
+    return handle();
+  }) as AppDispatch;
+  const effects = () => dispatched.filter((a) => a.type === 'apiEffect') as ApiEffectAction[];
+  const types = () => dispatched.filter((a) => a.type !== 'apiEffect').map((a) => a.type);
+  return { dispatch, dispatched, effects, types };
+}
+
+const signedIn = { currentUser: { userId: 'u1' } } as Partial<RootState>;
+
+describe('feeds', () => {
+  it('refreshes both feeds, with the cached friends version, and spreads the answer', async () => {
+    const user = {
+      friendships: { u1: { versionId: 7, friendships: [] } },
+    } as unknown as RootState['user'];
+    const data = {
+      myFeed: [{ activityId: 'a1' }],
+      friendFeed: [],
+      friends: { userId: 'u1', versionId: 8, friends: [] },
+    };
+    const t = harness({ ...signedIn, user }, { ok: true, data });
+    await expect(t.dispatch(getCurrentUserFeed())).resolves.toBe(true);
+    expect(t.effects()[0].apiRequest.url).toBe(
+      'activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=7',
+    );
+    expect(
+      t.dispatched.filter((a) => a.type !== 'apiEffect').map((a) => [a.type, a.index]),
+    ).toEqual([
+      ['getFeedRequest', 'u1'],
+      ['getFeedRequest', 'friends'],
+      ['getFriendsSuccess', undefined],
+      ['getFeedSuccess', 'u1'],
+      ['getFeedSuccess', 'friends'],
+    ]);
+  });
+
+  it('marks both feeds failed when the refresh fails', async () => {
+    const t = harness(signedIn, { ok: false });
+    await expect(t.dispatch(getCurrentUserFeed())).resolves.toBe(false);
+    expect(t.types().slice(-2)).toEqual(['getFeedFail', 'getFeedFail']);
+    expect(t.dispatched.at(-1)).not.toHaveProperty('payload');
+  });
+
+  it.each([
+    [
+      'own first page',
+      false,
+      false,
+      undefined,
+      'activities/feed/u1?pageNbr=0&friendFeed=false&showPendingCalculation=true',
+    ],
+    [
+      'friends next page',
+      true,
+      true,
+      { friends: { activityIds: [], pageNbr: 2 } },
+      'activities/feed/u1?pageNbr=3&friendFeed=true',
+    ],
+  ])('asks for the %s', async (_, isNextPage, isFriendFeed, feed, url) => {
+    const t = harness({ activity: { feed } });
+    await t.dispatch(getFeed('u1', isNextPage, isFriendFeed));
+    expect(t.effects().map((e) => e.apiRequest.url)).toEqual([url]);
+  });
+
+  it.each([
+    ['loading', false, { isFetching: true }],
+    ['loading a next page', false, { isFetchingNext: true }],
+    ['exhausted', true, { noMoreItems: true }],
+  ])('sends nothing while the feed is %s', (_, isNextPage, entry) => {
+    const t = harness({ activity: { feed: { u1: { activityIds: [], ...entry } } } });
+    expect(t.dispatch(getFeed('u1', isNextPage))).toBeUndefined();
+    expect(t.dispatched).toEqual([]);
+  });
+});
+
+describe('session requests', () => {
+  it.each([
+    ['the stored version is current', 5, false, 0],
+    ['forced', 5, true, 1],
+    ['the version differs', 6, false, 1],
+  ])('detailed data when %s', async (_, versionId, force, requests) => {
+    const t = harness({ activityData: { a1: { versionId: 5 } } });
+    await expect(t.dispatch(getActivityData('a1', versionId, force))).resolves.toBe(true);
+    expect(t.effects()).toHaveLength(requests);
+  });
+
+  it('a failed save still hands the photo changes to the outbox, and sends no track', async () => {
+    const t = harness({}, { ok: false });
+    const activity = { activityId: 'a1', name: 'Day', locations: [], segments: [] };
+    const result = await t.dispatch(saveActivity(activity, [{ uri: 'file:///x.jpg' }], []));
+    expect(result).toBe(false);
+    expect(t.effects()[0].apiRequest).toEqual({
+      url: 'activities/a1',
+      method: 'PUT',
+      data: { activityId: 'a1', name: 'Day' },
+    });
+    expect(t.types()).toEqual(['saveActivityRequest', 'saveActivityFail', 'patchPhotosRequest']);
+  });
+
+  it('a deletion refreshes the owner profile', async () => {
+    const t = harness();
+    await t.dispatch(deleteActivity('a1', 'u2'));
+    expect(t.effects().map((e) => e.apiRequest.url)).toEqual(['activities/a1', 'users/u2/profile']);
+    expect(t.dispatched.find((a) => a.type === 'deleteActivitySuccess')).toMatchObject({
+      activityId: 'a1',
+      userId: 'u2',
+    });
+  });
+
+  it.each([
+    [true, ['cropActivityRequest', 'cropActivitySuccess', 'startActivityPolling']],
+    [false, ['cropActivityRequest', 'cropActivityFail']],
+  ])('a crop that succeeds=%s polls only on success', async (ok, types) => {
+    const t = harness(signedIn, { ok });
+    await t.dispatch(cropActivity('a1', 10, 20));
+    expect(t.effects()[0].apiRequest).toMatchObject({
+      url: 'activities/a1/crop',
+      method: 'POST',
+      data: { startTimestamp: 10, endTimestamp: 20 },
+    });
+    expect(t.types()).toEqual(types);
+  });
+});
+
+describe('nearby lifts', () => {
+  it.each([
+    ['a centre at 0, 0', { latitude: 0, longitude: 0 }, undefined, undefined],
+    ['a request 59 s after the last one', { latitude: 45, longitude: 6 }, Date.now() - 59000, true],
+  ])('sends nothing for %s', (_, center, lastUpdated, result) => {
+    const t = harness({ ui: { lifts: { lastUpdated } } });
+    const outcome = t.dispatch(getNearbyLifts(center));
+    expect(t.effects()).toEqual([]);
+    return Promise.resolve(outcome).then((value) => expect(value).toBe(result));
+  });
+
+  it('asks for the lifts around the centre and shows a snackbar when that fails', async () => {
+    const t = harness({}, { ok: false });
+    await t.dispatch(getNearbyLifts({ latitude: 45.5, longitude: 6.25 }));
+    expect(t.effects()[0].apiRequest.url).toBe('lifts/near?latitude=45.5&longitude=6.25');
+    expect(t.dispatched.at(-1)).toEqual({
+      type: 'showSnackbar',
+      message: 'Error retrieving lifts',
+    });
+  });
+});
+
+describe('recording requests', () => {
+  const recording = {
+    recording: { activity: { activityId: 'r1', endBatchNbr: 4 } },
+  } as Partial<RootState>;
+
+  it('Stop puts the paused status without waiting and pauses the recording', () => {
+    const t = harness(recording);
+    t.dispatch(stopRecording());
+    expect(t.effects()[0].apiRequest).toEqual({
+      url: 'activities/r1/status/Paused',
+      method: 'PUT',
+    });
+    expect(t.types()).toEqual(['pauseRecording']);
+  });
+
+  it('Stop without a recording pauses without a request', () => {
+    const t = harness();
+    t.dispatch(stopRecording());
+    expect(t.effects()).toEqual([]);
+  });
+
+  it('Finish hands photos, then the finish record, to the outbox and starts polling', () => {
+    const t = harness({ ...signedIn, ...recording });
+    const result = t.dispatch(
+      finishRecording({ activityId: 'r1', name: 'Day' }, [{ uri: 'file:///x.jpg' }]),
+    );
+    expect(result).toBe(true);
+    expect(t.types()).toEqual(['patchPhotosRequest', 'finishRecording', 'startActivityPolling']);
+    const finish = t.dispatched[1];
+    expect(finish.meta?.offline).toMatchObject({
+      effect: {
+        url: 'activities/r1',
+        method: 'PUT',
+        data: { name: 'Day', endBatchNbr: 4, didFinish: true },
+      },
+      commit: { type: 'finishRecordingSuccess' },
+      infiniteRetry: true,
+    });
+    expect(
+      typeof (finish.meta?.offline?.effect.data as { utcOffsetMinutes: number }).utcOffsetMinutes,
+    ).toBe('number');
+    expect(t.dispatched[2]).toMatchObject({ activityId: 'r1', userId: 'u1', didFinish: true });
+  });
+
+  it('a finish without any batch sends endBatchNbr 0', () => {
+    const t = harness(signedIn);
+    t.dispatch(finishRecording({ activityId: 'r2' }));
+    expect(t.dispatched[0].meta?.offline?.effect.data).toMatchObject({ endBatchNbr: 0 });
+  });
+});

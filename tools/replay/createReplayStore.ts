@@ -1,0 +1,63 @@
+// A store built as the app builds it, with the replay source as its sensing module, for Node tools:
+// the recording-path benchmark and the end-to-end run against a local HTTP server.
+import { devBattery } from '../../src/platform/battery/devBattery';
+import {
+  createReplaySensing,
+  type ReplaySensing,
+  type ReplayTrack,
+} from '../../src/platform/sensing/replaySensing';
+import { createRecordingControllerMiddleware } from '../../src/recording/recordingControllerMiddleware';
+import { createAppStore } from '../../src/store/createAppStore';
+import { defaultStoreFactories, type StoreFactories } from '../../src/store/storeFactories';
+import type { AppStore } from '../../src/store/types';
+import {
+  createActivityPollingMiddleware,
+  type PollingOptions,
+} from '../../src/sync/activityPollingMiddleware';
+import { createApiClient } from '../../src/sync/apiClient';
+import type { IdTokenProvider } from '../../src/sync/apiTypes';
+import { createOutbox, type OutboxOptions } from '../../src/sync/outbox/createOutbox';
+
+export type ReplayStoreOptions = {
+  track: ReplayTrack;
+  baseURL?: string;
+  fetch?: typeof fetch;
+  idToken?: string;
+  outbox?: OutboxOptions;
+  polling?: PollingOptions;
+  now?: () => number;
+};
+
+export type ReplayStore = { store: AppStore; replay: ReplaySensing };
+
+export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
+  const replay = createReplaySensing({ track: options.track, autoplay: false, shiftToNow: false });
+  const idTokenProvider: IdTokenProvider = async () => options.idToken ?? null;
+  const factories: StoreFactories = {
+    ...defaultStoreFactories,
+    createApiClient: (settings, tokens) =>
+      createApiClient(settings, tokens, { fetch: options.fetch }),
+    createOutbox: (apiClient) => createOutbox(apiClient, options.outbox),
+    createActivityPollingMiddleware: (apiClient, tokens) =>
+      createActivityPollingMiddleware(apiClient, tokens, options.polling),
+    createRecordingControllerMiddleware: () =>
+      createRecordingControllerMiddleware({
+        sensing: replay.service,
+        events: replay.events,
+        battery: devBattery,
+        now: options.now,
+      }),
+  };
+  const store = createAppStore(
+    {
+      baseURL: options.baseURL ?? 'http://127.0.0.1:1',
+      idTokenProvider,
+      authStateChangedEventEmitter: () => undefined,
+      idTokenChangedEventEmitter: () => undefined,
+      signOutHandler: async () => undefined,
+    },
+    undefined,
+    factories,
+  );
+  return { store, replay };
+}

@@ -10,7 +10,7 @@ import {
   SIGN_OUT,
 } from '../../src/store/actionTypes';
 import { cancelSignIn, startSignIn } from '../../src/store/actions/sessionActions';
-import { finishSignIn, signOut } from '../../src/sync/userEndpoints';
+import { finishSignIn } from '../../src/sync/userEndpoints';
 import { createHarness, devProviders, newIdentity, waitFor, type Harness } from './identityHarness';
 
 jest.setTimeout(30000);

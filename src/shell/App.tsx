@@ -1,19 +1,19 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { store, subscribeForegroundMessages, theme } from './startup';
 
-// Stand-in root screen; the navigation shell replaces it.
-export default function App() {
+export type AppProps = {
+  /** Set when the system starts the process without a window, e.g. for a push message. */
+  isHeadless?: boolean;
+};
+
+/** The component the system starts; the store and push messaging exist even when headless. */
+export default function App({ isHeadless }: AppProps) {
+  if (isHeadless) return null;
   return (
-    <View style={styles.container} testID="root-screen">
-      <Text style={styles.title}>Glissaro</Text>
-      <Text style={styles.subtitle}>Track your day on the mountain.</Text>
-      <StatusBar style="dark" />
-    </View>
+    <AppRoot
+      store={store}
+      theme={theme}
+      subscribeForegroundMessages={subscribeForegroundMessages}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: '700', color: '#0d47a1' },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#455a64' },
-});

@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { colors } from '../common/colors';
+import { FeedList } from './FeedList';
+
+type Navigation = { navigate(name: string, params?: object): void };
+
+const routes = [
+  { key: 'me', title: 'My Feed' },
+  { key: 'friends', title: 'Friend Feed' },
+];
+
+type Route = (typeof routes)[number];
+
+const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
+  <FeedList isFriends={route.key === 'friends'} />
+);
+
+const renderTabBar = (
+  props: SceneRendererProps & { navigationState: { index: number; routes: Route[] } },
+) => (
+  <TabBar
+    {...props}
+    style={styles.tabBar}
+    indicatorStyle={styles.indicator}
+    activeColor="white"
+    inactiveColor="#ffffffb0"
+  />
+);
+
+/** The own sessions and the friends' sessions in two swipeable tabs, and a button to record. */
+export function FeedScreen() {
+  const navigation = useNavigation<Navigation>();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  return (
+    <View style={styles.fill}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        commonOptions={{
+          labelStyle: { textTransform: Platform.OS === 'android' ? 'uppercase' : 'none' },
+        }}
+      />
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        color="white"
+        onPress={() => navigation.navigate('Record')}
+        testID="feed-record-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: { backgroundColor: colors.primary },
+  indicator: { backgroundColor: 'white' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+});

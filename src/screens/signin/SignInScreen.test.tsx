@@ -1,0 +1,33 @@
+import { introductionText } from './SignInScreen';
+
+// The real services reach the identity service; these screens only need the Apple check.
+jest.mock('./signInServices', () => ({
+  signInServices: { isAppleSupported: async () => false },
+}));
+// The package's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+);
+
+describe('introductionText', () => {
+  it.each([
+    [undefined, 'google.com', 'Sign into Glissaro using one of the providers below:'],
+    [
+      true,
+      'google.com',
+      'Sorry for the interruption. Google needs you to sign into Glissaro again.',
+    ],
+    [
+      true,
+      '',
+      'Sorry for the interruption. Your sign in provider needs you to sign into Glissaro again.',
+    ],
+    [
+      true,
+      undefined,
+      'Sorry for the interruption. Your sign in provider needs you to sign into Glissaro again.',
+    ],
+  ])('re-sign-in %s after %s', (required, provider, text) => {
+    expect(introductionText(required, provider)).toBe(text);
+  });
+});

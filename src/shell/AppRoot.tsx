@@ -1,0 +1,38 @@
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../store/types';
+import type { ForegroundSubscription } from './configurePushNotifications';
+import { CrashCatcher } from './CrashCatcher';
+import { NavigationRoot } from './NavigationRoot';
+import { SnackbarHost } from './SnackbarHost';
+import type { AppTheme } from './theme';
+import { UpdateManager } from './UpdateManager';
+
+export type AppRootProps = {
+  store: AppStore;
+  theme: AppTheme;
+  subscribeForegroundMessages: ForegroundSubscription;
+};
+
+/** The layers every screen lives in, outermost first. */
+export function AppRoot({ store, theme, subscribeForegroundMessages }: AppRootProps) {
+  return (
+    <CrashCatcher>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <Provider store={store}>
+          <UpdateManager>
+            <PaperProvider theme={theme}>
+              <NavigationRoot
+                theme={theme}
+                subscribeForegroundMessages={subscribeForegroundMessages}
+              />
+              <SnackbarHost />
+            </PaperProvider>
+          </UpdateManager>
+        </Provider>
+      </SafeAreaProvider>
+    </CrashCatcher>
+  );
+}

@@ -1,0 +1,65 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { useSelector } from 'react-redux';
+
+import { analytics } from '../platform/analytics';
+import { debugLog } from '../platform/debugConsole';
+import { splashScreen } from '../platform/splashScreen';
+import { selectIsSignedIn } from '../session/currentUserSelectors';
+import type { RootState } from '../store/types';
+import { GuestUserNavigator } from './GuestUserNavigator';
+import { createScreenViewTracker } from './screenViewTracker';
+import { SignedInUserNavigator } from './SignedInUserNavigator';
+import type { AppTheme } from './theme';
+
+const SPLASH_FADE_MS = 250;
+
+export type NavigationRootProps = {
+  theme: AppTheme;
+  /** Starts delivering foreground push messages; returns the unsubscribe. */
+  subscribeForegroundMessages: () => () => void;
+};
+
+export function NavigationRoot({ theme, subscribeForegroundMessages }: NavigationRootProps) {
+  const isSignedIntoFirebase = useSelector(
+    (state: RootState) => state.currentUser.isSignedIntoFirebase,
+  );
+  const isSignedIn = useSelector(selectIsSignedIn);
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const screenViews = useMemo(
+    () => createScreenViewTracker((params) => analytics.logScreenView(params)),
+    [],
+  );
+
+  debugLog(`isSignedIntoFirebase: ${isSignedIntoFirebase}, isSignedInUser: ${isSignedIn}`);
+
+  useEffect(() => {
+    debugLog('App mounted');
+    const unsubscribe = subscribeForegroundMessages();
+    return () => {
+      debugLog('App unmounted');
+      unsubscribe();
+    };
+  }, [subscribeForegroundMessages]);
+
+  // Until the identity service first reports, the splash screen stays up.
+  if (isSignedIntoFirebase === undefined) return null;
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={() => {
+        splashScreen.hide(SPLASH_FADE_MS);
+        screenViews.ready(navigationRef.getCurrentRoute()?.name);
+      }}
+      onStateChange={() => screenViews.changed(navigationRef.getCurrentRoute()?.name)}
+    >
+      {isSignedIn ? <SignedInUserNavigator /> : <GuestUserNavigator />}
+    </NavigationContainer>
+  );
+}

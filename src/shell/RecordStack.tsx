@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { headerStyle } from '../screens/common/colors';
+import { RecordingScreen } from '../screens/recording/RecordingScreen';
+import type { RecordStackParamList } from './navigationTypes';
+import { framed } from './screenFrames';
+
+const Stack = createNativeStackNavigator<RecordStackParamList>();
+
+const Recording = framed('Recording', RecordingScreen);
+
+export function RecordStack() {
+  return (
+    <Stack.Navigator initialRouteName="Recording" screenOptions={headerStyle}>
+      <Stack.Screen name="Recording" component={Recording} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+// What happens once, when the root is loaded, in this order.
+import { randomSource } from '../platform/random';
+
+import { appState } from '../platform/appState';
+import { debugLog } from '../platform/debugConsole';
+import { identity } from '../platform/identity';
+import { log } from '../platform/log';
+import { splashScreen } from '../platform/splashScreen';
+import { identityBindings } from '../session/identitySession';
+import { createAppStore } from '../store/createAppStore';
+import { apiEndpoint } from './apiEndpoint';
+import { configurePushNotifications } from './configurePushNotifications';
+import { buildTheme } from './theme';
+
+// 1. The id generator draws from the secure random source, installed by loading it first.
+void randomSource;
+splashScreen.keepVisible();
+
+// 2. Analytics would be switched off on test-lab devices; no analytics service these builds
+//    talk to can tell such a device, so collection stays as configured.
+
+// 3. The store: subscribes to identity events and sensing, and starts reading back saved state.
+export const store = createAppStore({ ...identityBindings, baseURL: apiEndpoint });
+
+// Throttled state writes must reach storage before the system may end a backgrounded app.
+appState.subscribe((state) => {
+  if (state !== 'background') return;
+  store.flushPersistedState().catch((error: unknown) => log('Error saving state', error));
+});
+
+// 4. Push messaging, with the subscription for messages arriving in the foreground.
+export const subscribeForegroundMessages = configurePushNotifications(store);
+
+// 5. The theme.
+export const theme = buildTheme();
+
+debugLog(`startup user ${identity.currentUser()?.displayName ?? ''}`);

@@ -4,25 +4,11 @@ import { MOVING_SPEED } from '../core/constants';
 import { round } from '../core/numbers';
 import { debugLog } from '../platform/debugConsole';
 import type { LocationSample } from '../platform/sensing/types';
+import { calcMetersPerDegreeLongitude, distanceBetween, radiansToDegrees } from './planarGeometry';
+import { extendSegment, newSegment, type Segment, type VerticalBatch } from './segment';
 
-/** A run (descent) or a lift ride (ascent). */
-export type Segment = {
-  isRun: boolean;
-  /** "Run {n}" or "Lift {n}", given when the segment enters the list. */
-  name?: string;
-  startTimestamp: number;
-  endTimestamp: number;
-  startAltitude: number;
-  endAltitude: number;
-  /** Absent until a batch first carries the segment past its end altitude. */
-  verticalMeters?: number;
-  movingTimeSeconds: number;
-  distanceMeters: number;
-  averageSpeedMps: number;
-  maxSpeedMps: number;
-  maxGradeDegrees: number;
-  totalTimeSeconds: number;
-};
+export type { Segment } from './segment';
+export { calcMetersPerDegreeLongitude, distanceBetween, radiansToDegrees } from './planarGeometry';
 
 /** What travels between calls (kept in the recording slice, persisted and restored). */
 export type ProcessorState = {
@@ -79,25 +65,6 @@ const BATCH_LENGTH = 20;
 const SUSPECT_ALTITUDE_DELTA = 10;
 const TRACK_POINT_SPACING = 10;
 
-export function calcMetersPerDegreeLongitude(sample: LocationSample): number {
-  return (6371010 * Math.cos((sample.latitude * Math.PI) / 180) * Math.PI) / 180;
-}
-
-/** Planar distance; one meters-per-degree-of-longitude serves the whole recording. */
-export function distanceBetween(
-  a: LocationSample,
-  b: LocationSample,
-  metersPerDegreeLongitude: number,
-): number {
-  const dx = (a.longitude - b.longitude) * metersPerDegreeLongitude;
-  const dy = 111111 * (a.latitude - b.latitude);
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
-export function radiansToDegrees(r: number): number {
-  return (180 * r) / Math.PI;
-}
-
 function isFiniteNumber(x: unknown): x is number {
   return typeof x === 'number' && Number.isFinite(x);
 }
@@ -116,53 +83,6 @@ function isUsable(sample: unknown): boolean {
 
 function speedOf(sample: LocationSample): number {
   return isFiniteNumber(sample.speed) ? sample.speed : 0;
-}
-
-function newSegment(first: LocationSample, isRun: boolean): Segment {
-  return {
-    isRun,
-    startTimestamp: first.timestamp,
-    endTimestamp: first.timestamp,
-    startAltitude: first.altitude,
-    endAltitude: first.altitude,
-    movingTimeSeconds: 0,
-    distanceMeters: 0,
-    averageSpeedMps: 0,
-    maxSpeedMps: 0,
-    maxGradeDegrees: 0,
-    totalTimeSeconds: 0,
-  };
-}
-
-/** A closed descent or ascent, as it is applied to the segments. */
-type VerticalBatch = {
-  first: LocationSample;
-  last: LocationSample;
-  vertical: number;
-  duration: number;
-  pathDistance: number;
-  topSpeed: number;
-  grade: number;
-};
-
-/** Extends a segment the caller owns, in place. */
-function extendSegment(segment: Segment, batch: VerticalBatch): void {
-  const { last } = batch;
-  const passesEnd = segment.isRun
-    ? last.altitude < segment.endAltitude
-    : last.altitude > segment.endAltitude;
-  if (passesEnd) {
-    segment.endTimestamp = last.timestamp;
-    segment.endAltitude = last.altitude;
-    segment.verticalMeters = round(segment.endAltitude - segment.startAltitude);
-    segment.movingTimeSeconds += round(batch.duration);
-    segment.distanceMeters += round(batch.pathDistance);
-    segment.averageSpeedMps =
-      segment.movingTimeSeconds > 0 ? segment.distanceMeters / segment.movingTimeSeconds : 0;
-    segment.maxSpeedMps = Math.max(segment.maxSpeedMps, batch.topSpeed);
-    segment.maxGradeDegrees = Math.max(segment.maxGradeDegrees, batch.grade);
-  }
-  segment.totalTimeSeconds = round((segment.endTimestamp - segment.startTimestamp) / 1000);
 }
 
 /**

@@ -9,7 +9,8 @@ import {
 import { createRecordingControllerMiddleware } from '../../src/recording/recordingControllerMiddleware';
 import { createAppStore } from '../../src/store/createAppStore';
 import { defaultStoreFactories, type StoreFactories } from '../../src/store/storeFactories';
-import type { AppStore } from '../../src/store/types';
+import { createSideEffectMiddleware } from '../../src/store/sideEffectMiddleware';
+import type { Action, AppStore } from '../../src/store/types';
 import {
   createActivityPollingMiddleware,
   type PollingOptions,
@@ -26,6 +27,8 @@ export type ReplayStoreOptions = {
   outbox?: OutboxOptions;
   polling?: PollingOptions;
   now?: () => number;
+  /** Sees every plain action that reaches the follow-up middleware, in dispatch order. */
+  spy?: (action: Action) => void;
 };
 
 export type ReplayStore = { store: AppStore; replay: ReplaySensing };
@@ -40,6 +43,16 @@ export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
     createOutbox: (apiClient) => createOutbox(apiClient, options.outbox),
     createActivityPollingMiddleware: (apiClient, tokens) =>
       createActivityPollingMiddleware(apiClient, tokens, options.polling),
+    createSideEffectMiddleware: () => (api) => {
+      const inner = createSideEffectMiddleware()(api);
+      return (next) => {
+        const handle = inner(next);
+        return (action) => {
+          options.spy?.(action);
+          return handle(action);
+        };
+      };
+    },
     createRecordingControllerMiddleware: () =>
       createRecordingControllerMiddleware({
         sensing: replay.service,

@@ -1,46 +1,9 @@
-// The one place that reads build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each
-// name is written out in full, so every setting is read by its literal name here.
+// Plain Node reads its environment as it runs; the Expo transform of `process.env.EXPO_PUBLIC_*` is meant for
+// the bundler and would point Node at a module it cannot load.
+import { readBuildSettings, type BuildSettings } from './readBuildSettings';
 
-export type SensingSource = 'device' | 'replay';
+export type { BuildSettings, SensingSource } from './readBuildSettings';
 
-export type BuildSettings = {
-  /** Where sensor samples come from: the phone's sensors, or a track played back. */
-  sensingSource: SensingSource;
-  /** Address of the JSON or GPX track the replay source plays. */
-  replayTrackUrl?: string;
-  /** How many times faster than real time the track is played. */
-  replaySpeed: number;
-  /** "host:port" of the Firebase Auth emulator; only such builds offer the development sign-in. */
-  authEmulatorHost?: string;
-  firebaseApiKey: string;
-  firebaseProjectId: string;
-  googleWebClientId?: string;
-};
+const env: Record<string, string | undefined> = process.env;
 
-function parseSpeed(text: string | undefined): number {
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
-
-export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  return {
-    sensingSource: env.EXPO_PUBLIC_SENSING === 'replay' ? 'replay' : 'device',
-    replayTrackUrl: env.EXPO_PUBLIC_REPLAY_TRACK || undefined,
-    replaySpeed: parseSpeed(env.EXPO_PUBLIC_REPLAY_SPEED),
-    authEmulatorHost: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST || undefined,
-    // The emulator takes any key; a real identity project's builds must set both.
-    firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',
-    firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-glissaro',
-    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined,
-  };
-}
-
-export const buildSettings: BuildSettings = readBuildSettings({
-  EXPO_PUBLIC_SENSING: process.env.EXPO_PUBLIC_SENSING,
-  EXPO_PUBLIC_REPLAY_TRACK: process.env.EXPO_PUBLIC_REPLAY_TRACK,
-  EXPO_PUBLIC_REPLAY_SPEED: process.env.EXPO_PUBLIC_REPLAY_SPEED,
-  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
-  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
-});
+export const buildSettings: BuildSettings = readBuildSettings(env);

@@ -13,6 +13,11 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
+function isOutage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'auth/internal-error' || code === 'app/network-error';
+}
+
 /** A preHandler that refuses any request without a currently valid ID token with 401. */
 export function authenticate(verifier: TokenVerifier) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
@@ -22,8 +27,11 @@ export function authenticate(verifier: TokenVerifier) {
       const token = await verifier.verify(match[1]);
       request.authUserId = token.uid;
       request.authEmail = token.email;
-    } catch {
-      // Whatever was wrong with the token (format, signature, expiry, project), it is a 401.
+    } catch (error) {
+      // When the check itself broke, the token is not known to be bad: a 401 would make the app
+      // sign the user out over an outage.
+      if (isOutage(error)) throw new HttpError(503, 'Sign-in check unavailable, try again');
+      // Whatever else was wrong with the token (format, signature, expiry, project), it is a 401.
       throw new HttpError(401, 'Invalid or expired ID token');
     }
   };

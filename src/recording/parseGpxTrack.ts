@@ -34,14 +34,15 @@ export function parseGpxTrack(gpx: string): LocationSample[] {
     const body = match[2] ?? '';
     const time = element(body, 'time');
     const timestamp = time === undefined ? NaN : Date.parse(time);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(timestamp))
-      continue;
-    const altitude = Number(element(body, 'ele') ?? 0);
+    const ele = element(body, 'ele');
+    const altitude = ele === undefined || ele === '' ? NaN : Number(ele);
+    // A point without an elevation is dropped: read as 0 m it would book a descent of the whole altitude.
+    if (![latitude, longitude, timestamp, altitude].every(Number.isFinite)) continue;
     const sample: LocationSample = {
       latitude,
       longitude,
       accuracy: 5,
-      altitude: Number.isFinite(altitude) ? altitude : 0,
+      altitude,
       course: -1,
       speed: 0,
       timestamp,

@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ActivitySummary } from '../../state/activityTypes';
+import { ActivityHeader } from './ActivityHeader';
+import { ActivityPhotoGrid } from './ActivityPhotoGrid';
+import { MaxSpeed, SkiDistance, SkiVertical } from './statItems';
+
+type Navigation = { navigate(name: string, params?: object): void };
+
+function ActivityCardView({ activity }: { activity: ActivitySummary }) {
+  const navigation = useNavigation<Navigation>();
+  const open = () =>
+    navigation.navigate('Activity', {
+      activityId: activity.activityId,
+      versionId: activity.versionId,
+    });
+  return (
+    <Pressable onPress={open} style={styles.card} testID={`activity-card-${activity.activityId}`}>
+      <ActivityHeader activity={activity} />
+      <ActivityPhotoGrid activity={activity} onPress={open} />
+      <Text variant="titleMedium" style={styles.title}>
+        {activity.name}
+      </Text>
+      <View style={styles.stats}>
+        <SkiVertical obj={activity} />
+        <SkiDistance obj={activity} />
+        <MaxSpeed obj={activity} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One session of a feed; drawn again only when its summary changes. */
+export const ActivityCard = memo(ActivityCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', paddingBottom: 12 },
+  title: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 12 },
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ActivitySummary } from '../../state/activityTypes';
+import { ActivityPhotoGrid } from './ActivityPhotoGrid';
+import { renderWithStore } from './testing/renderWithStore';
+
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+);
+const mockNav = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+function session(photoCount: number): ActivitySummary {
+  return {
+    activityId: 'a1',
+    versionId: 'v1',
+    mapUrl: 'https://maps/a1.png',
+    photos: Array.from({ length: photoCount }, (_, i) => ({
+      activityPhotoId: `p${i}`,
+      uri: `https://photos/${i}.jpg`,
+      smallUri: `https://photos/${i}-small.jpg`,
+    })),
+  };
+}
+
+function tileSizes() {
+  return screen.getAllByTestId(/^photo-tile-/).map((tile) => {
+    const { width, aspectRatio } = StyleSheet.flatten(tile.props.style);
+    return [Math.round(parseFloat(String(width))), aspectRatio];
+  });
+}
+
+beforeEach(() => mockNav.navigate.mockClear());
+
+describe('ActivityPhotoGrid', () => {
+  it.each([
+    [0, [[100, 1.25]]],
+    [
+      1,
+      [
+        [50, 1],
+        [50, 1],
+      ],
+    ],
+    [
+      2,
+      [
+        [33, 0.75],
+        [33, 0.75],
+        [33, 0.75],
+      ],
+    ],
+    [
+      3,
+      [
+        [50, 1],
+        [50, 1],
+        [50, 1],
+        [50, 1],
+      ],
+    ],
+    [
+      4,
+      [
+        [50, 1],
+        [50, 1],
+        [33, 1],
+        [33, 1],
+        [33, 1],
+      ],
+    ],
+    [
+      9,
+      [
+        [50, 1],
+        [50, 1],
+        [33, 1],
+        [33, 1],
+        [33, 1],
+      ],
+    ],
+  ])('with %i photos sizes the tiles %j', async (photos, sizes) => {
+    await renderWithStore(<ActivityPhotoGrid activity={session(photos)} />);
+    expect(tileSizes()).toEqual(sizes);
+  });
+
+  it.each([
+    [4, null],
+    [5, '+1'],
+    [6, '+2'],
+  ])('with %i photos the fifth tile shows %s', async (photos, overflow) => {
+    await renderWithStore(<ActivityPhotoGrid activity={session(photos)} />);
+    expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(overflow);
+  });
+
+  it('hands the tile index to its handler instead of navigating', async () => {
+    const onPress = jest.fn();
+    await renderWithStore(<ActivityPhotoGrid activity={session(6)} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('photo-tile-4'));
+    expect(onPress).toHaveBeenCalledWith(4);
+    expect(mockNav.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'ActivitySegments', { activityId: 'a1', versionId: 'v1' }],
+    [3, 'ActivityPhotoList', { activityId: 'a1', index: 2 }],
+  ])('without a handler tile %i opens %s', async (tile, route, params) => {
+    await renderWithStore(<ActivityPhotoGrid activity={session(3)} />);
+    fireEvent.press(screen.getByTestId(`photo-tile-${tile}`));
+    expect(mockNav.navigate).toHaveBeenCalledWith(route, params);
+  });
+});

@@ -1,0 +1,11 @@
+/** A navigation object whose calls the tests read back. */
+export function mockNavigation() {
+  return {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
+}

@@ -48,6 +48,8 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
   const now = options.now ?? Date.now;
   const pendingSaves = new Map<string, Promise<void>>();
   let sequence = 0;
+  // Two runs started within one millisecond must not hand out the same key; this only has to differ.
+  const runId = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
   let watched: Watched | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
@@ -59,7 +61,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
 
   function newEntryKey(): string {
     sequence += 1;
-    return `${OUTBOX_PREFIX}${String(now()).padStart(15, '0')}-${String(sequence).padStart(9, '0')}`;
+    return `${OUTBOX_PREFIX}${String(now()).padStart(15, '0')}-${String(sequence).padStart(9, '0')}-${runId}`;
   }
 
   async function quarantine(key: string, raw: string): Promise<void> {

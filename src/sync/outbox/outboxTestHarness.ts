@@ -7,7 +7,7 @@ import {
 
 import { createFakeNetwork } from '../../platform/network/fakeNetwork';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
-import { PERSIST_REHYDRATE } from '../../store/actionTypes';
+import { PERSIST_REHYDRATE, RESET_STATE } from '../../store/actionTypes';
 import type { Action, AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
 import { createApiClient } from '../apiClient';
 import type { ApiRequest } from '../apiTypes';
@@ -68,6 +68,13 @@ const testRoot = (state: TestState | undefined, action: Action): TestState => {
 
 export type TestStore = ReturnType<typeof startOutboxStore>;
 
+const running: AppStore[] = [];
+
+/** Ends the retry timers of every store started here, so no attempt outlives its test. */
+export function stopOutboxStores(): void {
+  for (const store of running.splice(0)) store.dispatch({ type: RESET_STATE });
+}
+
 /** Starts a store around the outbox; give it the storage of an earlier run to model a restart. */
 export function startOutboxStore(
   options: {
@@ -95,6 +102,7 @@ export function startOutboxStore(
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
     ) as unknown as AppStore,
   );
+  running.push(store);
   const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
   const seenTypes = (type: string) => seen.filter((action) => action.type === type);
   return { store, storage, network, server, outbox, seen, seenTypes, offline };

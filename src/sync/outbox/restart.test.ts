@@ -1,0 +1,243 @@
+import { setDebugLogEnabled } from '../../platform/debugConsole';
+import { clearRecentLogLines, recentLogLines } from '../../platform/log';
+import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
+import { PERSIST_REHYDRATE } from '../../store/actionTypes';
+import {
+  batchAction,
+  ok,
+  settle,
+  startOutboxStore,
+  stopOutboxStores,
+  type Answer,
+  type SentRequest,
+} from './outboxTestHarness';
+
+beforeAll(() => setDebugLogEnabled(false));
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  clearRecentLogLines();
+});
+afterEach(() => {
+  stopOutboxStores();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const batchNumbers = (sent: SentRequest[]) =>
+  sent.map((r) => (r.body as { batchNbr: number }).batchNbr);
+const isEntryKey = (key: string) => key.includes('/outbox/');
+
+async function restart(
+  storage: MemoryStorage,
+  script: (r: SentRequest, n: number) => Answer = () => ok(),
+) {
+  const t = startOutboxStore({ storage: createMemoryStorage(storage.snapshot()), script });
+  await t.outbox.restored;
+  await settle(100);
+  return t;
+}
+
+describe('kill points', () => {
+  type Scenario = (storage: MemoryStorage) => Promise<SentRequest[]>;
+
+  const scenarios: [string, Scenario, { delivered: number[]; sentTwice: number[] }][] = [
+    [
+      'queued but not written: never sent, nothing to restore',
+      async (storage) => {
+        const t = startOutboxStore({ storage });
+        await t.outbox.restored;
+        t.store.dispatch(batchAction(0));
+        await settle(60);
+        storage.setWriteFault((key) => (isEntryKey(key) ? 'kill' : undefined));
+        t.store.dispatch(batchAction(1));
+        await settle(60);
+        return t.server.sent;
+      },
+      { delivered: [0], sentTwice: [] },
+    ],
+    [
+      'written but not sent',
+      async (storage) => {
+        const t = startOutboxStore({ storage, online: false });
+        await t.outbox.restored;
+        [0, 1, 2].forEach((n) => t.store.dispatch(batchAction(n)));
+        await settle(60);
+        storage.kill();
+        return t.server.sent;
+      },
+      { delivered: [0, 1, 2], sentTwice: [] },
+    ],
+    [
+      'answered 503 and waiting for its retry',
+      async (storage) => {
+        const t = startOutboxStore({ storage, script: () => ({ status: 503 }) });
+        await t.outbox.restored;
+        [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
+        await settle(60);
+        expect(t.offline().retryScheduled).toBe(true);
+        storage.kill();
+        return t.server.sent.slice(0, 0);
+      },
+      { delivered: [0, 1], sentTwice: [] },
+    ],
+    [
+      'answered 2xx but removal not written',
+      async (storage) => {
+        // The process dies as the first answer arrives: nothing after it happens.
+        let sentBeforeKill: SentRequest[] = [];
+        const t = startOutboxStore({
+          storage,
+          script: () => {
+            if (storage.killed) return 'hang';
+            storage.kill();
+            sentBeforeKill = [...t.server.sent];
+            return ok();
+          },
+        });
+        await t.outbox.restored;
+        [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
+        await settle(60);
+        return sentBeforeKill;
+      },
+      { delivered: [0, 1], sentTwice: [0] },
+    ],
+    [
+      'a write cut halfway: the cut batch is set aside, the others delivered',
+      async (storage) => {
+        const t = startOutboxStore({ storage, online: false });
+        await t.outbox.restored;
+        [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
+        await settle(60);
+        storage.setWriteFault((key) => (isEntryKey(key) ? 'cut' : undefined));
+        t.store.dispatch(batchAction(2));
+        await settle(60);
+        return t.server.sent;
+      },
+      { delivered: [0, 1], sentTwice: [] },
+    ],
+  ];
+
+  it.each(scenarios)('%s', async (_name, scenario, expected) => {
+    const storage = createMemoryStorage();
+    const before = await scenario(storage);
+    // A batch in storage is never sent before the restart's queue: order holds across both runs.
+    const after = await restart(storage);
+
+    const sent = [...batchNumbers(before), ...batchNumbers(after.server.sent)];
+    expect([...new Set(sent)]).toEqual(expected.delivered);
+    expect(sent.filter((n, i) => sent.indexOf(n) !== i)).toEqual(expected.sentTwice);
+    expect(after.offline()).toMatchObject({ outbox: [], retryScheduled: false, busy: false });
+  });
+});
+
+describe('corrupt stored data', () => {
+  const goodEntries = {
+    'glissaro/outbox/000000000000001-000000001': JSON.stringify(batchAction(0)),
+    'glissaro/outbox/000000000000001-000000002': JSON.stringify(batchAction(1)),
+  };
+
+  it.each([
+    ['truncated JSON in a slice', 'glissaro/state/recording', '{"count": 4'],
+    ['an empty slice', 'glissaro/state/recording', ''],
+    ['a slice of the wrong shape', 'glissaro/state/recording', '[1, 2]'],
+    [
+      'truncated JSON in a kept action',
+      'glissaro/outbox/000000000000001-000000003',
+      '{"type":"saveRec',
+    ],
+    [
+      'a kept action of the wrong shape',
+      'glissaro/outbox/000000000000001-000000003',
+      '{"type":"x","meta":{}}',
+    ],
+  ])(
+    '%s is set aside; the app starts and delivers every readable action',
+    async (_name, badKey, raw) => {
+      const storage = createMemoryStorage({ ...goodEntries, [badKey]: raw });
+      const t = await restart(storage);
+      const stored = t.storage.snapshot();
+
+      expect(batchNumbers(t.server.sent)).toEqual([0, 1]);
+      expect(stored[badKey]).toBeUndefined();
+      const quarantined = Object.entries(stored).filter(([key]) =>
+        key.startsWith('glissaro/quarantine/'),
+      );
+      expect(quarantined).toEqual([[expect.stringContaining(badKey), raw]]);
+    },
+  );
+
+  it('a failed read starts the app, writes over nothing and loses no kept action', async () => {
+    const fixture = { 'glissaro/state/recording': '{"count":4}', ...goodEntries };
+    const storage = createMemoryStorage(fixture);
+    storage.setReadsFail(true);
+    const t = startOutboxStore({ storage });
+    await t.outbox.restored;
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch(batchAction(2));
+    await t.outbox.flush();
+    await settle(60);
+
+    expect(batchNumbers(t.server.sent)).toEqual([2]);
+    expect(storage.snapshot()).toEqual(fixture);
+
+    const next = await restart(storage);
+    expect(batchNumbers(next.server.sent)).toEqual([0, 1]);
+    expect(next.seenTypes(PERSIST_REHYDRATE)[0].payload).toEqual({ recording: { count: 4 } });
+  });
+});
+
+describe('persisting the state', () => {
+  it('restores every slice but ui and activityData, and keeps actions dispatched before the restore', async () => {
+    const first = startOutboxStore({ online: false });
+    await first.outbox.restored;
+    first.store.dispatch({ type: 'bump' });
+    first.store.dispatch({ type: 'showUi' });
+    first.store.dispatch(batchAction(0));
+    await first.outbox.flush();
+    await settle(60);
+    expect(Object.keys(first.storage.snapshot()).filter((key) => key.includes('/state/'))).toEqual([
+      'glissaro/state/recording',
+    ]);
+
+    const second = startOutboxStore({ storage: createMemoryStorage(first.storage.snapshot()) });
+    // Dispatched while the restore is still reading.
+    second.store.dispatch(batchAction(1));
+    await second.outbox.restored;
+    await settle(100);
+
+    expect(second.seenTypes(PERSIST_REHYDRATE)[0].payload).toEqual({ recording: { count: 1 } });
+    expect(batchNumbers(second.server.sent)).toEqual([0, 1]);
+  });
+
+  it('writes state changes throttled, at once on flush, and only the slices that changed', async () => {
+    jest.useFakeTimers();
+    const t = startOutboxStore();
+    await t.outbox.restored;
+    await jest.advanceTimersByTimeAsync(1000);
+    const writes = jest.spyOn(t.storage, 'setItem');
+
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch({ type: 'bump' });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(writes).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(writes.mock.calls).toEqual([['glissaro/state/recording', '{"count":2}']]);
+
+    t.store.dispatch({ type: 'showUi' });
+    t.store.dispatch({ type: 'bump' });
+    await t.outbox.flush();
+    expect(writes.mock.calls.slice(1)).toEqual([['glissaro/state/recording', '{"count":3}']]);
+  });
+
+  it('reports a failed write of a kept action and still delivers it from memory', async () => {
+    const storage = createMemoryStorage();
+    storage.setWriteFault(() => 'fail');
+    const t = startOutboxStore({ storage });
+    await t.outbox.restored;
+    t.store.dispatch(batchAction(0));
+    await settle(60);
+
+    expect(recentLogLines().map((line) => line.message)).toContain('Error saving offline action');
+    expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@
 // its whole chain, the real identity SDK on the Auth emulator, the development sign-in providers.
 import { createFakeNetwork } from '../../src/platform/network/fakeNetwork';
 import type { DevAccount, DevSignInOutcome } from '../../src/platform/identity/devAccounts';
+import type { IdentityService } from '../../src/platform/identity/types';
 import { devPushToken } from '../../src/platform/push/devPushToken';
 import { createMemoryStorage } from '../../src/platform/storage/memoryStorage';
 import { runSignIn, type SignInOutcome } from '../../src/screens/signin/runSignIn';
@@ -27,6 +28,9 @@ export type App = {
   /** Alerts shown by the providers and the sign-in flow. */
   alertsShown: [string, string | undefined][];
   providers: ReturnType<typeof devProviders>;
+  identity: IdentityService;
+  /** How many times a provider credential was handed to the identity service. */
+  identitySignIns(): number;
   /** The sign-in screen's flow with this provider, picking `account` in the provider's chooser. */
   signIn(
     account: DevAccount | null,
@@ -40,7 +44,15 @@ export type App = {
 
 /** A fresh phone: own identity instance, own storage, always online. */
 export async function startApp(apiUrl: string): Promise<App> {
-  const identity = newIdentity();
+  const sdk = newIdentity();
+  let identitySignIns = 0;
+  const identity: IdentityService = {
+    ...sdk,
+    signInWithCredential: (credential) => {
+      identitySignIns += 1;
+      return sdk.signInWithCredential(credential);
+    },
+  };
   const providers = devProviders(identity);
   const bindings = createIdentityBindings({
     identity,
@@ -93,6 +105,8 @@ export async function startApp(apiUrl: string): Promise<App> {
     actions,
     alertsShown: providers.alertsShown,
     providers,
+    identity,
+    identitySignIns: () => identitySignIns,
     signIn(account, providerId = AuthProvider.google, outcome = 'succeed') {
       providers.control.account = account;
       providers.control.outcome = outcome;

@@ -9,7 +9,7 @@ import { createFakeNetwork } from '../../platform/network/fakeNetwork';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
 import { PERSIST_REHYDRATE, RESET_STATE } from '../../store/actionTypes';
 import type { Action, AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
-import { createApiClient } from '../apiClient';
+import { createApiClient, type ApiClient } from '../apiClient';
 import type { ApiRequest } from '../apiTypes';
 import { createOutbox, type OutboxOptions } from './createOutbox';
 import type { OfflineState } from './offlineReducer';
@@ -81,14 +81,16 @@ export function startOutboxStore(
     script?: (request: SentRequest, attempt: number) => Answer;
     storage?: MemoryStorage;
     online?: boolean;
+    /** A client of its own (a real one against a local server) instead of the scripted fetch. */
+    apiClient?: ApiClient;
   } & Omit<OutboxOptions, 'storage' | 'network'> = {},
 ) {
   const storage = options.storage ?? createMemoryStorage();
   const network = createFakeNetwork(options.online ?? true);
   const server = scriptedFetch(options.script ?? (() => ok()));
-  const apiClient = createApiClient({ baseURL: 'https://api.test' }, async () => 'token', {
-    fetch: server.fetch,
-  });
+  const apiClient =
+    options.apiClient ??
+    createApiClient({ baseURL: 'https://api.test' }, async () => 'token', { fetch: server.fetch });
   const outbox = createOutbox(apiClient, { ...options, storage, network });
   const seen: Action[] = [];
   const recorder: Middleware = () => (next) => (action) => {

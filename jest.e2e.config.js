@@ -1,8 +1,10 @@
-// Browser tests: the built web app in headless Chromium.
+// Browser tests: the built web app in headless Chromium, against the reference backend.
 module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // The backend's ES-module-only dependencies, as in the node project.
+  transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
   testTimeout: 120000,
 };

@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
+
+let stack: TestStack;
+let context: BrowserContext;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync('artifacts', { recursive: true });
+  stack = await startTestStack();
+  context = await stack.newContext();
+  page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+}, 180_000);
+
+afterAll(async () => {
+  await context?.close();
+  await stack?.stop();
+});
+
+it('signs a demo user in with Google and opens the feed', async () => {
+  const alerts = answerAccountChooser(page, 1);
+  await page.goto(stack.baseUrl);
+
+  await page.getByText('Sign into Glissaro using one of the providers below:').waitFor();
+  await page.screenshot({ path: 'artifacts/1-sign-in.png' });
+
+  await page.getByText('Sign In with Google').click();
+  await page.getByText('By signing into Glissaro, you are agreeing to our Terms of Use.').waitFor();
+  // Let the dialog finish fading in before the picture is taken.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'artifacts/1-terms.png' });
+
+  await page.getByText('Agree and Sign In').click();
+  await page.getByTestId('tab-record').waitFor();
+  await page.screenshot({ path: 'artifacts/1-signed-in.png' });
+
+  expect(alerts).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('keeps the user signed in across a reload', async () => {
+  await page.reload();
+  await page.getByTestId('tab-record').waitFor();
+  expect(await page.getByText('Sign In with Google').count()).toBe(0);
+});

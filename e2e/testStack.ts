@@ -1,0 +1,97 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { openDatabase } from '../server/db/openDatabase';
+import { seedDemoRows, seedEmulatorAccounts } from '../server/seed/seedDemoUsers';
+import {
+  emulatorHost,
+  isAuthEmulatorUp,
+  startAuthEmulator,
+  stopAuthEmulator,
+} from '../server/testing/authEmulator';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { launchBrowser } from './browser';
+import { buildWebApp, REPO_ROOT, type WebBuildOptions } from './webBuild';
+
+export type TestStack = {
+  server: TestServer;
+  browser: Browser;
+  /** The app's address. */
+  baseUrl: string;
+  /** A fresh browser profile, placed at the demo resort for the position dot. */
+  newContext(): Promise<BrowserContext>;
+  stop(): Promise<void>;
+};
+
+/** Where the generated day happens, so the browser's own position dot is at the resort too. */
+const RESORT_POSITION = { latitude: 46.18, longitude: 7.32 };
+
+/**
+ * Everything a browser test needs: the Auth emulator (reused when one runs), the web build with
+ * the replay source, and the reference backend on a free port with a temporary data folder,
+ * serving that build, seeded with the demo users.
+ */
+export async function startTestStack(
+  options: Partial<Omit<WebBuildOptions, 'authEmulatorHost'>> = {},
+): Promise<TestStack> {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ||= emulatorHost();
+  const emulatorPid = (await isAuthEmulatorUp()) ? undefined : await startAuthEmulator(REPO_ROOT);
+  const webDir = buildWebApp({ ...options, authEmulatorHost: emulatorHost() });
+  const server = await startTestServer({ webDir });
+  await seedEmulatorAccounts(server.settings);
+  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
+  try {
+    seedDemoRows(db);
+  } finally {
+    db.close();
+  }
+  const browser = await launchBrowser();
+  return {
+    server,
+    browser,
+    baseUrl: `${server.baseUrl}/`,
+    newContext: () =>
+      browser.newContext({
+        viewport: { width: 412, height: 860 },
+        geolocation: RESORT_POSITION,
+        permissions: ['geolocation'],
+      }),
+    async stop() {
+      await browser.close();
+      await server.stop();
+      rmSync(webDir, { recursive: true, force: true });
+      if (emulatorPid !== undefined) stopAuthEmulator(emulatorPid);
+    },
+  };
+}
+
+/**
+ * Signs in through the Google development variant: the button, the terms, and the account
+ * chooser's prompt answered with the demo account's number (1: Anna, 2: Ben).
+ */
+export async function signInAsDemoUser(page: Page, baseUrl: string, account = 1): Promise<void> {
+  answerAccountChooser(page, account);
+  await page.goto(baseUrl);
+  await page.getByText('Sign In with Google').click();
+  await page.getByText('Agree and Sign In').click();
+  await page.getByTestId('tab-record').waitFor();
+}
+
+/**
+ * Answers the development account chooser with the account's number; every other dialog (the
+ * app's alerts) is closed and kept in the returned list, so a test can check what was shown.
+ */
+export function answerAccountChooser(page: Page, account = 1): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    if (dialog.type() === 'prompt') {
+      void dialog.accept(String(account));
+    } else {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    }
+  });
+  return alerts;
+}

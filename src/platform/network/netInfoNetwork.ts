@@ -5,15 +5,19 @@ import type { NetworkStatusService } from './types';
 type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 
 // Loaded on first use: without its native half (unit tests) the module fails, and watching then just never starts.
-let loading: Promise<NetInfoModule> | undefined;
+let loaded: NetInfoModule | undefined;
 
-function netInfo(): Promise<NetInfoModule> {
-  loading ??= import('@react-native-community/netinfo').then((m) => {
-    // Only the connection matters to us; the reachability probe would call an outside address every few seconds.
-    m.default.configure({ reachabilityShouldRun: () => false });
-    return m.default;
-  });
-  return loading;
+async function netInfo(): Promise<NetInfoModule> {
+  if (loaded) return loaded;
+  // A synchronous require inside the call: Metro and Jest both resolve it, and a failure rejects this call only.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('@react-native-community/netinfo') as { default?: NetInfoModule };
+  // The package's own test double is a plain CommonJS object without a default export.
+  const netInfoModule = module.default ?? (module as NetInfoModule);
+  // Only the connection matters to us; the reachability probe would call an outside address every few seconds.
+  netInfoModule.configure({ reachabilityShouldRun: () => false });
+  loaded = netInfoModule;
+  return loaded;
 }
 
 // An unknown connection (null) counts as online: a delivery attempt costs little and fails safely.

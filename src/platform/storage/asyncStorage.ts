@@ -4,11 +4,17 @@ type AsyncStorageModule = typeof import('@react-native-async-storage/async-stora
 
 // The module raises at load time when its native half is missing (unit tests, a broken build);
 // loading it on first use turns that into a failed storage operation, which callers already handle.
-let loading: Promise<AsyncStorageModule> | undefined;
+let loaded: AsyncStorageModule | undefined;
 
-function asyncStorageModule(): Promise<AsyncStorageModule> {
-  loading ??= import('@react-native-async-storage/async-storage').then((m) => m.default);
-  return loading;
+async function asyncStorageModule(): Promise<AsyncStorageModule> {
+  // A synchronous require inside the call: Metro and Jest both resolve it, and a failure rejects this call only.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('@react-native-async-storage/async-storage') as {
+    default?: AsyncStorageModule;
+  };
+  // The package's own test double is a plain CommonJS object without a default export.
+  loaded ??= module.default ?? (module as AsyncStorageModule);
+  return loaded;
 }
 
 export const asyncStorage: KeyValueStorage = {

@@ -1,6 +1,219 @@
-import { EmptyState } from '../common/EmptyState';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Stand-in until the recording screen work fills this file.
-export function RecordingScreen() {
-  return <EmptyState title="Record" message="Recording arrives here." />;
+import { LocationState } from '../../core/LocationState';
+import { areEqualFloat } from '../../core/numbers';
+import { PowerState } from '../../core/PowerState';
+import { debugLog } from '../../platform/debugConsole';
+import { MapView, type LatLng, type MapMarker, type MapViewHandle } from '../../platform/map';
+import { useActiveScreen } from '../../shell/useActiveScreen';
+import { changeRecordingScreenActive } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/types';
+import type { NearbyLift } from '../../state/uiReducer';
+import { getNearbyLifts } from '../../sync/activityEndpoints';
+import { getNearbyFriends } from '../../sync/friendEndpoints';
+import { Avatar } from '../common/Avatar';
+import { LiftCard } from './LiftCard';
+import { MapMode } from './mapMode';
+import { MapModeButtons } from './MapModeButtons';
+import { recordingBanners } from './recordingBanners';
+import { RecordingBannerList } from './RecordingBannerList';
+import { RecordingControls } from './RecordingControls';
+import { recordingMapLines } from './recordingMapContent';
+import { RecordingStatsBar } from './RecordingStatsBar';
+import { usePermissionFlow } from './usePermissionFlow';
+
+type Navigation = { navigate(name: string, params?: object): void };
+
+const NO_LIFTS: NearbyLift[] = [];
+const LIFT_TAP_DELAY_MS = 100;
+
+function sameCoordinate(a: LatLng | undefined, b: LatLng): boolean {
+  return (
+    a !== undefined &&
+    areEqualFloat(a.latitude, b.latitude, 6) &&
+    areEqualFloat(a.longitude, b.longitude, 6)
+  );
 }
+
+/** Start, pause, resume and finish a recording over a map of the track, the lifts or the friends. */
+export function RecordingScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation<Navigation>();
+  const recording = useSelector((state: RootState) => state.recording);
+  const settings = useSelector((state: RootState) => state.currentUser.settings);
+  const lifts = useSelector((state: RootState) => state.ui.lifts?.nearby ?? NO_LIFTS);
+  const nearbyFriends = useSelector((state: RootState) => state.ui.friendLocator?.nearby);
+  const profiles = useSelector((state: RootState) => state.user.publicProfiles);
+
+  const recordingState = recording.recordingState ?? PowerState.off;
+  const locationState = recording.locationState ?? LocationState.unknown;
+  const screenActive = recording.screenActive ?? false;
+  const track = recording.mapLocations;
+
+  const [mode, setMode] = useState<MapMode>(MapMode.track);
+  const [selectedLiftId, setSelectedLiftId] = useState<string>();
+  const [userCoordinate, setUserCoordinate] = useState<LatLng>();
+  const [laidOut, setLaidOut] = useState(false);
+  const [movedByUser, setMovedByUser] = useState(false);
+  const map = useRef<MapViewHandle>(null);
+  // Map callbacks are bound once by the map view; they read the latest values here.
+  const latest = useRef({ mode, screenActive, userCoordinate });
+  useEffect(() => {
+    latest.current = { mode, screenActive, userCoordinate };
+  }, [mode, screenActive, userCoordinate]);
+
+  const checkPermissionAgain = usePermissionFlow(screenActive, locationState);
+
+  useActiveScreen((isActive) => dispatch(changeRecordingScreenActive(isActive)));
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setMode(MapMode.track);
+        setMovedByUser(false);
+        setSelectedLiftId(undefined);
+      },
+      [],
+    ),
+  );
+
+  useEffect(() => {
+    if (!laidOut || movedByUser || !userCoordinate) return;
+    if (mode === MapMode.track && track && track.length > 0) {
+      map.current?.fitToCoordinates(track);
+      return;
+    }
+    const span = MapMode.span(mode);
+    map.current?.animateToRegion({ ...userCoordinate, latitudeDelta: span, longitudeDelta: span });
+    debugLog('map viewport centered on user lat lng');
+  }, [laidOut, movedByUser, userCoordinate, mode, track]);
+
+  const onUserLocationChange = useCallback(
+    (coordinate: LatLng | undefined) => {
+      if (!coordinate) return;
+      const now = latest.current;
+      if (now.screenActive && now.mode === MapMode.friends)
+        void dispatch(getNearbyFriends(coordinate));
+      if (now.screenActive && now.mode === MapMode.lifts) void dispatch(getNearbyLifts(coordinate));
+      if (!sameCoordinate(now.userCoordinate, coordinate)) {
+        setUserCoordinate(coordinate);
+        debugLog('new location');
+      }
+    },
+    [dispatch],
+  );
+
+  const movedBy = useCallback((reason: 'pan' | 'zoomed') => {
+    setMovedByUser((moved) => {
+      if (!moved) debugLog(`map ${reason}`);
+      return true;
+    });
+  }, []);
+
+  const onLiftPress = useCallback(
+    (lift: NearbyLift) => {
+      const wasSelected = selectedLiftId === lift.liftId;
+      // The map's own tap fires for the same touch; let it pass before choosing.
+      setTimeout(() => {
+        setSelectedLiftId(wasSelected ? undefined : lift.liftId);
+        debugLog(wasSelected ? 'lift deselected' : 'lift selected');
+      }, LIFT_TAP_DELAY_MS);
+    },
+    [selectedLiftId],
+  );
+
+  const lines = useMemo(
+    () =>
+      recordingMapLines({
+        mode,
+        track: track ?? [],
+        lifts,
+        selectedLiftId,
+        displayType: settings?.liftTrafficDisplayType,
+        onLiftPress,
+      }),
+    [mode, track, lifts, selectedLiftId, settings?.liftTrafficDisplayType, onLiftPress],
+  );
+
+  const markers = useMemo<MapMarker[]>(() => {
+    if (mode !== MapMode.friends) return [];
+    return (nearbyFriends ?? [])
+      .filter((friend) => profiles?.[friend.userId])
+      .map((friend) => ({
+        key: friend.userId,
+        coordinate: friend.coordinate,
+        children: <Avatar profile={profiles?.[friend.userId]} size={30} />,
+      }));
+  }, [mode, nearbyFriends, profiles]);
+
+  const chooseMode = (next: MapMode) => {
+    setMode(next);
+    setMovedByUser(false);
+    if (next !== MapMode.lifts) setSelectedLiftId(undefined);
+    if (next === MapMode.lifts && userCoordinate) void dispatch(getNearbyLifts(userCoordinate));
+    if (next === MapMode.friends) void dispatch(getNearbyFriends(userCoordinate, true));
+  };
+
+  const selectedLift =
+    mode === MapMode.lifts ? lifts.find((lift) => lift.liftId === selectedLiftId) : undefined;
+  const banners = recordingBanners({
+    locationState,
+    recordingState,
+    didStopOnLowBattery: recording.didStopOnLowBattery,
+    didStopOnLowBatteryAck: recording.didStopOnLowBatteryAck,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          style={styles.map}
+          showsUserLocation={screenActive && LocationState.isPermitted(locationState)}
+          lines={lines}
+          markers={markers}
+          onLayout={() => {
+            setLaidOut(true);
+            debugLog('layout');
+          }}
+          onUserLocationChange={onUserLocationChange}
+          onPan={() => movedBy('pan')}
+          onDoubleTap={() => movedBy('zoomed')}
+          onPress={() => {
+            setSelectedLiftId(undefined);
+            debugLog('map press');
+          }}
+          testID="recording-map"
+        />
+        <MapModeButtons
+          mode={mode}
+          movedByUser={movedByUser}
+          onRecentre={() => setMovedByUser(false)}
+          onMode={chooseMode}
+        />
+        {selectedLift ? <LiftCard lift={selectedLift} /> : null}
+        <RecordingControls
+          recordingState={recordingState}
+          locationState={locationState}
+          defaultActivityType={settings?.defaultActivityType}
+          hasTrack={(track?.length ?? 0) > 0}
+          onFinish={() => navigation.navigate('RecordingFinish', { isRecording: true })}
+        />
+      </View>
+      <ScrollView style={styles.below} contentContainerStyle={styles.belowContent}>
+        {recording.activity ? <RecordingStatsBar activity={recording.activity} /> : null}
+        <RecordingBannerList banners={banners} onCheckPermission={checkPermissionAgain} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  mapArea: { flex: 1 },
+  map: { flex: 1 },
+  below: { flexGrow: 0, maxHeight: '45%' },
+  belowContent: { flexGrow: 0 },
+});

@@ -1,0 +1,13 @@
+/** What the recording map shows. */
+export const MapMode = {
+  track: 'track',
+  lifts: 'lifts',
+  friends: 'friends',
+  /** Degrees of latitude and longitude shown around the user when centring. */
+  span(mode: MapMode): number {
+    return mode === MapMode.track ? 0.005 : 0.04;
+  },
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
+export type MapMode = 'track' | 'lifts' | 'friends';

@@ -1,4 +1,4 @@
-import { gzip } from '../platform/gzip';
+import { gunzipText, gzip } from '../platform/gzip';
 import { log } from '../platform/log';
 import { performanceTrace, type HttpMetric, type PerformanceTrace } from '../platform/performance';
 import type {
@@ -169,7 +169,8 @@ export function createApiClient(
         body,
         signal: token?.signal,
       });
-      text = await answer.text();
+      // Some runtimes hand over a gzip answer still compressed when the request set Accept-Encoding itself.
+      text = gunzipText(new Uint8Array(await answer.arrayBuffer()));
     } catch (error) {
       if (token?.signal.aborted)
         throw failure(token.reason ?? 'cancelled', { request, cancelled: true });

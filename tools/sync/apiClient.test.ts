@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { clearRecentLogLines, recentLogLines } from '../../src/platform/log';
@@ -99,6 +99,16 @@ describe('answers', () => {
     await expect(client().send({ url: 'x', method: 'GET' })).resolves.toMatchObject({
       status,
       data,
+    });
+  });
+
+  it('decodes a gzip answer that the runtime left compressed', async () => {
+    const body = gzipSync(JSON.stringify({ name: 'Laax – Flims' }));
+    server.setHandler((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body),
+    );
+    await expect(client().send({ url: 'x', method: 'GET' })).resolves.toMatchObject({
+      data: { name: 'Laax – Flims' },
     });
   });
 

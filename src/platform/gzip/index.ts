@@ -1,4 +1,4 @@
-import { gzipSync, strToU8 } from 'fflate';
+import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 
 import type { GzipService } from './types';
 
@@ -7,6 +7,8 @@ export type { GzipService } from './types';
 // fflate is plain JavaScript, so one implementation serves the web, phones and Node.
 export const gzipService: GzipService = {
   gzip: (input) => gzipSync(typeof input === 'string' ? strToU8(input) : input),
+  gunzipText: (bytes) =>
+    strFromU8(bytes[0] === 0x1f && bytes[1] === 0x8b ? gunzipSync(bytes) : bytes),
 };
 
-export const gzip = gzipService.gzip;
+export const { gzip, gunzipText } = gzipService;

@@ -12,6 +12,8 @@ import { buildTheme } from './theme';
 jest.mock('../screens/signin/signInServices', () => ({
   signInServices: { isAppleSupported: async () => false },
 }));
+// react-native-maps needs its native module; the navigators only need the screens to mount.
+jest.mock('../platform/map', () => ({ MapView: () => null }));
 // The package's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
 jest.mock('react-redux', () =>
   jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),

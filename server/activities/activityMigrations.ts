@@ -79,4 +79,20 @@ export const activityMigrations: readonly Migration[] = [
         CREATE INDEX lift_rides_lift ON lift_rides (lift_id, boarded_at DESC);
       `),
   },
+  {
+    // Feeds are read far more often than sessions change: the day number and the sort time are
+    // kept on the row, and `revision` tells cached summaries when a row has changed.
+    id: 'activities-2',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE activities ADD COLUMN feed_time REAL;
+        ALTER TABLE activities ADD COLUMN day_number INTEGER;
+        ALTER TABLE activities ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+        UPDATE activities SET feed_time = coalesce(start_timestamp, created_at);
+        CREATE INDEX activities_feed_time
+          ON activities (user_id, feed_time DESC, activity_id, status_id, revision);
+        CREATE INDEX activities_ready_time
+          ON activities (status_id, feed_time DESC, activity_id, user_id, revision);
+      `),
+  },
 ];

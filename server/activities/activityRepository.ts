@@ -19,6 +19,7 @@ export type ActivityRow = {
   firstLatitude: number | null;
   firstLongitude: number | null;
   dayNumber: number | null;
+  revision: number;
 };
 
 export type ComputedResult = {
@@ -40,8 +41,6 @@ export type ComputedResult = {
   }[];
 };
 
-// The day number is counted at read time, so deleting or recomputing one session renumbers the
-// others without a rewrite.
 const ROW_COLUMNS = `
   a.activity_id AS activityId, a.user_id AS userId, a.status_id AS statusId,
   a.client_fields AS clientFields, a.computed_fields AS computedFields, a.version_id AS versionId,
@@ -49,32 +48,32 @@ const ROW_COLUMNS = `
   a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
   a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
   a.first_latitude AS firstLatitude, a.first_longitude AS firstLongitude,
-  CASE WHEN a.local_day IS NULL THEN NULL ELSE (
-    SELECT count(DISTINCT b.local_day) FROM activities b
-    WHERE b.user_id = a.user_id AND b.season_year = a.season_year AND b.status_id = 1
-      AND b.local_day <= a.local_day
-  ) END AS dayNumber`;
+  a.day_number AS dayNumber, a.revision`;
+
+export type FeedKey = { activityId: string; revision: number };
 
 /** Prepared statements over the sessions tables; every value goes in as a parameter. */
 export function createActivityRepository(db: Db) {
   const byId = db.prepare(`SELECT ${ROW_COLUMNS} FROM activities a WHERE a.activity_id = ?`);
   const insert = db.prepare(
-    `INSERT INTO activities (activity_id, user_id, status_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT (activity_id) DO NOTHING`,
+    `INSERT INTO activities (activity_id, user_id, status_id, created_at, updated_at, feed_time)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (activity_id) DO NOTHING`,
   );
   const setStatus = db.prepare(
-    'UPDATE activities SET status_id = ?, updated_at = ? WHERE activity_id = ?',
+    `UPDATE activities SET status_id = ?, updated_at = ?, revision = revision + 1
+     WHERE activity_id = ?`,
   );
   const setClientFields = db.prepare(
-    'UPDATE activities SET client_fields = ?, updated_at = ? WHERE activity_id = ?',
+    `UPDATE activities SET client_fields = ?, updated_at = ?, revision = revision + 1
+     WHERE activity_id = ?`,
   );
   const finish = db.prepare(
     `UPDATE activities SET client_fields = ?, end_batch_nbr = ?, utc_offset_minutes = ?,
-       status_id = 2, updated_at = ? WHERE activity_id = ?`,
+       status_id = 2, updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
   );
   const crop = db.prepare(
-    `UPDATE activities SET crop_start = ?, crop_end = ?, status_id = 2, updated_at = ?
-     WHERE activity_id = ?`,
+    `UPDATE activities SET crop_start = ?, crop_end = ?, status_id = 2, updated_at = ?,
+       revision = revision + 1 WHERE activity_id = ?`,
   );
   const setFirstPosition = db.prepare(
     `UPDATE activities SET first_latitude = ?, first_longitude = ?, resort_name = ?
@@ -82,7 +81,8 @@ export function createActivityRepository(db: Db) {
   );
   const storeComputed = db.prepare(
     `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
-       local_day = ?, season_year = ?, status_id = 1, updated_at = ? WHERE activity_id = ?`,
+       feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, status_id = 1,
+       updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
   );
   const upsertData = db.prepare(
     `INSERT INTO activity_data (activity_id, version_id, data, map_png) VALUES (?, ?, ?, ?)
@@ -94,7 +94,19 @@ export function createActivityRepository(db: Db) {
     `INSERT INTO lift_rides (activity_id, segment_id, user_id, lift_id, lift_name, boarded_at,
        wait_seconds, effective_speed_mps) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Day n of a season: sessions on the same local day share a number. Only rows whose number
+  // changes get a new revision, so cached summaries of the others stay valid.
+  const renumberDays = db.prepare(
+    `UPDATE activities SET day_number = ranked.n, revision = revision + 1
+     FROM (SELECT activity_id AS id, dense_rank() OVER (ORDER BY local_day) AS n FROM activities
+           WHERE user_id = ? AND season_year = ? AND status_id = 1) AS ranked
+     WHERE activities.activity_id = ranked.id AND activities.day_number IS NOT ranked.n`,
+  );
   const remove = db.prepare('DELETE FROM activities WHERE activity_id = ?');
+  const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
+  const rowsByIds = db.prepare(
+    `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.activity_id IN (SELECT value FROM json_each(?))`,
+  );
   const idsOfUser = db.prepare(
     'SELECT activity_id AS activityId FROM activities WHERE user_id = ?',
   );
@@ -103,15 +115,16 @@ export function createActivityRepository(db: Db) {
     `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
      WHERE a.map_token = ?`,
   );
+  // Feeds list keys only; the summaries mostly come from the cache.
   const ownFeed = db.prepare(
-    `SELECT ${ROW_COLUMNS} FROM activities a
-     WHERE a.user_id = ? AND (a.status_id = 1 OR (? AND a.status_id = 2))
-     ORDER BY coalesce(a.start_timestamp, a.created_at) DESC, a.activity_id LIMIT ? OFFSET ?`,
+    `SELECT activity_id AS activityId, revision FROM activities
+     WHERE user_id = ? AND (status_id = 1 OR (? AND status_id = 2))
+     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
   );
   const friendsFeed = db.prepare(
-    `SELECT ${ROW_COLUMNS} FROM activities a
-     WHERE a.user_id IN (SELECT value FROM json_each(?)) AND a.status_id = 1
-     ORDER BY a.start_timestamp DESC, a.activity_id LIMIT ? OFFSET ?`,
+    `SELECT activity_id AS activityId, revision FROM activities
+     WHERE user_id IN (SELECT value FROM json_each(?)) AND status_id = 1
+     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
   );
   const readyOfUser = db.prepare(
     `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.user_id = ? AND a.status_id = 1
@@ -127,7 +140,7 @@ export function createActivityRepository(db: Db) {
     /** Creates the session for its first writer; an existing one is left alone. */
     create(activityId: string, userId: string, statusId: number): void {
       const now = Date.now();
-      insert.run(activityId, userId, statusId, now, now);
+      insert.run(activityId, userId, statusId, now, now, now);
     },
     setStatus: (activityId: string, statusId: number) =>
       void setStatus.run(statusId, Date.now(), activityId),
@@ -157,12 +170,18 @@ export function createActivityRepository(db: Db) {
         result.versionId,
         result.mapToken,
         result.startTimestamp,
+        result.startTimestamp,
         result.localDay,
         result.seasonYear,
         Date.now(),
         activity.activityId,
       );
       upsertData.run(activity.activityId, result.versionId, result.data, result.mapPng);
+      if (result.seasonYear !== null) renumberDays.run(activity.userId, result.seasonYear);
+      // A recomputed session may have moved to another day or season.
+      if (activity.seasonYear !== null && activity.seasonYear !== result.seasonYear) {
+        renumberDays.run(activity.userId, activity.seasonYear);
+      }
       deleteRides.run(activity.activityId);
       for (const ride of result.liftRides) {
         insertRide.run(
@@ -177,16 +196,24 @@ export function createActivityRepository(db: Db) {
         );
       }
     }),
-    remove: (activityId: string) => void remove.run(activityId),
+    remove: db.transaction((activityId: string) => {
+      const row = byId.get(activityId) as ActivityRow | undefined;
+      remove.run(activityId);
+      if (row?.seasonYear != null) renumberDays.run(row.userId, row.seasonYear);
+    }),
+    /** Marks the row changed when something stored beside it (its photos) changes. */
+    bump: (activityId: string) => void bump.run(activityId),
+    rowsByIds: (activityIds: readonly string[]) =>
+      rowsByIds.all(JSON.stringify(activityIds)) as ActivityRow[],
     idsOfUser: (userId: string) =>
       (idsOfUser.all(userId) as { activityId: string }[]).map((r) => r.activityId),
     data: (activityId: string) => (data.get(activityId) as { data: string } | undefined)?.data,
     mapByToken: (token: string) =>
       (mapByToken.get(token) as { png: Buffer | null } | undefined)?.png ?? undefined,
     ownFeed: (userId: string, includePending: boolean, limit: number, offset: number) =>
-      ownFeed.all(userId, includePending ? 1 : 0, limit, offset) as ActivityRow[],
+      ownFeed.all(userId, includePending ? 1 : 0, limit, offset) as FeedKey[],
     friendsFeed: (friendIds: readonly string[], limit: number, offset: number) =>
-      friendsFeed.all(JSON.stringify(friendIds), limit, offset) as ActivityRow[],
+      friendsFeed.all(JSON.stringify(friendIds), limit, offset) as FeedKey[],
     readyOfUser: (userId: string) => readyOfUser.all(userId) as ActivityRow[],
     ridesOfUser: (userId: string) =>
       ridesOfUser.all(userId) as { liftName: string; seasonYear: number }[],

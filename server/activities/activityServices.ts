@@ -8,16 +8,22 @@ import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createPhotoRepository } from './photoRepository';
 import { createSessionJobs } from './createSessionJobs';
+import { createFeedResponseCache } from './feedResponseCache';
+import { createSummaryCache } from './summaryCache';
 
 export function photoFolder(dataDir: string): string {
   return join(dataDir, 'photos');
 }
 
 function build(ctx: AppContext) {
+  const activities = createActivityRepository(ctx.db);
+  const photos = createPhotoRepository(ctx.db);
   return {
-    activities: createActivityRepository(ctx.db),
+    activities,
     batches: createBatchRepository(ctx.db),
-    photos: createPhotoRepository(ctx.db),
+    photos,
+    summaries: createSummaryCache(activities, photos, () => ctx.settings.publicBaseUrl),
+    feedAnswers: createFeedResponseCache(ctx.db),
     photoFiles: createPhotoFiles(photoFolder(ctx.settings.dataDir)),
     rides: createLiftRideRepository(ctx.db),
     jobs: createSessionJobs(ctx.db, knownLifts),

@@ -36,6 +36,8 @@ export function createPhotoRepository(db: Db) {
     `UPDATE activity_photos SET has_file = 1, has_thumbnail = ?, content_type = ?
      WHERE activity_photo_id = ?`,
   );
+  // Photos are part of the session's summary: a change gives the session a new revision.
+  const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
   const idsOfActivity = db.prepare(
     'SELECT activity_photo_id AS id FROM activity_photos WHERE activity_id = ?',
   );
@@ -51,11 +53,19 @@ export function createPhotoRepository(db: Db) {
       takenDateTime: string | null,
     ) {
       const position = (nextPosition.get(activityId) as { p: number }).p;
-      insert.run(photoId, activityId, position, aspectRatio, takenDateTime);
+      if (insert.run(photoId, activityId, position, aspectRatio, takenDateTime).changes > 0) {
+        bump.run(activityId);
+      }
     },
-    remove: (activityId: string, photoId: string) => remove.run(photoId, activityId).changes > 0,
-    markFile: (photoId: string, hasThumbnail: boolean, contentType: string) =>
-      void markFile.run(hasThumbnail ? 1 : 0, contentType, photoId),
+    remove(activityId: string, photoId: string): boolean {
+      const removed = remove.run(photoId, activityId).changes > 0;
+      if (removed) bump.run(activityId);
+      return removed;
+    },
+    markFile(photo: PhotoRow, hasThumbnail: boolean, contentType: string): void {
+      markFile.run(hasThumbnail ? 1 : 0, contentType, photo.activityPhotoId);
+      bump.run(photo.activityId);
+    },
     idsOfActivity: (activityId: string) =>
       (idsOfActivity.all(activityId) as { id: string }[]).map((r) => r.id),
   };

@@ -33,7 +33,9 @@ export function renderTrackImage(points: readonly Point[], segments: readonly Sp
       drawPolyline(png, part.map(project), segment.isRun ? RUN : LIFT);
     }
   }
-  return PNG.sync.write(png);
+  // The picture is mostly flat colour, which deflate packs well unfiltered; trying every filter
+  // per row (the default) costs far more than it saves here.
+  return PNG.sync.write(png, { filterType: 0 });
 }
 
 function projection(points: readonly Point[]): (p: Point) => [number, number] {

@@ -9,6 +9,8 @@ const MAX_MEAN_OFFSET_METERS = 60;
 // The queue stands around the bottom station; time spent within this radius before boarding
 // is the wait.
 const STATION_RADIUS_METERS = 60;
+// A ride may begin with the last queue samples; those close to the station still count as wait.
+const BOARDING_RADIUS_METERS = 20;
 const MAX_WAIT_SECONDS = 45 * 60;
 
 export type MatchedRide = {
@@ -64,10 +66,9 @@ function waitAtStation(
   project: (c: Coordinate) => [number, number],
 ): number | null {
   const near = (p: TimedPoint) => dist(project(p), bottom) <= STATION_RADIUS_METERS;
-  // The ride may begin with a few queue samples; boarding is when it last leaves the station.
   let boardedAt: number | null = null;
   for (const sample of ride) {
-    if (!near(sample)) break;
+    if (dist(project(sample), bottom) > BOARDING_RADIUS_METERS) break;
     boardedAt = sample.timestamp;
   }
   if (boardedAt === null) {

@@ -36,5 +36,5 @@ export function makeThumbnail(picture: Buffer): Buffer | null {
       for (let c = 0; c < 4; c++) target.data[o + c] = Math.round(sum[c] / count);
     }
   }
-  return PNG.sync.write(target);
+  return PNG.sync.write(target, { filterType: 0 });
 }

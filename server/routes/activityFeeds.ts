@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentFeedQuery, feedParams, feedQuery } from '../activities/activitySchemas';
 import { activityServices } from '../activities/activityServices';
-import { toActivitySummaries } from '../activities/toActivitySummary';
 import type { AppContext } from '../appContext';
 import { requireSelf } from '../auth/authenticate';
 import { acceptedFriendIds } from '../db/friendshipsTable';
@@ -14,40 +13,49 @@ export const FEED_PAGE_SIZE = 20;
 
 /** The signed-in user's own feed and friends feed, newest first, a page at a time. */
 export function registerActivityFeedRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { activities, photos } = activityServices(ctx);
-  const summaries = (rows: Parameters<typeof toActivitySummaries>[0]) =>
-    toActivitySummaries(rows, photos.ofActivities, ctx.settings.publicBaseUrl);
+  const { activities, summaries, feedAnswers } = activityServices(ctx);
 
   const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
-    summaries(activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE));
+    summaries.jsonList(
+      activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+    );
   const friendsPage = (userId: string, pageNbr: number) => {
     const friendIds = acceptedFriendIds(ctx.db, userId);
-    if (friendIds.length === 0) return [];
-    return summaries(activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE));
+    if (friendIds.length === 0) return '[]';
+    return summaries.jsonList(
+      activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+    );
   };
 
-  api.get('/activities/feed/current', async (request) => {
+  // Feeds are the most read answers; they are assembled from cached JSON text of each summary.
+  api.get('/activities/feed/current', async (request, reply) => {
     const query = parseInput(currentFeedQuery, request.query, 'query');
     const userId = request.authUserId;
-    const answer: Record<string, unknown> = {
-      myFeed: ownPage(userId, query.showPendingCalculation ?? false, 0),
-      friendFeed: friendsPage(userId, 0),
-    };
-    // The friendship record rides along only when the phone's copy is out of date.
-    const user = getUser(ctx.db, userId);
-    if (user && user.friendsVersion !== query.cachedFriendsVersionId) {
-      answer.friends = friendsList(ctx, userId, userId);
-    }
-    return answer;
+    const key = `${userId}\n${query.showPendingCalculation}\n${query.cachedFriendsVersionId}`;
+    const answer = feedAnswers.get(key, () => {
+      let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
+      json += `,"friendFeed":${friendsPage(userId, 0)}`;
+      // The friendship record rides along only when the phone's copy is out of date.
+      const user = getUser(ctx.db, userId);
+      if (user && user.friendsVersion !== query.cachedFriendsVersionId) {
+        json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
+      }
+      return `${json}}`;
+    });
+    return reply.type('application/json').send(answer);
   });
 
-  api.get('/activities/feed/:userId', async (request) => {
+  api.get('/activities/feed/:userId', async (request, reply) => {
     const { userId } = parseInput(feedParams, request.params, 'path');
     const query = parseInput(feedQuery, request.query, 'query');
     // A feed mixes in friends' sessions, so only its owner may read it.
     requireSelf(request, userId);
-    return query.friendFeed
-      ? friendsPage(userId, query.pageNbr)
-      : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr);
+    const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
+    const page = feedAnswers.get(key, () =>
+      query.friendFeed
+        ? friendsPage(userId, query.pageNbr)
+        : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
+    );
+    return reply.type('application/json').send(page);
   });
 }

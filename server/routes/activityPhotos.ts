@@ -52,7 +52,7 @@ export function registerActivityPhotoRoutes(api: FastifyInstance, ctx: AppContex
     const kind = imageKind(bytes);
     if (!kind) throw new HttpError(415, 'Not a JPEG, PNG, GIF or WebP image');
     const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
-    photos.markFile(activityPhotoId, hasThumbnail, kind.contentType);
+    photos.markFile(photo, hasThumbnail, kind.contentType);
     return { activityId, activityPhotoId };
   });
 }

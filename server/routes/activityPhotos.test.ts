@@ -1,0 +1,130 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+
+import { PNG } from 'pngjs';
+
+import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { recordSession } from '../testing/sessionUploads';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+let owner: SignedInUser;
+let activityId: string;
+
+const newPhotoId = () => randomBytes(16).toString('base64url');
+
+function pngOf(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  png.data.fill(200);
+  return PNG.sync.write(png, { filterType: 0 });
+}
+
+/** The upload as the phone's outbox sends it, with both multipart headers. */
+async function upload(user: SignedInUser, path: string, bytes: Buffer, type = 'image/png') {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'photo');
+  const res = await fetch(server.apiUrl + path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Encoding': 'multipart/form-data' },
+    body: form,
+  });
+  return res.status;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signedInUser(server, 'Pia', 'Photo');
+  ({ activityId } = await recordSession(server, owner, generateSkiDay({ seed: 5, hours: 0.2 })));
+});
+afterAll(() => server.stop());
+
+const summary = async () =>
+  (await owner.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`)).body;
+
+describe('photos', () => {
+  it('stores an uploaded photo under its id and serves it with a thumbnail', async () => {
+    const photoId = newPhotoId();
+    const patch = await owner.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'A', clientUri: 'file:///x.png', aspectRatio: 2 },
+    ]);
+    expect(patch.status).toBe(200);
+    // Not listed until its file is in, so no other phone shows a broken picture.
+    expect((await summary()).photos).toEqual([]);
+
+    const picture = pngOf(1200, 600);
+    expect(await upload(owner, `activities/${activityId}/photos/${photoId}`, picture)).toBe(200);
+    const [photo] = (await summary()).photos;
+    expect(photo).toMatchObject({ activityPhotoId: photoId, aspectRatio: 2 });
+
+    const full = await fetch(photo.uri);
+    expect(Buffer.from(await full.arrayBuffer()).equals(picture)).toBe(true);
+    const small = PNG.sync.read(Buffer.from(await (await fetch(photo.smallUri)).arrayBuffer()));
+    expect([small.width, small.height]).toEqual([320, 160]);
+
+    await owner.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'D' },
+    ]);
+    expect((await summary()).photos).toEqual([]);
+    expect((await fetch(photo.uri)).status).toBe(404);
+  });
+
+  it.each([
+    ['a path out of the folder', '..%2F..%2Fglissaro.sqlite'],
+    ['an id one character short', 'a'.repeat(21)],
+    ['an id with a dot', `${'a'.repeat(20)}.x`],
+    ['an encoded slash', `${'a'.repeat(19)}%2Fab`],
+  ])(
+    'refuses %s as a photo id, in the change list, the upload and the download',
+    async (_what, id) => {
+      const before = readdirSync(server.settings.dataDir, { recursive: true }).sort();
+      const decoded = decodeURIComponent(id);
+      const patch = await owner.call('PATCH', `activities/${activityId}/photos`, [
+        { activityPhotoId: decoded, actionCode: 'A' },
+      ]);
+      expect(patch.status).toBe(400);
+      expect(await upload(owner, `activities/${activityId}/photos/${id}`, pngOf(4, 4))).toBe(400);
+      expect((await fetch(`${server.apiUrl}photos/${id}`)).status).toBe(400);
+      expect(readdirSync(server.settings.dataDir, { recursive: true }).sort()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a photo not in the change list', () => newPhotoId(), pngOf(4, 4), 404],
+    [
+      'a file that is not a picture',
+      () => registered(),
+      Buffer.from('<script>alert(1)</script>'),
+      415,
+    ],
+  ])('refuses the upload of %s', async (_what, photoId, bytes, status) => {
+    const id = await photoId();
+    expect(await upload(owner, `activities/${activityId}/photos/${id}`, bytes, 'image/png')).toBe(
+      status,
+    );
+  });
+
+  it("refuses photo changes on another user's session", async () => {
+    const other = await signedInUser(server, 'Ivo', 'Intruder');
+    const res = await other.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: newPhotoId(), actionCode: 'A' },
+    ]);
+    expect(res.status).toBe(403);
+  });
+});
+
+async function registered(): Promise<string> {
+  const photoId = newPhotoId();
+  await owner.call('PATCH', `activities/${activityId}/photos`, [
+    { activityPhotoId: photoId, actionCode: 'A' },
+  ]);
+  return photoId;
+}
+
+it('accepts the photo changes of a recording that come before any of its batches', async () => {
+  const fresh = randomUUID();
+  const res = await owner.call('PATCH', `activities/${fresh}/photos`, [
+    { activityPhotoId: newPhotoId(), actionCode: 'A' },
+  ]);
+  expect(res.status).toBe(200);
+});

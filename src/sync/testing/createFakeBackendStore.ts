@@ -1,0 +1,70 @@
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware as ReduxMiddleware,
+} from 'redux';
+
+import { deferredActionMiddleware } from '../../store/deferredActionMiddleware';
+import { rootReducer, type RootState } from '../../store/rootReducer';
+import type { Action, AppStore, Middleware } from '../../store/types';
+import { createApiClient, type ApiClient } from '../apiClient';
+import { createApiEffectsMiddleware } from '../apiEffectsMiddleware';
+import type { ApiRequest } from '../apiTypes';
+
+/** The body to answer with, or a thrown `ApiFailure`; may wait (a request still running). */
+export type FakeAnswer = (request: ApiRequest) => unknown;
+
+export type FakeBackendStore = {
+  store: AppStore;
+  /** Requests the client was asked to send, in order. */
+  requests: ApiRequest[];
+  /** Plain actions that reached the reducers, in order. */
+  actions: Action[];
+  types(): string[];
+};
+
+/**
+ * The real reducers behind the deferred-action and API-effects middleware, with the network edge
+ * replaced: creators run as in the app and their requests and resulting state can be read.
+ */
+export function createFakeBackendStore(
+  preloaded: { [K in keyof RootState]?: Partial<RootState[K]> } = {},
+  answer: FakeAnswer = () => ({}),
+): FakeBackendStore {
+  const requests: ApiRequest[] = [];
+  const actions: Action[] = [];
+  const real = createApiClient({}, async () => null);
+  const client: ApiClient = {
+    async send(request) {
+      requests.push(request);
+      const data = await answer(request);
+      if (request.cancelToken?.signal.aborted) throw { cancelled: true, message: 'cancelled' };
+      return { data, status: 200, headers: {} };
+    },
+    newCancelSource: real.newCancelSource,
+    isCancel: real.isCancel,
+  };
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action);
+    return next(action);
+  };
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const state = { ...initial, ...preloaded } as RootState;
+  const store = createStore(
+    rootReducer,
+    state,
+    applyMiddleware(
+      ...([
+        deferredActionMiddleware,
+        createApiEffectsMiddleware(client),
+        recorder,
+      ] as unknown as ReduxMiddleware[]),
+    ),
+  ) as unknown as AppStore;
+  return {
+    store,
+    requests,
+    actions,
+    types: () => actions.map((a) => a.type).filter((t) => t !== 'apiEffect'),
+  };
+}

@@ -58,6 +58,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       }
       const delay = retryDelay(offlineOf(api).retryCount, infiniteRetry === true);
       if (delay === undefined) {
+        log('Giving up offline action after its last retry', entry.action.type);
         settle(entry, rollback);
         return;
       }

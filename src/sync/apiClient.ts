@@ -10,6 +10,7 @@ import type {
   HttpClientSettings,
   IdTokenProvider,
 } from './apiTypes';
+import { isMultipartForm, toFormData } from './multipartForm';
 
 export type ApiClient = {
   /** Completes with the response of a 2xx answer; fails with an `ApiFailure` otherwise. */
@@ -56,7 +57,7 @@ function isFormData(data: unknown): data is FormData {
 }
 
 function buildBody(request: ApiRequest, headers: Headers): BodyInit | undefined {
-  const { data } = request;
+  const data = isMultipartForm(request.data) ? toFormData(request.data) : request.data;
   if (data === undefined) return undefined;
   if (isFormData(data)) {
     // A bare "multipart/form-data" has no boundary, so the server could not split the parts;

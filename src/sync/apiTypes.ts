@@ -19,7 +19,7 @@ export type CancelSource = {
 export type ApiRequest = {
   url: string;
   method: HttpMethod;
-  /** A record or list sent as JSON, or a multipart form (FormData). */
+  /** A record or list sent as JSON, or a multipart form (`MultipartForm`, or a FormData built by hand). */
   data?: unknown;
   headers?: Record<string, string>;
   cancelToken?: CancelToken;

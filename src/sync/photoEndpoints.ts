@@ -7,7 +7,7 @@ import {
 import { generateId } from '../store/idGenerator';
 import type { Action } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
-import { log } from '../platform/log';
+import { multipartForm, type MultipartForm } from './multipartForm';
 
 /** A photo as the image picker hands it over. */
 export type PickedPhoto = {
@@ -72,30 +72,9 @@ export function patchPhotos(
 
 const DEFAULT_TYPE = 'image/jpeg';
 
-/** Browsers pick images as data addresses; their bytes can go into the form as they are. */
-function dataUriToBlob(uri: string, type: string): Blob {
-  const base64 = uri.slice(uri.indexOf(',') + 1);
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
-
-function photoForm(photo: ActivityPhoto): FormData {
-  const form = new FormData();
+function photoForm(photo: ActivityPhoto): MultipartForm {
   const type = photo.type ?? DEFAULT_TYPE;
-  const name = photo.activityPhotoId;
-  try {
-    if (photo.uri.startsWith('data:')) {
-      form.append('file', dataUriToBlob(photo.uri, type), name);
-    } else {
-      // React Native's FormData takes a file as its address, name and type and reads it when sending.
-      form.append('file', { uri: photo.uri, name, type } as unknown as Blob, name);
-    }
-  } catch (error) {
-    log('Error reading photo file', photo.uri, error);
-  }
-  return form;
+  return multipartForm('file', { uri: photo.uri, name: photo.activityPhotoId, type });
 }
 
 /** Uploads one added photo's file through the outbox. */

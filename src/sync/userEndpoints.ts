@@ -25,6 +25,7 @@ import type { Action, DeferredAction } from '../store/types';
 import type { PublicProfile } from '../state/userTypes';
 import { getCurrentUserFeed } from './activityEndpoints';
 import { apiEffect } from './apiEffect';
+import { multipartForm, type MultipartForm } from './multipartForm';
 
 /** What the sign-in screen gathered from the provider, the identity service and push messaging. */
 export type SignInRecord = {
@@ -132,12 +133,12 @@ export function saveCurrentUserSettings(
   };
 }
 
-function avatarForm(image: PickedImage): FormData {
-  const form = new FormData();
-  // React Native's FormData takes a file as its address, name and type.
-  const file = { uri: image.uri, type: image.type ?? image.mime ?? 'image/jpeg', name: 'avatar' };
-  form.append('image', file as unknown as Blob, 'avatar');
-  return form;
+function avatarForm(image: PickedImage): MultipartForm {
+  return multipartForm('image', {
+    uri: image.uri,
+    type: image.type ?? image.mime ?? 'image/jpeg',
+    name: 'avatar',
+  });
 }
 
 export function changeAvatar(userId: string, image: PickedImage): Action {

@@ -5,6 +5,8 @@ import { clearRecentLogLines, recentLogLines } from '../../src/platform/log';
 import type { HttpMetricEvent, PerformanceTrace } from '../../src/platform/performance';
 import { createApiClient } from '../../src/sync/apiClient';
 import type { ApiFailure } from '../../src/sync/apiTypes';
+import { uploadPhoto } from '../../src/sync/photoEndpoints';
+import type { ActivityPhoto } from '../../src/state/activityTypes';
 import { startLocalServer } from './startLocalServer';
 
 // Real sockets: the client is checked against what actually goes over the wire.
@@ -85,6 +87,21 @@ describe('bodies', () => {
     expect(received.headers['content-encoding']).toBe('multipart/form-data');
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(received.body.toString()).toContain('name="file"; filename="p1"');
+  });
+
+  it('sends a queued photo upload that went through storage and back', async () => {
+    // A restart reads the outbox back from storage as JSON: the upload must still carry its file.
+    const picked = {
+      activityPhotoId: 'AAAAAAAAAAAAAAAAAAAAAA',
+      uri: 'data:image/jpeg;base64,/9j/4AAQ',
+    };
+    const action = uploadPhoto('a1', picked as ActivityPhoto);
+    const restored = JSON.parse(JSON.stringify(action)) as typeof action;
+    await client().send(restored.meta!.offline!.effect);
+    const [received] = server.received;
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received.body.toString('latin1')).toContain('filename="AAAAAAAAAAAAAAAAAAAAAA"');
+    expect(received.body.includes(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]))).toBe(true);
   });
 });
 

@@ -116,7 +116,11 @@ describe('parseReplayTrack', () => {
       JSON.stringify({ locations: [sample(0), sample(1)], motions: [] }),
       2,
     ],
-    ['GPX', '<gpx><trkpt lat="1" lon="2"><time>2024-01-01T00:00:00Z</time></trkpt></gpx>', 1],
+    [
+      'GPX',
+      '<gpx><trkpt lat="1" lon="2"><ele>1500</ele><time>2024-01-01T00:00:00Z</time></trkpt></gpx>',
+      1,
+    ],
   ])('reads %s', (_, text, count) => {
     expect(parseReplayTrack(text).locations).toHaveLength(count);
   });

@@ -100,7 +100,7 @@ describe('ActivityPhotoGrid', () => {
   it('hands the tile index to its handler instead of navigating', async () => {
     const onPress = jest.fn();
     await renderWithStore(<ActivityPhotoGrid activity={session(6)} onPress={onPress} />);
-    fireEvent.press(screen.getByTestId('photo-tile-4'));
+    await fireEvent.press(screen.getByTestId('photo-tile-4'));
     expect(onPress).toHaveBeenCalledWith(4);
     expect(mockNav.navigate).not.toHaveBeenCalled();
   });
@@ -110,7 +110,7 @@ describe('ActivityPhotoGrid', () => {
     [3, 'ActivityPhotoList', { activityId: 'a1', index: 2 }],
   ])('without a handler tile %i opens %s', async (tile, route, params) => {
     await renderWithStore(<ActivityPhotoGrid activity={session(3)} />);
-    fireEvent.press(screen.getByTestId(`photo-tile-${tile}`));
+    await fireEvent.press(screen.getByTestId(`photo-tile-${tile}`));
     expect(mockNav.navigate).toHaveBeenCalledWith(route, params);
   });
 });

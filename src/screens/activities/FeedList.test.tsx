@@ -106,7 +106,7 @@ describe('FeedList', () => {
       <FeedList isFriends={false} />,
       feedState([], { online: true, retryScheduled: true }),
     );
-    fireEvent.press(screen.getByText('Retry Now'));
+    await fireEvent.press(screen.getByText('Retry Now'));
     expect(dispatched).toContainEqual({ type: 'Offline/COMPLETE_RETRY' });
   });
 });

@@ -121,7 +121,7 @@ describe('recording screen banners', () => {
       recordingState: PowerState.paused,
       didStopOnLowBattery: true,
     });
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(dispatched).toContainEqual({ type: 'stopRecordingLowBatteryAcknowledged' });
   });
 
@@ -130,7 +130,7 @@ describe('recording screen banners', () => {
     const { store } = await renderRecording({});
     expect(store.getState().recording.locationState).toBe(LocationState.permissionDenied);
     answerLocation('granted');
-    fireEvent.press(screen.getByText('Fix it'));
+    await fireEvent.press(screen.getByText('Fix it'));
     await waitFor(() => expect(store.getState().recording.locationState).toBe(LocationState.ready));
   });
 });
@@ -167,19 +167,19 @@ describe('recording screen controls', () => {
       recordingState: PowerState.paused,
       mapLocations: [{ latitude: 46, longitude: 7, altitude: 2000, speed: 3, timestamp: 1 }],
     });
-    fireEvent.press(screen.getByTestId('recording-finish'));
+    await fireEvent.press(screen.getByTestId('recording-finish'));
     expect(mockNavigate).toHaveBeenCalledWith('RecordingFinish', { isRecording: true });
   });
 
   it('Finish without a track asks before discarding; Cancel keeps the recording', async () => {
     const { store } = await renderRecording({ recordingState: PowerState.paused, activity: {} });
-    fireEvent.press(screen.getByTestId('recording-finish'));
-    fireEvent.press(await screen.findByText('Cancel'));
+    await fireEvent.press(screen.getByTestId('recording-finish'));
+    await fireEvent.press(await screen.findByText('Cancel'));
     expect(store.getState().recording.recordingState).toBe(PowerState.paused);
 
-    fireEvent.press(screen.getByTestId('recording-finish'));
+    await fireEvent.press(screen.getByTestId('recording-finish'));
     expect(await screen.findByText('Discard Recording')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(store.getState().recording.recordingState).toBe(PowerState.off);
     expect(mockNavigate).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ export function mockNavigation() {
     dispatch: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
-    setOptions: jest.fn(),
+    setOptions: jest.fn((_options: object) => undefined),
     addListener: jest.fn(() => () => undefined),
   };
 }

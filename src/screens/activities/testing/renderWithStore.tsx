@@ -2,31 +2,60 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware as ReduxMiddleware,
+} from 'redux';
 
 import { buildTheme } from '../../../shell/theme';
-import { createTestStore } from '../../../shell/testing/createTestStore';
+import { API_EFFECT } from '../../../store/actionTypes';
+import { deferredActionMiddleware } from '../../../store/deferredActionMiddleware';
+import { rootReducer, type RootState } from '../../../store/rootReducer';
 import type { Action, AppStore } from '../../../store/types';
 
 // Animations off: the kit's entrance animations would otherwise update views after each test.
 const theme = { ...buildTheme(), animation: { scale: 0 } };
 
-type TestState = Parameters<typeof createTestStore>[0] & { offline?: object };
+export type TestState = { [K in keyof RootState]?: Partial<RootState[K]> } & { offline?: object };
 
-/** Renders inside the store and the component kit; records every plain action dispatched. */
-export async function renderWithStore(element: ReactElement, state: TestState = {}) {
-  const { offline, ...slices } = state;
-  const store: AppStore = createTestStore(slices);
-  if (offline) {
-    // The outbox's record sits beside the slices; the test store has no outbox to keep it.
-    const getState = store.getState;
-    store.getState = () => ({ ...getState(), offline }) as ReturnType<typeof getState>;
-  }
+export type RenderOptions = {
+  /** Answers online requests in place of the backend; without it they complete with false. */
+  answerApi?: (action: Action) => unknown;
+};
+
+/**
+ * Renders inside the store and the component kit. Every plain action dispatched, also from deferred
+ * actions, is recorded; online requests are answered by `answerApi` and never sent.
+ */
+export async function renderWithStore(
+  element: ReactElement,
+  state: TestState = {},
+  { answerApi = () => false }: RenderOptions = {},
+) {
+  const initial = rootReducer(undefined, { type: '@@test/init' }) as unknown as Record<
+    string,
+    object
+  >;
+  const merged: Record<string, object> = { ...initial };
+  for (const [slice, fields] of Object.entries(state))
+    merged[slice] = { ...initial[slice], ...fields };
+
   const dispatched: Action[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Action | ((...args: never[]) => unknown)) => {
-    if (typeof action !== 'function') dispatched.push(action);
-    return dispatch(action as Action);
-  }) as AppStore['dispatch'];
+  const recorder: ReduxMiddleware = () => (next) => (action) => {
+    const plain = action as Action;
+    dispatched.push(plain);
+    if (plain.type === API_EFFECT) return Promise.resolve(answerApi(plain));
+    return next(action);
+  };
+  // The outbox's record sits beside the slices; the root reducer keeps what it does not know.
+  const reducer = (s: RootState | undefined, a: Action) => ({ ...s, ...rootReducer(s, a) });
+  const store = createStore(
+    reducer,
+    merged as unknown as RootState,
+    applyMiddleware(deferredActionMiddleware as unknown as ReduxMiddleware, recorder),
+  ) as unknown as AppStore;
+
   const view = await render(
     <Provider store={store}>
       <PaperProvider theme={theme}>{element}</PaperProvider>

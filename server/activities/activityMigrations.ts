@@ -95,4 +95,26 @@ export const activityMigrations: readonly Migration[] = [
           ON activities (status_id, feed_time DESC, activity_id, user_id, revision);
       `),
   },
+  {
+    // One ascent can chain several lifts, so rides are numbered within their segment. The rows
+    // are derived from the stored batches; the old ones are dropped and rebuilt on recompute.
+    id: 'activities-3',
+    up: (db) =>
+      db.exec(`
+        DROP TABLE lift_rides;
+        CREATE TABLE lift_rides (
+          activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,
+          segment_id INTEGER NOT NULL,
+          ride_nbr INTEGER NOT NULL,
+          user_id TEXT NOT NULL,
+          lift_id TEXT NOT NULL,
+          lift_name TEXT NOT NULL,
+          boarded_at REAL NOT NULL,
+          wait_seconds REAL,
+          effective_speed_mps REAL,
+          PRIMARY KEY (activity_id, segment_id, ride_nbr)
+        );
+        CREATE INDEX lift_rides_lift ON lift_rides (lift_id, boarded_at DESC);
+      `),
+  },
 ];

@@ -33,6 +33,7 @@ export type ComputedResult = {
   mapPng: Buffer;
   liftRides: {
     segmentId: number;
+    rideNbr: number;
     liftId: string;
     liftName: string;
     boardedAt: number;
@@ -91,8 +92,8 @@ export function createActivityRepository(db: Db) {
   );
   const deleteRides = db.prepare('DELETE FROM lift_rides WHERE activity_id = ?');
   const insertRide = db.prepare(
-    `INSERT INTO lift_rides (activity_id, segment_id, user_id, lift_id, lift_name, boarded_at,
-       wait_seconds, effective_speed_mps) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO lift_rides (activity_id, segment_id, ride_nbr, user_id, lift_id, lift_name,
+       boarded_at, wait_seconds, effective_speed_mps) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // Day n of a season: sessions on the same local day share a number. Only rows whose number
   // changes get a new revision, so cached summaries of the others stay valid.
@@ -187,6 +188,7 @@ export function createActivityRepository(db: Db) {
         insertRide.run(
           activity.activityId,
           ride.segmentId,
+          ride.rideNbr,
           activity.userId,
           ride.liftId,
           ride.liftName,

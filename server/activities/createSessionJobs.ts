@@ -4,7 +4,7 @@ import type { LocationSample } from '../../src/platform/sensing/types';
 import { log } from '../../src/platform/log';
 import type { Db } from '../db/openDatabase';
 import type { Lift } from '../lifts/liftTypes';
-import { matchLiftRide } from '../lifts/matchLiftRide';
+import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { computeSession, type ActivitySegment } from './computeSession';
@@ -12,8 +12,6 @@ import { toLocationSample } from './recordedBatch';
 import { firstIndexAtOrAfter, samplesBetween } from './sampleWindow';
 import { seasonOf } from './season';
 import { renderTrackImage } from './trackImage';
-
-const WAIT_LOOKBACK_MS = 45 * 60 * 1000;
 
 export type SessionJobs = {
   /** Computes the session later, once, if it is pending and all its batches are in. */
@@ -109,7 +107,7 @@ export function createSessionJobs(db: Db, lifts: () => readonly Lift[]): Session
   };
 }
 
-/** Names each lift ride after the lift it followed and keeps its wait and speed for traffic. */
+/** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
 function matchRides(
   samples: readonly LocationSample[],
   segments: ActivitySegment[],
@@ -118,20 +116,22 @@ function matchRides(
   const rides: ComputedResult['liftRides'] = [];
   for (const segment of segments) {
     if (segment.isRun) continue;
-    const ride = samplesBetween(samples, segment.startTimestamp, segment.endTimestamp);
-    const from = firstIndexAtOrAfter(samples, segment.startTimestamp - WAIT_LOOKBACK_MS);
-    const before = samples.slice(from, firstIndexAtOrAfter(samples, segment.startTimestamp));
-    const match = matchLiftRide(ride, before, segment.distanceMeters, known);
-    if (!match) continue;
-    Object.assign(segment, { liftId: match.lift.liftId, liftName: match.lift.name });
-    rides.push({
-      segmentId: segment.activitySegmentId,
-      liftId: match.lift.liftId,
-      liftName: match.lift.name,
-      boardedAt: segment.startTimestamp,
-      waitSeconds: match.waitSeconds,
-      effectiveSpeedMps: match.effectiveSpeedMps,
-    });
+    const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
+    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
+    const matched = matchLiftRides(samples, from, to, known);
+    if (matched.length === 0) continue;
+    Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
+    matched.forEach((ride, rideNbr) =>
+      rides.push({
+        segmentId: segment.activitySegmentId,
+        rideNbr,
+        liftId: ride.lift.liftId,
+        liftName: ride.lift.name,
+        boardedAt: ride.boardedAt,
+        waitSeconds: ride.waitSeconds,
+        effectiveSpeedMps: ride.effectiveSpeedMps,
+      }),
+    );
   }
   return rides;
 }

@@ -39,7 +39,7 @@ let segment = 0;
 function ride(liftId: string, boardedAt: number, waitSeconds: number | null, speed: number | null) {
   db.prepare(
     `INSERT INTO lift_rides (activity_id, segment_id, user_id, lift_id, lift_name, boarded_at,
-       wait_seconds, effective_speed_mps) VALUES ('a1', ?, 'u1', ?, ?, ?, ?, ?)`,
+       wait_seconds, effective_speed_mps, ride_nbr) VALUES ('a1', ?, 'u1', ?, ?, ?, ?, ?, 0)`,
   ).run(++segment, liftId, liftId, boardedAt, waitSeconds, speed);
 }
 

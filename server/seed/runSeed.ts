@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { seedProcessedSessions } from '../activities/seedProcessedSessions';
 import { openDatabase } from '../db/openDatabase';
 import { readSettings } from '../settings';
 import { demoUsers } from './demoUsers';
@@ -12,6 +13,10 @@ async function main(): Promise<void> {
   const db = openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
   try {
     seedDemoRows(db);
+    // A few computed days each, so feeds, sessions, season figures and lift traffic are full.
+    demoUsers.forEach((user, i) =>
+      seedProcessedSessions(db, user.userId, { count: 3, seed: i + 1 }),
+    );
   } finally {
     db.close();
   }

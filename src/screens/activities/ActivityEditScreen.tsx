@@ -1,8 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
+import type { FeedStackParamList } from '../../shell/navigationTypes';
 import type { AppDispatch } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { saveActivity } from '../../sync/activityEndpoints';
@@ -11,12 +13,7 @@ import type { PickedSessionPhoto } from './pickImages';
 import { useActivitySummaryLoader } from './useActivitySummaryLoader';
 import { useAsyncCallback } from './useAsyncCallback';
 
-type Navigation = { setOptions(options: object): void; goBack(): void };
-
-export type ActivityEditScreenProps = {
-  navigation: Navigation;
-  route: { params: { activityId: string } };
-};
+export type ActivityEditScreenProps = NativeStackScreenProps<FeedStackParamList, 'ActivityEdit'>;
 
 /** Edits a stored session's title, type and photos. */
 export function ActivityEditScreen({ navigation, route }: ActivityEditScreenProps) {

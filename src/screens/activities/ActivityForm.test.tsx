@@ -24,10 +24,13 @@ const image = (uri: string) => ({ uri, type: 'image/jpeg', length: 10, width: 4,
 
 async function renderFinish(activity: object) {
   const navigation = mockNavigation();
-  const rendered = await renderWithStore(<RecordingFinishScreen navigation={navigation} />, {
-    currentUser: { userId: 'u1' },
-    recording: { recordingState: PowerState.paused, activity },
-  });
+  const rendered = await renderWithStore(
+    <RecordingFinishScreen navigation={navigation as never} route={{} as never} />,
+    {
+      currentUser: { userId: 'u1' },
+      recording: { recordingState: PowerState.paused, activity },
+    },
+  );
   return { navigation, ...rendered };
 }
 
@@ -150,7 +153,10 @@ describe('edit form', () => {
   async function renderEdit(answerApi: () => unknown) {
     const navigation = mockNavigation();
     const rendered = await renderWithStore(
-      <ActivityEditScreen navigation={navigation} route={{ params: { activityId: 's1' } }} />,
+      <ActivityEditScreen
+        navigation={navigation as never}
+        route={{ params: { activityId: 's1' } } as never}
+      />,
       { currentUser: { userId: 'u1' }, activity: { activities: { s1: stored } } },
       { answerApi },
     );

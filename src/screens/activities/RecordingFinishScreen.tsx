@@ -1,7 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
+import type { RecordStackParamList } from '../../shell/navigationTypes';
 import type { RecordingActivity } from '../../recording/recordingTypes';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
@@ -11,17 +13,15 @@ import { defaultTitle } from './activityFormRules';
 import type { PickedSessionPhoto } from './pickImages';
 import { useAsyncCallback } from './useAsyncCallback';
 
-type Navigation = {
-  setOptions(options: object): void;
-  goBack(): void;
-  popToTop(): void;
-  navigate(name: string, params?: object): void;
-};
+export type RecordingFinishScreenProps = NativeStackScreenProps<
+  RecordStackParamList,
+  'RecordingFinish'
+>;
 
 const NO_PHOTOS: ActivityPhoto[] = [];
 
 /** Names and saves the session just recorded; the finish itself goes through the outbox. */
-export function RecordingFinishScreen({ navigation }: { navigation: Navigation }) {
+export function RecordingFinishScreen({ navigation }: RecordingFinishScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const activity = useSelector((state: RootState) => state.recording.activity);
   // The form starts from the record as it was when the screen opened.
@@ -43,7 +43,8 @@ export function RecordingFinishScreen({ navigation }: { navigation: Navigation }
     {
       onSuccess: () => {
         navigation.popToTop();
-        navigation.navigate('Feed');
+        // The Feed tab belongs to the tab navigator above this stack.
+        navigation.getParent()?.navigate('Feed');
       },
       onFail: () => alerts.alert('Uh oh!', 'We were not able to save your changes.'),
     },

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
@@ -102,6 +103,33 @@ describe('photos', () => {
     expect(await upload(owner, `activities/${activityId}/photos/${id}`, bytes, 'image/png')).toBe(
       status,
     );
+  });
+
+  it.each([
+    [
+      'the session is deleted',
+      (user: SignedInUser, id: string) => user.call('DELETE', `activities/${id}`),
+    ],
+    ['the account is deleted', (user: SignedInUser) => user.call('DELETE', `users/${user.uid}`)],
+  ])('removes the photo files when %s', async (_what, remove) => {
+    const user = await signedInUser(server, 'Del', 'Eted');
+    const { activityId: id } = await recordSession(
+      server,
+      user,
+      generateSkiDay({ seed: 6, hours: 0.1 }),
+    );
+    const photoId = newPhotoId();
+    await user.call('PATCH', `activities/${id}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'A' },
+    ]);
+    expect(await upload(user, `activities/${id}/photos/${photoId}`, pngOf(800, 800))).toBe(200);
+    const files = () => readdirSync(join(server.settings.dataDir, 'photos'));
+    expect(files()).toEqual(expect.arrayContaining([photoId, `${photoId}.small`]));
+
+    expect((await remove(user, id)).status).toBe(200);
+    expect(files()).not.toContain(photoId);
+    expect(files()).not.toContain(`${photoId}.small`);
+    expect((await fetch(`${server.apiUrl}photos/${photoId}`)).status).toBe(404);
   });
 
   it("refuses photo changes on another user's session", async () => {

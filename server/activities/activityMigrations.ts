@@ -117,4 +117,39 @@ export const activityMigrations: readonly Migration[] = [
         CREATE INDEX lift_rides_lift ON lift_rides (lift_id, boarded_at DESC);
       `),
   },
+  {
+    // A counter of every change that can alter a feed answer: sessions, their photos, and the
+    // friendships and profiles the friends record is made of. Batch uploads and position reports
+    // do not touch these tables, so they leave cached feeds valid.
+    id: 'activities-4',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE feed_generation (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+        INSERT INTO feed_generation (id, n) VALUES (1, 0);
+        CREATE TRIGGER feed_generation_activities_insert AFTER INSERT ON activities
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_activities_update AFTER UPDATE ON activities
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_activities_delete AFTER DELETE ON activities
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_activity_photos_insert AFTER INSERT ON activity_photos
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_activity_photos_update AFTER UPDATE ON activity_photos
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_activity_photos_delete AFTER DELETE ON activity_photos
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_friendships_insert AFTER INSERT ON friendships
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_friendships_update AFTER UPDATE ON friendships
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_friendships_delete AFTER DELETE ON friendships
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_users_insert AFTER INSERT ON users
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_users_update AFTER UPDATE ON users
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+        CREATE TRIGGER feed_generation_users_delete AFTER DELETE ON users
+          BEGIN UPDATE feed_generation SET n = n + 1; END;
+      `),
+  },
 ];

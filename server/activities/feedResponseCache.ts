@@ -1,24 +1,27 @@
 import type { Db } from '../db/openDatabase';
 
 const MAX_ENTRIES = 5_000;
+// However the counter is kept, no answer is served older than this.
+const MAX_AGE_MS = 1_000;
 
 /**
- * Whole feed answers by request, kept while the database has not changed. SQLite counts every
- * row this connection inserts, updates or deletes (`total_changes()`), whoever's code ran the
- * statement, so any write at all — a session, a photo, a friendship, a profile — makes every
- * cached answer stale; between writes, repeated refreshes cost one tiny query.
+ * Whole feed answers by request, kept while nothing they are made of has changed. Triggers on
+ * the sessions, photos, friendships and users tables count every change in `feed_generation`;
+ * between changes a refresh costs one tiny query. Batch uploads and position reports, the
+ * frequent writes, do not count.
  */
-export function createFeedResponseCache(db: Db) {
-  const changes = db.prepare('SELECT total_changes() AS n').pluck();
-  const entries = new Map<string, { stamp: number; json: string }>();
+export function createFeedResponseCache(db: Db, now: () => number = Date.now) {
+  const generation = db.prepare('SELECT n FROM feed_generation WHERE id = 1').pluck();
+  const entries = new Map<string, { stamp: number; at: number; json: string }>();
   return {
     get(key: string, build: () => string): string {
-      const stamp = changes.get() as number;
+      const stamp = generation.get() as number;
+      const at = now();
       const hit = entries.get(key);
-      if (hit && hit.stamp === stamp) return hit.json;
+      if (hit && hit.stamp === stamp && at - hit.at < MAX_AGE_MS) return hit.json;
       const json = build();
       entries.delete(key);
-      entries.set(key, { stamp, json });
+      entries.set(key, { stamp, at, json });
       if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
       return json;
     },

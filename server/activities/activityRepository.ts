@@ -127,6 +127,10 @@ export function createActivityRepository(db: Db) {
      WHERE user_id IN (SELECT value FROM json_each(?)) AND status_id = 1
      ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
   );
+  const pending = db.prepare(
+    `SELECT activity_id AS activityId FROM activities
+     WHERE status_id = 2 AND end_batch_nbr IS NOT NULL`,
+  );
   const readyOfUser = db.prepare(
     `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.user_id = ? AND a.status_id = 1
      ORDER BY a.start_timestamp`,
@@ -217,6 +221,8 @@ export function createActivityRepository(db: Db) {
     friendsFeed: (friendIds: readonly string[], limit: number, offset: number) =>
       friendsFeed.all(JSON.stringify(friendIds), limit, offset) as FeedKey[],
     readyOfUser: (userId: string) => readyOfUser.all(userId) as ActivityRow[],
+    /** Finished or cropped sessions still waiting to be computed. */
+    pendingIds: () => (pending.all() as { activityId: string }[]).map((r) => r.activityId),
     ridesOfUser: (userId: string) =>
       ridesOfUser.all(userId) as { liftName: string; seasonYear: number }[],
   };

@@ -18,6 +18,10 @@ export function photoFolder(dataDir: string): string {
 function build(ctx: AppContext) {
   const activities = createActivityRepository(ctx.db);
   const photos = createPhotoRepository(ctx.db);
+  const jobs = createSessionJobs(ctx.db, knownLifts);
+  // A computation cut short by a stop would otherwise wait for ever: the phone does not send
+  // its finish again once it was answered.
+  for (const activityId of activities.pendingIds()) jobs.enqueue(activityId);
   return {
     activities,
     batches: createBatchRepository(ctx.db),
@@ -26,7 +30,7 @@ function build(ctx: AppContext) {
     feedAnswers: createFeedResponseCache(ctx.db),
     photoFiles: createPhotoFiles(photoFolder(ctx.settings.dataDir)),
     rides: createLiftRideRepository(ctx.db),
-    jobs: createSessionJobs(ctx.db, knownLifts),
+    jobs,
   };
 }
 

@@ -16,6 +16,8 @@ import type { AppContext } from '../appContext';
 import { HttpError } from '../http/HttpError';
 import { parseInput } from '../http/parseInput';
 
+export const FINISH_BODY_LIMIT = 1024 * 1024;
+
 /** Reading, editing, finishing, cropping and deleting one session. */
 export function registerActivityRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { activities, photos, photoFiles, jobs } = activityServices(ctx);
@@ -43,7 +45,9 @@ export function registerActivityRoutes(api: FastifyInstance, ctx: AppContext): v
     return reply.type('application/json').send(data);
   });
 
-  api.put('/activities/:activityId', async (request) => {
+  // The finish record carries the phone's live statistics with their segment list, which a long
+  // day makes bigger than other records; refusing it would leave the outbox retrying for ever.
+  api.put('/activities/:activityId', { bodyLimit: FINISH_BODY_LIMIT }, async (request) => {
     const { activityId } = parseInput(activityIdParams, request.params, 'path');
     const didFinish = (request.body as { didFinish?: unknown } | undefined)?.didFinish === true;
     if (!didFinish) {

@@ -104,6 +104,22 @@ describe('recorded-data batches', () => {
     });
   });
 
+  it('accepts a finish record that carries a long day of live segments', async () => {
+    const activityId = randomUUID();
+    await putBatch(server, rider, activityId, 0, batches[0]);
+    const segment = {
+      isRun: true,
+      name: 'Run 1',
+      startTimestamp: 1,
+      endTimestamp: 2,
+      verticalMeters: -120,
+    };
+    const segments = Array.from({ length: 1000 }, () => segment);
+    const res = await rider.call('PUT', `activities/${activityId}`, finishRecord(0, { segments }));
+    expect(res.status).toBe(200);
+    await waitUntilReady(rider, activityId);
+  });
+
   it("refuses batches for another user's session", async () => {
     const activityId = randomUUID();
     await putBatch(server, rider, activityId, 0, batches[0]);

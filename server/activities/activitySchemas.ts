@@ -44,9 +44,14 @@ export const photoChangeList = z
       z.object({
         activityPhotoId: photoIdSchema,
         actionCode: z.literal('A'),
-        clientUri: z.string().max(4096).optional(),
-        takenDateTime: z.union([z.string().max(64), finiteNumber]).nullish(),
-        aspectRatio: finiteNumber.positive().nullish(),
+        // Picker details we cannot use are dropped, not refused: the list's retries are limited
+        // and a refused list would lose the photo.
+        clientUri: z.string().max(4096).optional().catch(undefined),
+        takenDateTime: z
+          .union([z.string().max(64), finiteNumber])
+          .nullish()
+          .catch(null),
+        aspectRatio: finiteNumber.positive().nullish().catch(null),
       }),
       z.object({ activityPhotoId: photoIdSchema, actionCode: z.literal('D') }),
     ]),

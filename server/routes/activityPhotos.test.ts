@@ -132,6 +132,20 @@ describe('photos', () => {
     expect((await fetch(`${server.apiUrl}photos/${photoId}`)).status).toBe(404);
   });
 
+  it('keeps a photo whose picker details are unusable', async () => {
+    const photoId = newPhotoId();
+    const patch = await owner.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'A', aspectRatio: 0, takenDateTime: { bad: true } },
+    ]);
+    expect(patch.status).toBe(200);
+    expect(await upload(owner, `activities/${activityId}/photos/${photoId}`, pngOf(4, 4))).toBe(
+      200,
+    );
+    expect(
+      (await summary()).photos.map((p: { activityPhotoId: string }) => p.activityPhotoId),
+    ).toContain(photoId);
+  });
+
   it("refuses photo changes on another user's session", async () => {
     const other = await signedInUser(server, 'Ivo', 'Intruder');
     const res = await other.call('PATCH', `activities/${activityId}/photos`, [

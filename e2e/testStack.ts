@@ -5,14 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db/openDatabase';
 import { seedDemoRows, seedEmulatorAccounts } from '../server/seed/seedDemoUsers';
-import {
-  emulatorHost,
-  isAuthEmulatorUp,
-  startAuthEmulator,
-  stopAuthEmulator,
-} from '../server/testing/authEmulator';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { launchBrowser } from './browser';
+import { startOwnAuthEmulator } from './ownAuthEmulator';
 import { buildWebApp, REPO_ROOT, type WebBuildOptions } from './webBuild';
 
 export type TestStack = {
@@ -29,25 +24,38 @@ export type TestStack = {
 const RESORT_POSITION = { latitude: 46.18, longitude: 7.32 };
 
 /**
- * Everything a browser test needs: the Auth emulator (reused when one runs), the web build with
+ * Everything a browser test needs: an Auth emulator of its own, the web build with
  * the replay source, and the reference backend on a free port with a temporary data folder,
  * serving that build, seeded with the demo users.
  */
 export async function startTestStack(
   options: Partial<Omit<WebBuildOptions, 'authEmulatorHost'>> = {},
 ): Promise<TestStack> {
-  process.env.FIREBASE_AUTH_EMULATOR_HOST ||= emulatorHost();
-  const emulatorPid = (await isAuthEmulatorUp()) ? undefined : await startAuthEmulator(REPO_ROOT);
-  const webDir = buildWebApp({ ...options, authEmulatorHost: emulatorHost() });
-  const server = await startTestServer({ webDir });
-  await seedEmulatorAccounts(server.settings);
-  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
+  const emulator = await startOwnAuthEmulator(REPO_ROOT);
+  // The backend and the seeding read the emulator's address from here.
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+  let webDir: string | undefined;
+  let server: TestServer | undefined;
+  let browser: Browser;
   try {
-    seedDemoRows(db);
-  } finally {
-    db.close();
+    webDir = buildWebApp({ ...options, authEmulatorHost: emulator.host });
+    server = await startTestServer({ webDir });
+    await seedEmulatorAccounts(server.settings);
+    const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
+    try {
+      seedDemoRows(db);
+    } finally {
+      db.close();
+    }
+    browser = await launchBrowser();
+  } catch (error) {
+    // A half-built stack must not leave its processes and folders behind.
+    await server?.stop();
+    if (webDir) rmSync(webDir, { recursive: true, force: true });
+    emulator.stop();
+    throw error;
   }
-  const browser = await launchBrowser();
+  const built = webDir;
   return {
     server,
     browser,
@@ -61,8 +69,8 @@ export async function startTestStack(
     async stop() {
       await browser.close();
       await server.stop();
-      rmSync(webDir, { recursive: true, force: true });
-      if (emulatorPid !== undefined) stopAuthEmulator(emulatorPid);
+      rmSync(built, { recursive: true, force: true });
+      emulator.stop();
     },
   };
 }

@@ -82,7 +82,8 @@ export function createActivityRepository(db: Db) {
   );
   const storeComputed = db.prepare(
     `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
-       feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, status_id = 1,
+       feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, day_number = NULL,
+       status_id = 1,
        updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
   );
   const upsertData = db.prepare(

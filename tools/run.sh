@@ -10,11 +10,17 @@ export FIREBASE_AUTH_EMULATOR_HOST="${FIREBASE_AUTH_EMULATOR_HOST:-127.0.0.1:909
 export DATA_DIR="${DATA_DIR:-.data}"
 mkdir -p "$DATA_DIR"
 
-# The app and the API share one origin, so the app's endpoint is a path.
+# The app and the API share one origin, so the app's endpoint is a path. These machines have no
+# GPS: by default the app replays a generated ski day (REPLAY_SPEED track seconds per second);
+# EXPO_PUBLIC_SENSING=device uses the browser's location instead.
 EXPO_PUBLIC_API_ENDPOINT="${EXPO_PUBLIC_API_ENDPOINT:-/api/}" \
   EXPO_PUBLIC_FIREBASE_PROJECT_ID="$FIREBASE_PROJECT_ID" \
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="$FIREBASE_AUTH_EMULATOR_HOST" \
+  EXPO_PUBLIC_SENSING="${EXPO_PUBLIC_SENSING:-replay}" \
+  EXPO_PUBLIC_REPLAY_TRACK="${EXPO_PUBLIC_REPLAY_TRACK:-/replay/day.json}" \
+  EXPO_PUBLIC_REPLAY_SPEED="${REPLAY_SPEED:-20}" \
   npm run -s build:web >/dev/null
+npx tsx tools/generator/writeReplayDay.ts dist/replay/day.json "${REPLAY_SEED:-1}" "${REPLAY_HOURS:-6}"
 
 pids=()
 cleanup() {

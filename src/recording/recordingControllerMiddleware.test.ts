@@ -14,6 +14,7 @@ import {
   CHANGE_RECORDING_SCREEN_ACTIVE,
   RESUME_RECORDING,
   SAVE_RECORDED_DATA,
+  SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
   STOPPED_RECORDING_LOW_BATTERY,
@@ -197,6 +198,21 @@ describe('recording controller: samples, statistics and batches', () => {
     });
     t.store.dispatch({ type: STOP_RECORDING });
     expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+  });
+
+  it('a sign-out during a recording drops its unsaved samples instead of carrying them into the next', () => {
+    const t = setup();
+    t.start();
+    t.locations(0, 10);
+    t.store.dispatch({ type: SIGN_OUT });
+    t.store.dispatch({ type: CHANGE_LOCATION_STATE, locationState: LocationState.ready });
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.start();
+    t.locations(100, 1);
+    const updates = t.typesSeen(UPDATE_RECORDING_STATISTICS);
+    expect(updates).toHaveLength(1);
+    expect(t.store.getState().recording.mapLocations).toEqual([sample(100)]);
+    expect(t.store.getState().recording.activity?.totalTimeSeconds).toBe(0);
   });
 });
 

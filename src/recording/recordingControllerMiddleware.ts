@@ -12,6 +12,7 @@ import type {
 import {
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
+  SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
   UPDATE_CURRENT_USER_LOCATION_REQUEST,
@@ -161,7 +162,9 @@ export function createRecordingControllerMiddleware(
     });
 
     return (next) => (action) => {
-      if (action.type === START_RECORDING) {
+      // Sign-out empties the slice these samples belong to; kept, they would be processed into the next
+      // recording's statistics and track.
+      if (action.type === START_RECORDING || action.type === SIGN_OUT) {
         queue = [];
         batch = emptyBatch();
       } else if (

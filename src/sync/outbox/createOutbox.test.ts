@@ -237,6 +237,16 @@ describe('queue order', () => {
     );
     expect(order).toEqual([0, 1, 1, 1, 1, 2, 'finish']);
   });
+
+  it('keeps and delivers an action whose reducer raised', async () => {
+    const t = await started();
+    expect(() => t.store.dispatch({ ...batchAction(0), refusedByReducer: true })).toThrow(
+      'reducer refused the action',
+    );
+    await settle(60);
+    expect(t.server.sent.map((r) => (r.body as { batchNbr: number }).batchNbr)).toEqual([0]);
+    expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+  });
 });
 
 describe('RESET_STATE', () => {

@@ -140,11 +140,13 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
         case OUTBOX_ENQUEUE:
         case OUTBOX_STATUS_CHANGED:
           break;
-        default: {
-          const result = next(action);
-          keep(action);
-          return result;
-        }
+        default:
+          try {
+            return next(action);
+          } finally {
+            // A reducer or later step that raises on the action must not cost the write itself.
+            keep(action);
+          }
       }
       const result = next(action);
       deliverNext();

@@ -56,6 +56,7 @@ type TestState = { recording: { count: number }; ui: { shown: number }; activity
 // Stands in for the six slices: one persisted slice and the two that never are.
 const testRoot = (state: TestState | undefined, action: Action): TestState => {
   const current = state ?? { recording: { count: 0 }, ui: { shown: 0 }, activityData: {} };
+  if (action.refusedByReducer === true) throw new Error('reducer refused the action');
   if (action.type === 'bump')
     return { ...current, recording: { count: current.recording.count + 1 } };
   if (action.type === 'showUi') return { ...current, ui: { shown: current.ui.shown + 1 } };

@@ -105,6 +105,15 @@ describe('photos', () => {
     );
   });
 
+  it('refuses an upload for a session it does not know, and makes none', async () => {
+    const fresh = randomUUID();
+    expect(await upload(owner, `activities/${fresh}/photos/${newPhotoId()}`, pngOf(4, 4))).toBe(
+      404,
+    );
+    const res = await owner.call('GET', `activities/${fresh}/summary?showPendingCalculation=true`);
+    expect(res.status).toBe(404);
+  });
+
   it.each([
     [
       'the session is deleted',

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { ActivityStatus } from '../../src/core/ActivityStatus';
-import { ownOrNewActivity } from '../activities/activityAccess';
+import { ownActivity, ownOrNewActivity } from '../activities/activityAccess';
 import { activityIdParams, photoChangeList, photoParams } from '../activities/activitySchemas';
 import { activityServices } from '../activities/activityServices';
 import type { AppContext } from '../appContext';
@@ -41,7 +41,8 @@ export function registerActivityPhotoRoutes(api: FastifyInstance, ctx: AppContex
 
   api.post('/activities/:activityId/photos/:activityPhotoId', async (request) => {
     const { activityId, activityPhotoId } = parseInput(photoParams, request.params, 'path');
-    ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
+    // Its change list came first and made the session, so an unknown one is refused, not made.
+    ownActivity(activities, request, activityId);
     const photo = photos.get(activityPhotoId);
     if (!photo || photo.activityId !== activityId) throw new HttpError(404, 'Unknown photo');
     if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');

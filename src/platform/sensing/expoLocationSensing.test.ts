@@ -75,25 +75,24 @@ describe('createExpoLocationSensing', () => {
       distanceInterval: 0,
     });
 
-    deliver({
-      coords: {
-        latitude: 45,
-        longitude: 6,
-        altitude: null,
-        accuracy: 4,
-        altitudeAccuracy: null,
-        heading: null,
-        speed: -1,
-      },
-      timestamp: 1234.5,
-    });
+    const coords = {
+      latitude: 45,
+      longitude: 6,
+      accuracy: 4,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: -1,
+    };
+    // A browser's fix without an altitude is no sample: 0 m would read as a huge descent.
+    deliver({ coords: { ...coords, altitude: null }, timestamp: 1000 });
+    deliver({ coords: { ...coords, altitude: 1850 }, timestamp: 1234.5 });
     expect(received).toEqual([
       [
         {
           latitude: 45,
           longitude: 6,
           accuracy: 4,
-          altitude: 0,
+          altitude: 1850,
           course: -1,
           speed: 0,
           timestamp: 1234.5,

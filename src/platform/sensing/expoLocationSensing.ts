@@ -52,7 +52,10 @@ export function createExpoLocationSensing(extraWatchers: ExtraWatcher[] = []): D
       subscriptions.push(
         await Location.watchPositionAsync(
           WATCH_OPTIONS,
-          (fix) => hub.emit('location', [toLocationSample(fix)]),
+          (fix) => {
+            const sample = toLocationSample(fix);
+            if (sample) hub.emit('location', [sample]);
+          },
           (reason) => {
             log('Error watching position', reason);
             void reportLocationState();

@@ -64,16 +64,30 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     );
   }
 
+  function rehydrate(store: AppStore, slices: Record<string, unknown>): void {
+    try {
+      store.dispatch({ type: PERSIST_REHYDRATE, payload: slices });
+      return;
+    } catch (error) {
+      // A slice reducer refused its stored value (and logged it); the queue is restored regardless.
+      log('Error restoring the persisted state', error);
+    }
+    // The refused dispatch left every slice unrestored, and the first write would then replace the
+    // stored slices with empty ones: give each slice its own value, so only the refused one is lost.
+    for (const [name, value] of Object.entries(slices)) {
+      try {
+        store.dispatch({ type: PERSIST_REHYDRATE, payload: { [name]: value } });
+      } catch (error) {
+        log(`Error restoring the persisted ${name}`, error);
+      }
+    }
+  }
+
   async function restore(store: AppStore): Promise<void> {
     try {
       const { slices, entries } = await persistence.restore();
       store.dispatch(outboxActions.restoreQueue(entries));
-      try {
-        store.dispatch({ type: PERSIST_REHYDRATE, payload: slices });
-      } catch (error) {
-        // A slice reducer refused the stored value (and logged it); the queue is restored regardless.
-        log('Error restoring the persisted state', error);
-      }
+      rehydrate(store, slices);
       persistence.watch(store);
     } catch (error) {
       log('Error restoring the persisted state', error);

@@ -61,7 +61,10 @@ const testRoot = (state: TestState | undefined, action: Action): TestState => {
     return { ...current, recording: { count: current.recording.count + 1 } };
   if (action.type === 'showUi') return { ...current, ui: { shown: current.ui.shown + 1 } };
   if (action.type === PERSIST_REHYDRATE) {
-    const restored = (action.payload as Partial<TestState>).recording;
+    const payload = action.payload as Partial<TestState> & { refused?: unknown };
+    // A stored slice whose reducer cannot take it back.
+    if (payload.refused !== undefined) throw new Error('reducer refused its stored value');
+    const restored = payload.recording;
     return restored ? { ...current, recording: restored } : current;
   }
   return current;

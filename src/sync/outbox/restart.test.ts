@@ -187,6 +187,20 @@ describe('corrupt stored data', () => {
 });
 
 describe('persisting the state', () => {
+  it('a slice its reducer refuses costs the other slices neither their value nor their stored copy', async () => {
+    const storage = createMemoryStorage({
+      'glissaro/state/recording': '{"count":4}',
+      'glissaro/state/refused': '{"any":1}',
+    });
+    const t = await restart(storage);
+    await t.outbox.flush();
+
+    expect((t.store.getState() as unknown as { recording: unknown }).recording).toEqual({
+      count: 4,
+    });
+    expect(t.storage.snapshot()['glissaro/state/recording']).toBe('{"count":4}');
+  });
+
   it('restores every slice but ui and activityData, and keeps actions dispatched before the restore', async () => {
     const first = startOutboxStore({ online: false });
     await first.outbox.restored;

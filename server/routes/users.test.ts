@@ -22,6 +22,12 @@ describe('sign-in', () => {
     expect(full.body.publicProfile).not.toHaveProperty('email');
   });
 
+  it('cuts a provider name longer than a profile name instead of refusing the sign-in', async () => {
+    const long = await signedInUser(server, 'Maximiliana', 'x'.repeat(60));
+    const full = await long.call('GET', `users/${long.uid}/full`);
+    expect(full.body.publicProfile.lastName).toBe('x'.repeat(50));
+  });
+
   it('keeps an edited profile when the user signs in again', async () => {
     const bob = await signedInUser(server, 'Bob', 'Placeholder');
     await bob.call('PUT', `users/${bob.uid}/profile`, { firstName: 'Robert', lastName: 'Bern' });

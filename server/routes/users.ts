@@ -17,11 +17,18 @@ const webAddress = z
   .max(2048)
   .refine((value) => /^https?:\/\//i.test(value));
 
+// A provider's name longer than the profile allows is cut, not refused: a refusal would fail
+// every sign-in of that user, and the profile form lets them correct it.
+const providerName = z
+  .string()
+  .max(1000)
+  .transform((name) => name.slice(0, 50));
+
 const signInBody = z.object({
   userId: z.string().min(1).max(128),
   email: z.string().max(320).nullish(),
-  firstName: z.string().max(50).nullish(),
-  lastName: z.string().max(50).nullish(),
+  firstName: providerName.nullish(),
+  lastName: providerName.nullish(),
   // A phone-local picture address would be a broken link for everyone else, so it is dropped.
   photoUrl: webAddress.nullish().catch(null),
   fcmToken: z.string().max(4096).nullish(),

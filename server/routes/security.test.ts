@@ -50,6 +50,18 @@ const ROUTES: [string, string][] = [
   ['POST', 'feedback'],
   ['GET', 'push/stream'],
   ['POST', 'users/{self}/avatar'],
+  ['GET', 'activities/feed/current?showPendingCalculation=true'],
+  ['GET', 'activities/feed/{self}?pageNbr=0&friendFeed=true'],
+  ['GET', 'activities/a1/summary?showPendingCalculation=true'],
+  ['GET', 'activities/a1/data'],
+  ['PUT', 'activities/a1'],
+  ['DELETE', 'activities/a1'],
+  ['POST', 'activities/a1/crop'],
+  ['PATCH', 'activities/a1/photos'],
+  ['POST', 'activities/a1/photos/AAAAAAAAAAAAAAAAAAAAAA'],
+  ['PUT', 'activities/a1/status/Paused'],
+  ['PUT', 'activities/a1/data'],
+  ['GET', 'lifts/near?latitude=45&longitude=6'],
 ];
 
 const unsignedToken = (claims: object) =>

@@ -1,7 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { openDatabase } from '../db/openDatabase';
+import { recordSession } from '../testing/sessionUploads';
 import { signedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { avatarDir } from './deleteAccount';
@@ -52,6 +54,10 @@ describe('avatar and account deletion', () => {
     await gone.call('POST', `users/${asked.uid}/friends/${gone.uid}`);
     await gone.call('PUT', `users/${gone.uid}/location`, { latitude: 45, longitude: 6 });
     await gone.call('POST', 'feedback', { feedback: 'bye' });
+    const session = await recordSession(server, gone, generateSkiDay({ seed: 4, hours: 0.3 }));
+    const friendsFeed = () =>
+      friend.call('GET', `activities/feed/${friend.uid}?pageNbr=0&friendFeed=true`);
+    expect((await friendsFeed()).body).toHaveLength(1);
     const friendVersion = (await friend.call('GET', `users/${friend.uid}/friends`)).body.versionId;
 
     expect((await gone.call('DELETE', `users/${gone.uid}`)).status).toBe(200);
@@ -67,6 +73,11 @@ describe('avatar and account deletion', () => {
     ).toBe(0);
     expect(countRows('positions', 'user_id', gone.uid)).toBe(0);
     expect(countRows('feedback', 'author_id', gone.uid)).toBe(0);
+    expect(countRows('activities', 'user_id', gone.uid)).toBe(0);
+    expect(countRows('activity_batches', 'activity_id', session.activityId)).toBe(0);
+    expect(countRows('lift_rides', 'user_id', gone.uid)).toBe(0);
+    expect((await friendsFeed()).body).toEqual([]);
+    expect((await fetch(session.mapUrl)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);
     const dir = avatarDir(server.settings.dataDir);
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);

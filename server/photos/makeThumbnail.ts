@@ -1,23 +1,33 @@
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const THUMBNAIL_EDGE = 320;
+const JPEG_QUALITY = 80;
+// A phone photo is 12 to 50 megapixels; a crafted header claiming more must not take the server's memory.
+const JPEG_LIMITS = { maxResolutionInMP: 100, maxMemoryUsageInMB: 512 };
 
-/**
- * A box-filtered PNG no larger than 320 px on its long edge, or null when the picture is not a
- * PNG we can read (JPEG and the rest are then served full size as their own thumbnail).
- */
-export function makeThumbnail(picture: Buffer): Buffer | null {
-  let source: PNG;
+type Raster = { width: number; height: number; data: Uint8Array };
+type Format = 'png' | 'jpeg';
+
+function decode(picture: Buffer): { format: Format; raster: Raster } | null {
   try {
-    source = PNG.sync.read(picture);
+    if (picture[0] === 0x89 && picture[1] === 0x50)
+      return { format: 'png', raster: PNG.sync.read(picture) };
+    if (picture[0] === 0xff && picture[1] === 0xd8) {
+      const raster = jpeg.decode(picture, { useTArray: true, formatAsRGBA: true, ...JPEG_LIMITS });
+      return { format: 'jpeg', raster };
+    }
   } catch {
-    return null;
+    // An unreadable picture is still served, full size, as its own thumbnail.
   }
-  const scale = Math.max(source.width, source.height) / THUMBNAIL_EDGE;
-  if (scale <= 1) return null;
+  return null;
+}
+
+/** Box filter: each target pixel is the mean of the source pixels it covers. */
+function downscale(source: Raster, scale: number): Raster {
   const width = Math.max(1, Math.round(source.width / scale));
   const height = Math.max(1, Math.round(source.height / scale));
-  const target = new PNG({ width, height });
+  const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     const y0 = Math.floor(y * scale);
     const y1 = Math.min(source.height, Math.max(y0 + 1, Math.floor((y + 1) * scale)));
@@ -33,8 +43,29 @@ export function makeThumbnail(picture: Buffer): Buffer | null {
       }
       const count = (y1 - y0) * (x1 - x0);
       const o = (y * width + x) * 4;
-      for (let c = 0; c < 4; c++) target.data[o + c] = Math.round(sum[c] / count);
+      for (let c = 0; c < 4; c++) data[o + c] = Math.round(sum[c] / count);
     }
   }
-  return PNG.sync.write(target, { filterType: 0 });
+  return { width, height, data };
+}
+
+function encode(format: Format, raster: Raster): Buffer {
+  if (format === 'jpeg') return jpeg.encode(raster, JPEG_QUALITY).data;
+  const png = new PNG({ width: raster.width, height: raster.height });
+  png.data.set(raster.data);
+  return PNG.sync.write(png, { filterType: 0 });
+}
+
+/**
+ * A box-filtered copy no larger than 320 px on its long edge, in the picture's own format (PNG or
+ * JPEG), or null when the picture is already that small or cannot be read (it is then served full
+ * size as its own thumbnail).
+ */
+export function makeThumbnail(picture: Buffer): Buffer | null {
+  const decoded = decode(picture);
+  if (!decoded) return null;
+  const { format, raster } = decoded;
+  const scale = Math.max(raster.width, raster.height) / THUMBNAIL_EDGE;
+  if (scale <= 1) return null;
+  return encode(format, downscale(raster, scale));
 }

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
@@ -19,6 +20,11 @@ function pngOf(width: number, height: number): Buffer {
   const png = new PNG({ width, height });
   png.data.fill(200);
   return PNG.sync.write(png, { filterType: 0 });
+}
+
+function jpegOf(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4, 200);
+  return jpeg.encode({ width, height, data }, 90).data;
 }
 
 /** The upload as the phone's outbox sends it, with both multipart headers. */
@@ -68,6 +74,24 @@ describe('photos', () => {
     ]);
     expect((await summary()).photos).toEqual([]);
     expect((await fetch(photo.uri)).status).toBe(404);
+  });
+
+  it('makes a JPEG thumbnail of a JPEG photo, in its own format', async () => {
+    const photoId = newPhotoId();
+    await owner.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'A', clientUri: 'file:///x.jpg', aspectRatio: 0.75 },
+    ]);
+    const picture = jpegOf(900, 1200);
+    expect(
+      await upload(owner, `activities/${activityId}/photos/${photoId}`, picture, 'image/jpeg'),
+    ).toBe(200);
+    const photo = (await summary()).photos.find(
+      (p: { activityPhotoId: string }) => p.activityPhotoId === photoId,
+    );
+    const answer = await fetch(photo.smallUri);
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
+    const small = jpeg.decode(Buffer.from(await answer.arrayBuffer()));
+    expect([small.width, small.height]).toEqual([240, 320]);
   });
 
   it.each([

@@ -74,11 +74,8 @@ export function registerActivityPhotoDownloads(api: FastifyInstance, ctx: AppCon
       const path = photoFiles.pathOf(photoId, small && photo.hasThumbnail === 1);
       if (!existsSync(path)) throw new HttpError(404, 'No such photo');
       reply
-        .type(
-          small && photo.hasThumbnail === 1
-            ? 'image/png'
-            : (photo.contentType ?? 'application/octet-stream'),
-        )
+        // A thumbnail keeps its picture's format.
+        .type(photo.contentType ?? 'application/octet-stream')
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff');
       return reply.send(createReadStream(path));

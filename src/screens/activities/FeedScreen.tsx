@@ -45,6 +45,7 @@ export function FeedScreen() {
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
+        options={{ me: { testID: 'feed-tab-me' }, friends: { testID: 'feed-tab-friends' } }}
         commonOptions={{
           labelStyle: { textTransform: Platform.OS === 'android' ? 'uppercase' : 'none' },
         }}

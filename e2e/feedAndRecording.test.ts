@@ -1,0 +1,262 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
+import { openDatabase } from '../server/db/openDatabase';
+import { demoUsers } from '../server/seed/demoUsers';
+import { apiCaller } from '../server/testing/apiCaller';
+import { UnitConverter } from '../src/core/units';
+import { liftColor } from '../src/screens/recording/liftDisplay';
+import type { NearbyLift } from '../src/state/uiReducer';
+import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+
+// The recording's road through the real app: the seeded feeds, a replayed day recorded, stopped,
+// resumed and saved, the processed session back in the feed, and a recording that survives going
+// offline half-way. Screenshots of each step go to artifacts/.
+
+const SHOTS = 'artifacts/feed-and-recording';
+const ANNA = demoUsers[0];
+
+let stack: TestStack;
+let context: BrowserContext;
+let page: Page;
+let idToken = '';
+const pageErrors: string[] = [];
+/** Batch numbers the app sent, by session. */
+const sentBatches = new Map<string, Set<number>>();
+let nearbyLifts: NearbyLift[] = [];
+
+/** Polls until the value passes the check; the last value is returned for the assertion. */
+async function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, timeout = 90_000) {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value) && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 500));
+    value = await read();
+  }
+  return value;
+}
+
+const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const api = () => apiCaller(stack.server.apiUrl, idToken);
+
+function watchTraffic(p: Page) {
+  p.on('request', (request) => {
+    const auth = request.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
+    const batch = /\/api\/activities\/([^/]+)\/data$/.exec(new URL(request.url()).pathname);
+    const body = request.postDataBuffer();
+    if (batch && request.method() === 'PUT' && body) {
+      const { batchNbr } = JSON.parse(gunzipSync(body).toString('utf8')) as { batchNbr: number };
+      const numbers = sentBatches.get(batch[1]) ?? new Set<number>();
+      numbers.add(batchNbr);
+      sentBatches.set(batch[1], numbers);
+    }
+  });
+  p.on('response', async (response) => {
+    if (response.url().includes('/api/lifts/near') && response.ok())
+      nearbyLifts = (await response.json()) as NearbyLift[];
+  });
+}
+
+/** The figure of one statistic of the recording bar, read by its label. */
+async function recordingStat(label: RegExp): Promise<number> {
+  const text = await page.getByTestId('recording-stats').innerText();
+  const lines = text.split('\n').map((line) => line.trim());
+  const at = lines.findIndex((line) => label.test(line));
+  // The icon's glyph may stand on a line of its own between the label and the figure.
+  const figure = lines.slice(at + 1).find((line) => /^-?\d+(\.\d+)?$/.test(line));
+  return at < 0 || figure === undefined ? NaN : Number(figure);
+}
+
+function storedBatchNumbers(activityId: string): number[] {
+  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
+  try {
+    return (
+      db
+        .prepare(
+          'SELECT batch_nbr AS n FROM activity_batches WHERE activity_id = ? ORDER BY batch_nbr',
+        )
+        .all(activityId) as { n: number }[]
+    ).map((row) => row.n);
+  } finally {
+    db.close();
+  }
+}
+
+async function startAndRecordRuns(runs: number): Promise<void> {
+  await page.getByTestId('tab-record').click();
+  const start = page.getByTestId('recording-start');
+  await start.waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
+  );
+  await start.click();
+  await page.getByTestId('recording-stop').waitFor();
+  expect(
+    await poll(
+      () => recordingStat(/^runs?$/),
+      (n) => n >= runs,
+    ),
+  ).toBeGreaterThanOrEqual(runs);
+}
+
+/** Stop, Finish and Save, then the id of the session that was saved. */
+async function stopFinishAndSave(): Promise<string> {
+  await page.getByTestId('recording-stop').click();
+  await page.getByTestId('recording-finish').click();
+  await page.getByText('Save Activity').waitFor();
+  await page.getByText('Save Changes').click();
+  await page.getByTestId('feed-tab-me').waitFor();
+  const ids = [...sentBatches.keys()];
+  return ids[ids.length - 1];
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  stack = await startTestStack({ replaySpeed: 120 });
+  // Computed days for Anna and two friends, so both feeds have cards.
+  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
+  try {
+    demoUsers
+      .slice(0, 3)
+      .forEach((user, i) => seedProcessedSessions(db, user.userId, { count: 2, seed: i + 1 }));
+  } finally {
+    db.close();
+  }
+  context = await stack.newContext();
+  page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  watchTraffic(page);
+  await signInAsDemoUser(page, stack.baseUrl, 1);
+  // Lifts coloured by speed and metric figures, read at the next start.
+  await page.getByTestId('feed-tab-me').waitFor();
+  const settings = { liftTrafficDisplayType: 'Speed', unitSystem: 'Metric' };
+  expect((await api()('PUT', `users/${ANNA.userId}/settings`, settings)).status).toBe(200);
+  await page.reload();
+  await page.getByTestId('tab-record').waitFor();
+}, 240_000);
+
+afterAll(async () => {
+  await context?.close();
+  await stack?.stop();
+});
+
+it("shows the user's sessions as cards, and the friends' in the other tab", async () => {
+  const mine = page.locator('[data-testid^="activity-card-"]');
+  await mine.first().waitFor();
+  const firstCard = await mine.first().innerText();
+  expect(firstCard).toContain('Alpe Brenaz');
+  expect(firstCard).toContain('Anna Berg');
+  expect(firstCard).toMatch(/\d+ m\n/);
+  expect(firstCard).toMatch(/km/);
+  expect(firstCard).toMatch(/km\/h/);
+  await shot('2-my-feed');
+
+  await page.getByTestId('feed-tab-friends').click();
+  const friendsList = page.getByTestId('feed-list-friends');
+  await friendsList.locator('[data-testid^="activity-card-"]').first().waitFor();
+  const friendCards = await friendsList.innerText();
+  expect(friendCards).toMatch(/Ben Carver|Chloé Dufour/);
+  expect(friendCards).not.toContain('Anna Berg');
+  await shot('2-friend-feed');
+  await page.getByTestId('feed-tab-me').click();
+});
+
+it('records a replayed day: runs rise, lifts by traffic, stop, resume, stop, finish, save', async () => {
+  await startAndRecordRuns(1);
+  const runsSoFar = await recordingStat(/^runs?$/);
+  expect(await recordingStat(/^vertical m$/)).toBeGreaterThan(0);
+  await shot('3-recording');
+
+  await page.getByTestId('map-mode-lifts').click();
+  expect(
+    await poll(
+      () => nearbyLifts.length,
+      (n) => n > 0,
+      20_000,
+    ),
+  ).toBeGreaterThan(0);
+  const drawn = await page
+    .locator('[data-testid="recording-map-canvas"] path.leaflet-interactive')
+    .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
+  const expected = nearbyLifts.filter((l) => l.coordinates.length > 0);
+  expect(drawn.sort()).toEqual(expected.map((l) => liftColor(l, 'Speed')).sort());
+  await shot('3-lifts');
+
+  const runsLater = await poll(
+    () => recordingStat(/^runs?$/),
+    (n) => n > runsSoFar,
+  );
+  expect(runsLater).toBeGreaterThan(runsSoFar);
+  await page.getByTestId('recording-stop').click();
+  await page.getByText('Your recording session is Paused.', { exact: false }).waitFor();
+  await shot('3-paused');
+  await page.getByTestId('recording-resume').click();
+  await page.getByTestId('recording-stop').waitFor();
+  await page.getByTestId('recording-stop').click();
+  await page.getByTestId('recording-finish').click();
+  await page.getByText('Save Activity').waitFor();
+  // The session is named after the resort the backend found, else by its type.
+  expect(await page.getByTestId('title-input').inputValue()).toMatch(
+    /Alpe Brenaz|Alpine Ski Session/,
+  );
+  await shot('3-save-activity');
+  await page.getByText('Save Changes').click();
+  await page.getByTestId('feed-tab-me').waitFor();
+});
+
+it('shows the new session as being processed, then its card on top with the backend figures', async () => {
+  const activityId = [...sentBatches.keys()][0];
+  await page.getByTestId('feed-tab-me').click();
+  await page.getByText('Your session is being processed.').waitFor();
+  await shot('4-processing');
+
+  const card = page.getByTestId(`activity-card-${activityId}`);
+  await card.waitFor({ timeout: 60_000 });
+  const first = page
+    .locator('[data-testid="feed-list-me"] [data-testid^="activity-card-"]')
+    .first();
+  expect(await first.getAttribute('data-testid')).toBe(`activity-card-${activityId}`);
+  const summary = (await api()('GET', `activities/${activityId}/summary`)).body;
+  const text = await card.innerText();
+  expect(text).toContain(String(UnitConverter.vertical(summary.skiVerticalMeters, 'Metric')));
+  expect(text).toContain(String(UnitConverter.distance(summary.skiDistanceMeters, 'Metric')));
+  expect(text).toContain(String(UnitConverter.speed(summary.maxSpeedMps, 'Metric')));
+  await shot('4-new-session');
+});
+
+it('a recording with the browser offline for a stretch ends with every batch on the server', async () => {
+  const before = new Set(sentBatches.keys());
+  await startAndRecordRuns(1);
+  await context.setOffline(true);
+  const runsOffline = await recordingStat(/^runs?$/);
+  expect(
+    await poll(
+      () => recordingStat(/^runs?$/),
+      (n) => n > runsOffline,
+    ),
+  ).toBeGreaterThan(runsOffline);
+  await shot('5-offline');
+  await context.setOffline(false);
+  const runsBack = await poll(
+    () => recordingStat(/^runs?$/),
+    (n) => n > runsOffline + 1,
+  );
+  expect(runsBack).toBeGreaterThan(runsOffline + 1);
+  await stopFinishAndSave();
+
+  const activityId = [...sentBatches.keys()].find((id) => !before.has(id));
+  expect(activityId).toBeDefined();
+  await page.getByTestId(`activity-card-${activityId}`).waitFor({ timeout: 90_000 });
+  const stored = storedBatchNumbers(activityId!);
+  expect(stored.length).toBeGreaterThan(1);
+  // Numbered from 0 without a gap, up to the last batch the app handed over.
+  expect(stored).toEqual(stored.map((_, i) => i));
+  expect(stored[stored.length - 1]).toBe(Math.max(...sentBatches.get(activityId!)!));
+  await shot('5-after-offline');
+  expect(pageErrors).toEqual([]);
+});

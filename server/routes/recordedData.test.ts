@@ -120,6 +120,19 @@ describe('recorded-data batches', () => {
     await waitUntilReady(rider, activityId);
   });
 
+  it('keeps a batch with a sample missing a reading, less that sample', async () => {
+    const activityId = randomUUID();
+    // NaN altitude from a phone arrives as null; refusing the batch would leave the session waiting.
+    const [first, ...rest] = batches[0];
+    const withGap = [[first[0], first[1], first[2], null, first[4], first[5], first[6]], ...rest];
+    const res = await putBatch(server, rider, activityId, 0, withGap as typeof rest);
+    expect(res.status).toBe(200);
+    await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
+    await waitUntilReady(rider, activityId);
+    const data = await rider.call('GET', `activities/${activityId}/data`);
+    expect(data.body.measurements).toHaveLength(299);
+  });
+
   it("refuses batches for another user's session", async () => {
     const activityId = randomUUID();
     await putBatch(server, rider, activityId, 0, batches[0]);

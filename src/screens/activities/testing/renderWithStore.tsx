@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import {
@@ -14,8 +15,8 @@ import { deferredActionMiddleware } from '../../../store/deferredActionMiddlewar
 import { rootReducer, type RootState } from '../../../store/rootReducer';
 import type { Action, AppStore } from '../../../store/types';
 
-// Animations off: the kit's entrance animations would otherwise update views after each test.
-const theme = { ...buildTheme(), animation: { scale: 0 } };
+const theme = buildTheme();
+const timing = Animated.timing;
 
 export type TestState = { [K in keyof RootState]?: Partial<RootState[K]> } & { offline?: object };
 
@@ -56,12 +57,16 @@ export async function renderWithStore(
     applyMiddleware(deferredActionMiddleware as unknown as ReduxMiddleware, recorder),
   ) as unknown as AppStore;
 
+  // Timed animations (the kit's banners) take no time, so no view changes after a test ends.
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, duration: 0, delay: 0 }));
   const view = await render(
     <Provider store={store}>
       <PaperProvider theme={theme}>{element}</PaperProvider>
     </Provider>,
   );
-  // Let entrance animations (banners, dialogs) settle inside act.
+  // Let effects that finish in a later tick settle inside act.
   await act(() => new Promise((done) => setTimeout(done, 40)));
   return { store, dispatched, view };
 }

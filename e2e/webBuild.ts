@@ -27,7 +27,9 @@ export function buildWebApp(options: WebBuildOptions): string {
   const outDir = mkdtempSync(join(tmpdir(), 'glissaro-web-'));
   execFileSync(
     join(REPO_ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    // Without --clear Metro reuses transforms from its shared cache with the EXPO_PUBLIC_* values
+    // of an earlier build inlined: another replay speed, another run's Auth emulator port.
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: REPO_ROOT,
       stdio: 'ignore',

@@ -109,4 +109,28 @@ describe('FeedList', () => {
     await fireEvent.press(screen.getByText('Retry Now'));
     expect(dispatched).toContainEqual({ type: 'Offline/COMPLETE_RETRY' });
   });
+
+  it('a failed refresh of both feeds shows the snackbar', async () => {
+    const { dispatched, store } = await renderWithStore(
+      <FeedList isFriends={false} />,
+      feedState(['ready-1']),
+      { answerApi: () => false },
+    );
+    await fireEvent(screen.getByTestId('feed-list-me'), 'refresh');
+    const requests = dispatched.filter((a) => a.type === 'apiEffect');
+    expect((requests[0].apiRequest as { url: string }).url).toMatch(/^activities\/feed\/current/);
+    expect(store.getState().ui.snackbar).toEqual({ message: 'Error refreshing feed' });
+  });
+
+  it.each([
+    [{ pageNbr: 2 }, 'activities/feed/u1?pageNbr=3&friendFeed=true'],
+    [{ pageNbr: 2, noMoreItems: true }, undefined],
+  ])('reaching the end of the friends feed %j asks for %s', async (fields, url) => {
+    const state = feedState([]);
+    state.activity.feed.friends = { activityIds: ['ready-1'], ...fields };
+    const { dispatched } = await renderWithStore(<FeedList isFriends />, state);
+    await fireEvent(screen.getByTestId('feed-list-friends'), 'endReached');
+    const request = dispatched.find((a) => a.type === 'apiEffect');
+    expect((request?.apiRequest as { url: string } | undefined)?.url).toBe(url);
+  });
 });

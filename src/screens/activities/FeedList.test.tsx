@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ActivityStatus } from '../../core/ActivityStatus';
-import type { ActivitySummary } from '../../state/activityTypes';
+import type { ActivitySummary, FeedEntry } from '../../state/activityTypes';
 import { FeedList } from './FeedList';
 import { renderWithStore } from './testing/renderWithStore';
 
@@ -29,7 +29,7 @@ function feedState(ids: string[], offline = { online: true, retryScheduled: fals
     currentUser: { userId: 'u1' },
     activity: {
       activities: { [ready.activityId]: ready, [pending.activityId]: pending },
-      feed: { u1: { activityIds: ids }, friends: { activityIds: [] } },
+      feed: { u1: { activityIds: ids }, friends: { activityIds: [] as string[] } as FeedEntry },
     },
     offline,
   };

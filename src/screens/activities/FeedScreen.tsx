@@ -44,6 +44,8 @@ export function FeedScreen() {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
+        // The friends' list is drawn when first shown and kept from then on; the first card comes sooner.
+        lazy
         initialLayout={{ width: layout.width }}
         options={{ me: { testID: 'feed-tab-me' }, friends: { testID: 'feed-tab-friends' } }}
         commonOptions={{

@@ -7,4 +7,6 @@ module.exports = {
   // The backend's ES-module-only dependencies, as in the node project.
   transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
   testTimeout: 120000,
+  // One browser test at a time: each runs a whole stack (emulator, backend, browser) of its own.
+  maxWorkers: 1,
 };

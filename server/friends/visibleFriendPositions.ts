@@ -3,7 +3,7 @@ import { acceptedFriendIds } from '../db/friendshipsTable';
 import { freshPositions, type StoredPosition } from '../db/positionsTable';
 import { getUsers } from '../db/usersTable';
 import { readSettings } from '../users/settingsSchema';
-import { distanceMeters } from './distanceMeters';
+import { distanceMeters } from '../geo/distanceMeters';
 
 /** Friends farther away than this are not on the same mountain. */
 export const NEARBY_RADIUS_METERS = 10_000;

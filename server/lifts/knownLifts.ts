@@ -1,7 +1,7 @@
 import { DEMO_RESORT } from '../../tools/generator/demoResort';
 import type { Resort } from '../resorts/nearestResort';
 import type { Lift } from './liftTypes';
-import { greatCircleMeters } from '../resorts/nearestResort';
+import { distanceMeters } from '../geo/distanceMeters';
 
 // The lifts this server knows: the demo resort that the generated and replayed days ride.
 const lifts: readonly Lift[] = DEMO_RESORT.lifts.map((lift) => ({
@@ -23,6 +23,6 @@ const NEAR_METERS = 15_000;
 
 export function liftsNear(position: { latitude: number; longitude: number }): Lift[] {
   return lifts.filter((lift) =>
-    lift.line.some((point) => greatCircleMeters(point, position) <= NEAR_METERS),
+    lift.line.some((point) => distanceMeters(point, position) <= NEAR_METERS),
   );
 }

@@ -2,7 +2,7 @@ const EARTH_RADIUS_METERS = 6_371_000;
 
 type Point = { latitude: number; longitude: number };
 
-/** Great-circle distance (haversine); plenty accurate for "is this friend on my mountain". */
+/** Great-circle distance (haversine); plenty for "is this friend on my mountain" or "which resort is this". */
 export function distanceMeters(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;

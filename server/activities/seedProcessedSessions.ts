@@ -6,7 +6,7 @@ import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createSessionJobs } from './createSessionJobs';
 import { knownLifts, demoResort } from '../lifts/knownLifts';
-import type { LocationTuple } from './recordedBatch';
+import { toLocationTuple } from './recordedBatch';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BATCH_SIZE = 300;
@@ -57,17 +57,7 @@ export function seedProcessedSessions(
     db.transaction(() => {
       activities.create(activityId, userId, 3);
       for (let b = 0; b * BATCH_SIZE < samples.length; b++) {
-        const locations = samples
-          .slice(b * BATCH_SIZE, (b + 1) * BATCH_SIZE)
-          .map((s): LocationTuple => [
-            s.latitude,
-            s.longitude,
-            s.accuracy ?? 5,
-            s.altitude,
-            s.course ?? -1,
-            s.speed,
-            s.timestamp,
-          ]);
+        const locations = samples.slice(b * BATCH_SIZE, (b + 1) * BATCH_SIZE).map(toLocationTuple);
         batches.insert(
           activityId,
           {

@@ -2,23 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import type { LocationSample } from '../../src/platform/sensing/types';
+import { toLocationTuple, type LocationTuple } from '../activities/recordedBatch';
 import type { ApiAnswer } from './apiCaller';
 import type { SignedInUser } from './signedInUser';
 import type { TestServer } from './startTestServer';
-
-export type LocationTuple = [number, number, number, number, number, number, number];
-
-export function toTuple(s: LocationSample): LocationTuple {
-  return [
-    s.latitude,
-    s.longitude,
-    s.accuracy ?? 5,
-    s.altitude,
-    s.course ?? -1,
-    s.speed,
-    s.timestamp,
-  ];
-}
 
 /** PUTs one recorded-data batch the way the phone's outbox does: gzip-compressed JSON. */
 export async function putBatch(
@@ -56,7 +43,7 @@ export async function putGzip(
 export function batchesOf(samples: readonly LocationSample[], size = 300): LocationTuple[][] {
   const batches: LocationTuple[][] = [];
   for (let i = 0; i < samples.length; i += size)
-    batches.push(samples.slice(i, i + size).map(toTuple));
+    batches.push(samples.slice(i, i + size).map(toLocationTuple));
   return batches;
 }
 

@@ -1,3 +1,7 @@
+import type { SignInRecord } from '../../sync/userEndpoints';
+
+export type { SignInRecord };
+
 /** What the provider told us about the user (only the fields sign-in reads). */
 export type ProviderProfile = {
   firstName?: string | null;
@@ -8,16 +12,6 @@ export type ProviderProfile = {
 
 /** The identity service's user (only the fields sign-in reads). */
 export type IdentityProfile = { uid: string; email?: string | null; photoUrl?: string | null };
-
-/** Sent to the backend to finish a sign-in. */
-export type SignInRecord = {
-  userId: string;
-  email?: string;
-  firstName: string;
-  lastName: string;
-  photoUrl?: string;
-  fcmToken?: string;
-};
 
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined;

@@ -14,10 +14,6 @@ jest.mock('../screens/signin/signInServices', () => ({
 }));
 // react-native-maps needs its native module; the navigators only need the screens to mount.
 jest.mock('../platform/map', () => ({ MapView: () => null }));
-// The package's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
-);
 // Without a native host the safe-area provider waits for insets forever; the library's mock has them.
 jest.mock(
   'react-native-safe-area-context',

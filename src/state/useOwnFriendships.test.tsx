@@ -8,11 +8,6 @@ import { createFakeBackendStore } from '../sync/testing/createFakeBackendStore';
 import { useOwnFriendships } from './useOwnFriendships';
 import type { UserState } from './userTypes';
 
-// The package's ES module build does not load under Jest; its CommonJS build does.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
-);
-
 const ME = 'me';
 const entry = { userId: 'f', statusId: FriendStatus.friend };
 

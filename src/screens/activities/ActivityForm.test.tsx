@@ -8,9 +8,6 @@ import { RecordingFinishScreen } from './RecordingFinishScreen';
 import { mockNavigation } from './testing/mockNavigation';
 import { renderWithStore } from './testing/renderWithStore';
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickImages: () => mockPicked() },

@@ -5,9 +5,6 @@ import type { ActivitySummary } from '../../state/activityTypes';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { renderWithStore } from './testing/renderWithStore';
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 const mockNav = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

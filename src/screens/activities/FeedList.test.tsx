@@ -5,9 +5,6 @@ import type { ActivitySummary, FeedEntry } from '../../state/activityTypes';
 import { FeedList } from './FeedList';
 import { renderWithStore } from './testing/renderWithStore';
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn() }),

@@ -6,10 +6,6 @@ import type { StatItemProps } from './StatItem';
 import { MaxSpeed, Runs, SkiDistance, SkiVertical, TotalTime, Vertical } from './statItems';
 import { renderWithStore } from './testing/renderWithStore';
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
-
 type Case = [
   string,
   ComponentType<StatItemProps>,

@@ -1,11 +1,6 @@
 import { initialsOf } from './Avatar';
 import { profileRoute } from './useProfileOpener';
 
-// The package's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
-
 describe('avatar initials', () => {
   it.each([
     [{ firstName: 'Anna', lastName: 'Berg' }, 'AB'],

@@ -5,9 +5,6 @@ import { PowerState } from '../../core/PowerState';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { RecordingScreen } from './RecordingScreen';
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

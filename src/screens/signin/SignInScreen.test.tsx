@@ -4,10 +4,6 @@ import { introductionText } from './SignInScreen';
 jest.mock('./signInServices', () => ({
   signInServices: { isAppleSupported: async () => false },
 }));
-// The package's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 
 describe('introductionText', () => {
   it.each([

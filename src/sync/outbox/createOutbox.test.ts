@@ -65,7 +65,8 @@ describe('answer table', () => {
     expect(t.seenTypes('saveRecordedDataFail')).toHaveLength(verdict === 'discard' ? 1 : 0);
     expect(t.offline().retryScheduled).toBe(verdict === 'retry');
     expect(t.offline().outbox).toHaveLength(verdict === 'retry' ? 1 : 0);
-    expect(Object.keys(t.storage.snapshot())).toHaveLength(verdict === 'retry' ? 1 : 0);
+    const keptKeys = Object.keys(t.storage.snapshot()).filter((key) => key.includes('/outbox/'));
+    expect(keptKeys).toHaveLength(verdict === 'retry' ? 1 : 0);
   });
 
   it('a request that was never sent is discarded and rolled back', async () => {

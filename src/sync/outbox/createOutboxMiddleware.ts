@@ -113,6 +113,9 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       // The save starts before the entry is queued; delivery waits for it to land.
       void persistence.saveEntry(entry);
       api.dispatch(outboxActions.enqueue(entry));
+      // The state goes with it, not a throttle later: a restart in between would find a finished
+      // recording's finish queued but the recording itself restored as paused, ready to resume.
+      void persistence.flush();
     }
 
     return (next) => (action) => {

@@ -162,15 +162,22 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
   async function writeChangedSlices(): Promise<void> {
     if (!watched || !stateReadable) return;
     const state = watched.getState() as Record<string, unknown>;
-    for (const [name, slice] of Object.entries(state)) {
-      if (NOT_PERSISTED.has(name) || unreadable.has(name) || written.get(name) === slice) continue;
-      try {
-        await storage.setItem(`${STATE_PREFIX}${name}`, JSON.stringify(slice));
-        written.set(name, slice);
-      } catch (error) {
-        log(`Error persisting ${name}`, error);
-      }
-    }
+    const changed = Object.entries(state).filter(
+      ([name, slice]) =>
+        !NOT_PERSISTED.has(name) && !unreadable.has(name) && written.get(name) !== slice,
+    );
+    // All writes start at once: a page being closed runs no further tasks, so a slice whose write
+    // waited for another's to complete would never be written.
+    await Promise.all(
+      changed.map(async ([name, slice]) => {
+        try {
+          await storage.setItem(`${STATE_PREFIX}${name}`, JSON.stringify(slice));
+          written.set(name, slice);
+        } catch (error) {
+          log(`Error persisting ${name}`, error);
+        }
+      }),
+    );
   }
 
   function flush(): Promise<void> {

@@ -243,6 +243,20 @@ describe('persisting the state', () => {
     expect(writes.mock.calls.slice(1)).toEqual([['glissaro/state/recording', '{"count":3}']]);
   });
 
+  it('writes the state together with a kept action, not a throttle later', async () => {
+    jest.useFakeTimers();
+    const t = startOutboxStore({ online: false });
+    await t.outbox.restored;
+    await jest.advanceTimersByTimeAsync(1000);
+    const writes = jest.spyOn(t.storage, 'setItem');
+
+    t.store.dispatch({ ...batchAction(0), type: 'bump' });
+    await settle();
+    const keys = writes.mock.calls.map(([key]) => key);
+    expect(keys.filter(isEntryKey)).toHaveLength(1);
+    expect(writes.mock.calls).toContainEqual(['glissaro/state/recording', '{"count":1}']);
+  });
+
   it('reports a failed write of a kept action and still delivers it from memory', async () => {
     const storage = createMemoryStorage();
     storage.setWriteFault(() => 'fail');

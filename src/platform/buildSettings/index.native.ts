@@ -1,14 +1,2 @@
-// The bundler inlines `process.env.EXPO_PUBLIC_*` only where each name is written out in full.
-import { readBuildSettings, type BuildSettings } from './readBuildSettings';
-
+export { buildSettings } from './bundledBuildSettings';
 export type { BuildSettings, SensingSource } from './readBuildSettings';
-
-export const buildSettings: BuildSettings = readBuildSettings({
-  EXPO_PUBLIC_SENSING: process.env.EXPO_PUBLIC_SENSING,
-  EXPO_PUBLIC_REPLAY_TRACK: process.env.EXPO_PUBLIC_REPLAY_TRACK,
-  EXPO_PUBLIC_REPLAY_SPEED: process.env.EXPO_PUBLIC_REPLAY_SPEED,
-  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
-  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
-});

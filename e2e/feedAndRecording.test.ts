@@ -12,6 +12,7 @@ import { UnitConverter } from '../src/core/units';
 import { liftColor } from '../src/screens/recording/liftDisplay';
 import type { NearbyLift } from '../src/state/uiReducer';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+import { poll } from './poll';
 
 // The recording's road through the real app: the seeded feeds, a replayed day recorded, stopped,
 // resumed and saved, the processed session back in the feed, and a recording that survives going
@@ -28,17 +29,6 @@ const pageErrors: string[] = [];
 /** Batch numbers the app sent, by session. */
 const sentBatches = new Map<string, Set<number>>();
 let nearbyLifts: NearbyLift[] = [];
-
-/** Polls until the value passes the check; the last value is returned for the assertion. */
-async function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, timeout = 90_000) {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!ok(value) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 500));
-    value = await read();
-  }
-  return value;
-}
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const api = () => apiCaller(stack.server.apiUrl, idToken);

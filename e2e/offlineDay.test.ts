@@ -10,6 +10,7 @@ import { generateSkiDaySensors } from '../tools/generator/generateSkiDay';
 import { serverBatches } from './serverBatches';
 import { readStoredOutbox, type StoredAction, type StoredOutbox } from './storedOutbox';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+import { poll } from './poll';
 
 // A whole ski day recorded with the browser offline: every batch kept in IndexedDB, kept across a
 // reload made while still offline, and delivered in full, numbered without a gap, once back online.
@@ -34,16 +35,6 @@ const timings: Record<string, number> = {};
 /** What the recording should hold: the track from its first recorded sample to its end. */
 let recorded: { fromIndex: number; samples: number } | undefined;
 let queueBeforeReload: StoredOutbox | undefined;
-
-async function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, timeout: number) {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!ok(value) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 500));
-    value = await read();
-  }
-  return value;
-}
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const batchesOf = (outbox: StoredOutbox) =>

@@ -4,13 +4,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../store/hooks';
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/debugConsole';
 import { splashScreen } from '../platform/splashScreen';
 import { selectIsSignedIn } from '../session/currentUserSelectors';
-import type { RootState } from '../store/types';
 import { GuestUserNavigator } from './GuestUserNavigator';
 import { createScreenViewTracker } from './screenViewTracker';
 import { SignedInUserNavigator } from './SignedInUserNavigator';
@@ -25,10 +24,8 @@ export type NavigationRootProps = {
 };
 
 export function NavigationRoot({ theme, subscribeForegroundMessages }: NavigationRootProps) {
-  const isSignedIntoFirebase = useSelector(
-    (state: RootState) => state.currentUser.isSignedIntoFirebase,
-  );
-  const isSignedIn = useSelector(selectIsSignedIn);
+  const isSignedIntoFirebase = useAppSelector((state) => state.currentUser.isSignedIntoFirebase);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const screenViews = useMemo(
     () => createScreenViewTracker((params) => analytics.logScreenView(params)),

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../../store/hooks';
 import { alerts } from '../../platform/alerts';
 import type { FeedStackParamList } from '../../shell/navigationTypes';
-import type { AppDispatch } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { saveActivity } from '../../sync/activityEndpoints';
 import { ActivityForm, type FormRecord } from './ActivityForm';
@@ -17,7 +16,7 @@ export type ActivityEditScreenProps = NativeStackScreenProps<FeedStackParamList,
 
 /** Edits a stored session's title, type and photos. */
 export function ActivityEditScreen({ navigation, route }: ActivityEditScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { activityId } = route.params;
   const { data: summary, isLoading } = useActivitySummaryLoader(activityId, {
     onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the session'),

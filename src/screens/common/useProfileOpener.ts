@@ -1,9 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
-import type { RootState } from '../../store/types';
 
 type Navigation = {
   navigate(name: string, params?: object): void;
@@ -32,7 +31,7 @@ export function profileRoute(userId: string, currentUserId: string | undefined, 
  */
 export function useProfileOpener(push = false): (userId: string) => void {
   const navigation = useNavigation<Navigation>();
-  const currentUserId = useSelector((state: RootState) => selectCurrentUserId(state));
+  const currentUserId = useAppSelector((state) => selectCurrentUserId(state));
   return useCallback(
     (userId: string) => {
       const route = profileRoute(userId, currentUserId, push);

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AuthProvider } from '../../session/AuthProvider';
-import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
 import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
@@ -40,10 +39,10 @@ const PROVIDER_BUTTONS = [
 export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
-  const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
-    (state: RootState) => state.currentUser,
+  const { isSigningIn, authProviderId, isReSignInRequired } = useAppSelector(
+    (state) => state.currentUser,
   );
   // Absent until a button is pressed; the agreement is absent (no dialog), false (dialog) or true.
   const [providerId, setProviderId] = useState<string | undefined>();

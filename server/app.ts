@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { accountDeleters } from './accountDeleters';
+import { activityServices } from './activities/activityServices';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
 import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
@@ -82,7 +83,10 @@ export async function buildServer(
     return reply.code(500).send({ message: 'Internal error' });
   });
 
+  // Sessions left pending by an earlier run are computed once the server answers requests.
+  app.addHook('onListen', async () => activityServices(ctx).resumePending());
   app.addHook('onClose', async () => {
+    await activityServices(ctx).close();
     await verifier.close();
     if (!options.db) db.close();
   });

@@ -11,6 +11,7 @@ import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerif
 import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
@@ -67,6 +68,8 @@ export async function buildServer(
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
   });
+
+  registerSecurityHeaders(app, settings);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');

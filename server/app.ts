@@ -11,6 +11,7 @@ import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerif
 import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
+import { createRateLimiter } from './http/rateLimiter';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
@@ -67,6 +68,8 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
+    // Identity-service user ids run to 128 characters; the router's default stops at 100.
+    maxParamLength: 128,
   });
 
   registerSecurityHeaders(app, settings);
@@ -80,6 +83,7 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (isRefusal(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
@@ -101,6 +105,13 @@ export async function buildServer(
       registerPublicActivityApi(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
+        // After the token check, so the allowance is the user's, whatever address they use.
+        const perUser = createRateLimiter(
+          settings.limits.requestsPerUserPerMinute,
+          60_000,
+          'requests',
+        );
+        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
         await registerAvatarUpload(secured, ctx);
         registerUserRoutes(secured, ctx);
         registerProfileRoutes(secured, ctx);

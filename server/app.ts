@@ -69,7 +69,7 @@ export async function buildServer(
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
     // Identity-service user ids run to 128 characters; the router's default stops at 100.
-    maxParamLength: 128,
+    routerOptions: { maxParamLength: 128 },
   });
 
   registerSecurityHeaders(app, settings);

@@ -27,6 +27,7 @@ function build(ctx: AppContext) {
    * again; sessions still inside their wait for batches are passed over by the worker.
    */
   const resumePending = () => {
+    jobs.warm();
     for (const activityId of activities.pendingIds()) jobs.enqueue(activityId);
     if (sweep) return;
     const timer = setInterval(resumePending, Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000));

@@ -10,6 +10,8 @@ export type SessionJobs = {
   enqueue(activityId: string): void;
   /** Settles once every queued computation has run. */
   idle(): Promise<void>;
+  /** Starts the worker ahead of the first session, so that one waits for no start-up. */
+  warm(): void;
   /** Ends the worker; queued sessions stay pending and are computed at the next start. */
   close(): Promise<void>;
 };
@@ -75,6 +77,9 @@ export function createSessionJobs(dbFile: string, limits: ComputeLimits): Sessio
       if (closed) return;
       queued.add(activityId);
       next();
+    },
+    warm() {
+      if (!closed) worker ??= startWorker();
     },
     idle() {
       if (running === null && queued.size === 0) return Promise.resolve();

@@ -3,11 +3,16 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { accountDeleters } from './accountDeleters';
+import { activityServices } from './activities/activityServices';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
+import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
+import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
+import { createRateLimiter } from './http/rateLimiter';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
@@ -32,7 +37,9 @@ const NEARBY_NOTICE_WINDOW_MS = 3 * 60 * 60 * 1000;
 
 export type BuildOptions = { db?: Db; verifier?: TokenVerifier };
 
-function isClientError(error: FastifyError | HttpError): boolean {
+/** Refusals we raised ourselves keep their status (a 503 too); others' only when they are 4xx. */
+function isRefusal(error: FastifyError | HttpError): boolean {
+  if (error instanceof HttpError) return true;
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
 }
 
@@ -42,13 +49,18 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
-  const verifier = options.verifier ?? createTokenVerifier(settings);
+  assertSafeIdentityMode(settings);
+  const verifier = cachedTokenVerifier(
+    options.verifier ?? createTokenVerifier(settings),
+    settings.limits.tokenCacheEntries,
+  );
   const ctx: AppContext = {
     db,
     settings,
     push: createPushHub(),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
+    identity: verifier,
   };
 
   const app = Fastify({
@@ -56,7 +68,11 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
+    // Identity-service user ids run to 128 characters; the router's default stops at 100.
+    routerOptions: { maxParamLength: 128 },
   });
+
+  registerSecurityHeaders(app, settings);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -66,14 +82,18 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (isClientError(error)) {
+    if (isRefusal(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });
 
+  // Sessions left pending by an earlier run are computed once the server answers requests.
+  app.addHook('onListen', async () => activityServices(ctx).resumePending());
   app.addHook('onClose', async () => {
+    await activityServices(ctx).close();
     await verifier.close();
     if (!options.db) db.close();
   });
@@ -85,6 +105,13 @@ export async function buildServer(
       registerPublicActivityApi(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
+        // After the token check, so the allowance is the user's, whatever address they use.
+        const perUser = createRateLimiter(
+          settings.limits.requestsPerUserPerMinute,
+          60_000,
+          'requests',
+        );
+        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
         await registerAvatarUpload(secured, ctx);
         registerUserRoutes(secured, ctx);
         registerProfileRoutes(secured, ctx);

@@ -1,16 +1,14 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { useAppSelector } from '../store/hooks';
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/debugConsole';
 import { splashScreen } from '../platform/splashScreen';
 import { selectIsSignedIn } from '../session/currentUserSelectors';
+import { useAppSelector } from '../store/hooks';
 import { GuestUserNavigator } from './GuestUserNavigator';
+import { linking } from './linking';
+import type { AppParamList } from './navigationTypes';
 import { createScreenViewTracker } from './screenViewTracker';
 import { SignedInUserNavigator } from './SignedInUserNavigator';
 import type { AppTheme } from './theme';
@@ -26,7 +24,7 @@ export type NavigationRootProps = {
 export function NavigationRoot({ theme, subscribeForegroundMessages }: NavigationRootProps) {
   const isSignedIntoFirebase = useAppSelector((state) => state.currentUser.isSignedIntoFirebase);
   const isSignedIn = useAppSelector(selectIsSignedIn);
-  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const navigationRef = useNavigationContainerRef<AppParamList>();
   const screenViews = useMemo(
     () => createScreenViewTracker((params) => analytics.logScreenView(params)),
     [],
@@ -50,6 +48,7 @@ export function NavigationRoot({ theme, subscribeForegroundMessages }: Navigatio
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={linking}
       onReady={() => {
         splashScreen.hide(SPLASH_FADE_MS);
         screenViews.ready(navigationRef.getCurrentRoute()?.name);

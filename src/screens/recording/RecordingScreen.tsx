@@ -1,14 +1,15 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { LocationState } from '../../core/LocationState';
 import { areEqualFloat } from '../../core/numbers';
 import { PowerState } from '../../core/PowerState';
 import { debugLog } from '../../platform/debugConsole';
 import { MapView, type LatLng, type MapMarker, type MapViewHandle } from '../../platform/map';
 import { useActiveScreen } from '../../shell/useActiveScreen';
+import { useAppNavigation } from '../../shell/useAppNavigation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeRecordingScreenActive } from '../../store/actions';
 import type { NearbyLift } from '../../state/uiReducer';
 import { getNearbyLifts } from '../../sync/activityEndpoints';
@@ -24,8 +25,6 @@ import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
 import { usePermissionFlow } from './usePermissionFlow';
 
-type Navigation = { navigate(name: string, params?: object): void };
-
 const NO_LIFTS: NearbyLift[] = [];
 const LIFT_TAP_DELAY_MS = 100;
 
@@ -40,7 +39,7 @@ function sameCoordinate(a: LatLng | undefined, b: LatLng): boolean {
 /** Start, pause, resume and finish a recording over a map of the track, the lifts or the friends. */
 export function RecordingScreen() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const recording = useAppSelector((state) => state.recording);
   const settings = useAppSelector((state) => state.currentUser.settings);
   const lifts = useAppSelector((state) => state.ui.lifts?.nearby ?? NO_LIFTS);

@@ -1,16 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AuthProvider } from '../../session/AuthProvider';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
-import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
 import { signInServices } from './signInServices';
-
-type Navigation = { navigate(name: 'TermsOfUse' | 'PrivacyPolicy' | 'CompleteRegistration'): void };
 
 export function introductionText(isReSignInRequired: boolean | undefined, providerId?: string) {
   if (!isReSignInRequired) return 'Sign into Glissaro using one of the providers below:';
@@ -40,7 +36,6 @@ export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation>();
   const { isSigningIn, authProviderId, isReSignInRequired } = useAppSelector(
     (state) => state.currentUser,
   );
@@ -71,19 +66,13 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     runSignIn(providerId, dispatch, services).then((outcome) => {
       if (!live) return;
       if (outcome === 'failed') reset();
-      else if (outcome === 'newUser') navigation.navigate('CompleteRegistration');
     });
     return () => {
       live = false;
     };
-    // The flow starts once per agreement; the services and navigation are stable for it.
+    // The flow starts once per agreement; the services are stable for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
-
-  const openLegal = (route: 'TermsOfUse' | 'PrivacyPolicy') => {
-    reset();
-    navigation.navigate(route);
-  };
 
   return (
     <View style={styles.container}>
@@ -118,14 +107,6 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
             <Text variant="bodyMedium">
               By signing into Glissaro, you are agreeing to our Terms of Use.
             </Text>
-            <View style={styles.legalRow}>
-              <TextButton compact onPress={() => openLegal('TermsOfUse')}>
-                Terms of Use
-              </TextButton>
-              <TextButton compact onPress={() => openLegal('PrivacyPolicy')}>
-                Privacy Policy
-              </TextButton>
-            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" onPress={() => setAgreed(true)}>
@@ -149,5 +130,4 @@ const styles = StyleSheet.create({
   introduction: { textAlign: 'center', marginBottom: 24 },
   button: { marginVertical: 8, borderRadius: 4 },
   buttonContent: { height: 48 },
-  legalRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

@@ -15,6 +15,7 @@ import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFriendRoutes } from './routes/friends';
 import { registerHealthRoutes } from './routes/health';
+import { registerLegalRoutes } from './routes/legal';
 import { registerPositionRoutes } from './routes/positions';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
@@ -99,6 +100,7 @@ export async function buildServer(
     },
     { prefix: '/api' },
   );
+  registerLegalRoutes(app, settings);
   await registerWebRoutes(app, settings.webDir);
   return app;
 }

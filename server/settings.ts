@@ -14,6 +14,9 @@ export type Settings = {
   firebaseAuthEmulatorHost?: string;
   /** Positions older than this are not shown to friends. */
   positionMaxAgeMs: number;
+  /** HTML files with a deployment's own privacy policy and terms of use; built-in texts otherwise. */
+  legalPrivacyFile?: string;
+  legalTermsFile?: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -45,5 +48,7 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseProjectId,
     firebaseAuthEmulatorHost,
     positionMaxAgeMs: 5 * 60 * 1000,
+    legalPrivacyFile: env.LEGAL_PRIVACY_FILE ? resolve(env.LEGAL_PRIVACY_FILE) : undefined,
+    legalTermsFile: env.LEGAL_TERMS_FILE ? resolve(env.LEGAL_TERMS_FILE) : undefined,
   };
 }

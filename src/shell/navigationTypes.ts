@@ -52,7 +52,14 @@ export type SignedInStackParamList = {
   ActivitySegments: { activityId: string; versionId?: string };
   ActivityPhotoList: { activityId: string; index?: number };
   ActivityCrop: { activityId: string; versionId?: string };
-  Feedback: { subjectActivityId?: string; isAbuse?: boolean } | undefined;
+  Feedback:
+    | {
+        subjectUserId?: string;
+        subjectActivityId?: string;
+        isAbuse?: boolean;
+        isSuggestion?: boolean;
+      }
+    | undefined;
   PrivacyPolicy: undefined;
   TermsOfUse: undefined;
 };

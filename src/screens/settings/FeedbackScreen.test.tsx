@@ -4,7 +4,7 @@ import { SHOW_SNACKBAR, SUBMIT_FEEDBACK } from '../../store/actionTypes';
 import { mockNavigation } from '../activities/testing/mockNavigation';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { FeedbackScreen } from './FeedbackScreen';
-import type { FeedbackParams } from './feedbackForm';
+import type { FeedbackParams } from '../../shell/navigationTypes';
 
 async function renderFeedback(params?: FeedbackParams) {
   const navigation = mockNavigation();

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
-import type { SignedInStackParamList } from '../../shell/navigationTypes';
+import type { AppScreenProps, FeedbackParams } from '../../shell/navigationTypes';
 import { showSnackbar } from '../../store/actions';
 import type { AppDispatch } from '../../store/types';
 import { submitFeedback } from '../../sync/userEndpoints';
@@ -13,12 +12,11 @@ import {
   feedbackHeading,
   feedbackPlaceholder,
   feedbackRecord,
-  type FeedbackParams,
 } from './feedbackForm';
 
 const NOTICE_MS = 5000;
 
-export type FeedbackScreenProps = NativeStackScreenProps<SignedInStackParamList, 'Feedback'>;
+export type FeedbackScreenProps = AppScreenProps<'Feedback'>;
 
 /** A short report to the backend, sent through the outbox so it also leaves without a network. */
 export function FeedbackScreen({ navigation, route }: FeedbackScreenProps) {

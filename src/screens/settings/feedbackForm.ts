@@ -1,13 +1,7 @@
+import type { FeedbackParams } from '../../shell/navigationTypes';
 import type { FeedbackRecord } from '../../sync/userEndpoints';
 
 export const FEEDBACK_MAX_LENGTH = 200;
-
-export type FeedbackParams = {
-  subjectUserId?: string;
-  subjectActivityId?: string;
-  isAbuse?: boolean;
-  isSuggestion?: boolean;
-};
 
 export function feedbackHeading({ isAbuse, isSuggestion }: FeedbackParams): string {
   if (isAbuse === true) return 'Report Abuse';

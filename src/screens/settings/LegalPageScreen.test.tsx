@@ -3,11 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LegalPageScreen } from './LegalPageScreen';
 import { legalPageUrl } from './legalPageUrl';
 
-// The web view's native module is absent here; a plain view takes its props.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

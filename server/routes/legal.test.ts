@@ -29,6 +29,9 @@ describe('legal pages', () => {
     const res = await fetch(plain.baseUrl + url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    // The web app frames them; no other site may.
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     const body = await res.text();
     expect(body).toContain(`<title>${title}</title>`);
     expect(body).toContain(text);

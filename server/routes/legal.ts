@@ -6,6 +6,10 @@ import { DEFAULT_PRIVACY_HTML, DEFAULT_TERMS_HTML } from '../legal/defaultLegalT
 import { legalPage } from '../legal/legalPage';
 import type { Settings } from '../settings';
 
+// Plain pages with nothing to run; the web app shows them in a frame of its own, so this site, and
+// only this site, may frame them.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
 /**
  * The privacy policy and the terms of use at `/legal/privacy` and `/legal/terms`. A deployment's own
  * texts are read once at start-up, so a missing file stops the server instead of serving nothing.
@@ -18,7 +22,12 @@ export function registerLegalRoutes(app: FastifyInstance, settings: Settings): v
   for (const [path, title, file, fallback] of pages) {
     const html = legalPage(title, file ? readFileSync(file, 'utf8') : fallback);
     app.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', PAGE_POLICY)
+        .header('X-Frame-Options', 'SAMEORIGIN')
+        .send(html),
     );
   }
 }

@@ -1,13 +1,22 @@
 import { join } from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type RouteOptions } from 'fastify';
+import {
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 
 import { accountDeleters } from './accountDeleters';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
 import { openDatabase, type Db } from './db/openDatabase';
+import type { Api } from './http/api';
+import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
+import { activityServicesPlugin } from './plugins/activityServicesPlugin';
+import { contextPlugin } from './plugins/contextPlugin';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
@@ -30,17 +39,19 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 /** A friend is announced as nearby at most this often. */
 const NEARBY_NOTICE_WINDOW_MS = 3 * 60 * 60 * 1000;
 
-export type BuildOptions = { db?: Db; verifier?: TokenVerifier };
+export type BuildOptions = {
+  db?: Db;
+  verifier?: TokenVerifier;
+  /** Told of every route as it is added (the security test lists them this way). */
+  onRoute?: (route: RouteOptions) => void;
+};
 
 function isClientError(error: FastifyError | HttpError): boolean {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
 }
 
 /** The whole service, not yet listening: the API under `/api/`, the web build at `/`. */
-export async function buildServer(
-  settings: Settings,
-  options: BuildOptions = {},
-): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Api> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
   const verifier = options.verifier ?? createTokenVerifier(settings);
   const ctx: AppContext = {
@@ -56,7 +67,13 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
-  });
+    schemaErrorFormatter: formatSchemaError,
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  app.decorateRequest('authUserId', '');
+  app.decorateRequest('authToken', null);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -73,7 +90,11 @@ export async function buildServer(
     return reply.code(500).send({ message: 'Internal error' });
   });
 
+  await app.register(contextPlugin, { ctx });
+  await app.register(activityServicesPlugin);
   app.addHook('onClose', async () => {
+    // A computation under way must not run on against a closed database.
+    await app.jobs.idle();
     await verifier.close();
     if (!options.db) db.close();
   });
@@ -81,20 +102,20 @@ export async function buildServer(
   await app.register(
     async (api) => {
       registerHealthRoutes(api);
-      registerAvatarDownload(api, ctx);
-      registerPublicActivityApi(api, ctx);
+      registerAvatarDownload(api);
+      registerPublicActivityApi(api);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
-        await registerAvatarUpload(secured, ctx);
-        registerUserRoutes(secured, ctx);
-        registerProfileRoutes(secured, ctx);
-        registerStatsRoutes(secured, ctx);
-        registerPositionRoutes(secured, ctx);
-        registerFriendRoutes(secured, ctx);
-        registerSearchRoutes(secured, ctx);
-        registerFeedbackRoutes(secured, ctx);
-        registerPushRoutes(secured, ctx);
-        registerSecuredActivityApi(secured, ctx);
+        await registerAvatarUpload(secured);
+        registerUserRoutes(secured);
+        registerProfileRoutes(secured);
+        registerStatsRoutes(secured);
+        registerPositionRoutes(secured);
+        registerFriendRoutes(secured);
+        registerSearchRoutes(secured);
+        registerFeedbackRoutes(secured);
+        registerPushRoutes(secured);
+        registerSecuredActivityApi(secured);
       });
     },
     { prefix: '/api' },

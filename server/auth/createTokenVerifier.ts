@@ -5,7 +5,15 @@ import { getAuth } from 'firebase-admin/auth';
 
 import type { Settings } from '../settings';
 
-export type VerifiedToken = { uid: string; email?: string };
+export type VerifiedToken = {
+  uid: string;
+  /** Present only when the identity service verified the address. */
+  email?: string;
+  /** When the token stops being valid, in milliseconds since the epoch. */
+  expiresAt: number;
+  /** When the user signed in (seconds); the same for every token of one sign-in. */
+  authTime: number;
+};
 
 export type TokenVerifier = {
   /** Completes with the token's user, or fails for any token that is not valid now. */
@@ -26,7 +34,12 @@ export function createTokenVerifier(
   return {
     verify: async (idToken) => {
       const decoded = await auth.verifyIdToken(idToken);
-      return { uid: decoded.uid, email: decoded.email };
+      return {
+        uid: decoded.uid,
+        ...(decoded.email && decoded.email_verified === true ? { email: decoded.email } : {}),
+        expiresAt: decoded.exp * 1000,
+        authTime: decoded.auth_time,
+      };
     },
     close: () => deleteApp(app),
   };

@@ -10,7 +10,9 @@ import {
 import { accountDeleters } from './accountDeleters';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
+import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
+import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
@@ -46,20 +48,27 @@ export type BuildOptions = {
   onRoute?: (route: RouteOptions) => void;
 };
 
-function isClientError(error: FastifyError | HttpError): boolean {
+/** Refusals we raised ourselves keep their status (a 503 too); others' only when they are 4xx. */
+function isRefusal(error: FastifyError | HttpError): boolean {
+  if (error instanceof HttpError) return true;
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
 }
 
 /** The whole service, not yet listening: the API under `/api/`, the web build at `/`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Api> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
-  const verifier = options.verifier ?? createTokenVerifier(settings);
+  assertSafeIdentityMode(settings);
+  const verifier = cachedTokenVerifier(
+    options.verifier ?? createTokenVerifier(settings),
+    settings.limits.tokenCacheEntries,
+  );
   const ctx: AppContext = {
     db,
     settings,
     push: createPushHub(),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
+    identity: verifier,
   };
 
   const app = Fastify({
@@ -83,7 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (isClientError(error)) {
+    if (isRefusal(error)) {
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -14,4 +14,3 @@ export const userIdParams = z.object({ userId: userIdSchema });
 
 /** The answer of a write that has nothing to report. */
 export const emptyAnswer = z.object({});
-

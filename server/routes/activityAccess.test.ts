@@ -14,7 +14,7 @@ let session: { activityId: string; versionId: string; mapUrl: string };
 const day = generateSkiDay({ seed: 3, hours: 1 });
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   [owner, friend, stranger] = await Promise.all([
     signedInUser(server, 'Olga', 'Owner'),
     signedInUser(server, 'Fred', 'Friend'),
@@ -146,7 +146,7 @@ describe('editing, cropping and deleting', () => {
       endTimestamp: to,
     });
     expect(crop.status).toBe(200);
-    const ready = await waitUntilReady(owner, activityId);
+    const ready = await waitUntilReady(server, owner, activityId);
     expect(ready.versionId).not.toBe(before.body.versionId);
     expect(ready.startTimestamp).toBe(from);
     expect(ready.name).toBe('First tracks');

@@ -40,7 +40,7 @@ async function upload(user: SignedInUser, path: string, bytes: Buffer, type = 'i
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   owner = await signedInUser(server, 'Pia', 'Photo');
   ({ activityId } = await recordSession(server, owner, generateSkiDay({ seed: 5, hours: 0.2 })));
 });

@@ -13,6 +13,7 @@ let session: { activityId: string; versionId: string; mapUrl: string };
 
 const day = generateSkiDay({ seed: 3, hours: 1 });
 
+// Computing the session takes a while on a loaded machine.
 beforeAll(async () => {
   server = await startTestServer({}, { fakeTokens: true });
   [owner, friend, stranger] = await Promise.all([
@@ -24,7 +25,7 @@ beforeAll(async () => {
   await owner.call('POST', `users/${friend.uid}/friends/${owner.uid}`);
   await friend.call('POST', `users/${owner.uid}/friends/${friend.uid}`);
   session = await recordSession(server, owner, day);
-});
+}, 30_000);
 afterAll(() => server.stop());
 
 describe('who may read a session', () => {

@@ -1,3 +1,5 @@
+import type { Api } from '../http/api';
+
 export type ApiAnswer<T = unknown> = { status: number; body: T };
 
 // `any` by default: an answer is whatever JSON the test expects, and tests read it freely.
@@ -7,8 +9,6 @@ export type ApiCaller = <T = any>(
   body?: unknown,
   headers?: Record<string, string>,
 ) => Promise<ApiAnswer<T>>;
-
-import type { Api } from '../http/api';
 
 function parsed(text: string): unknown {
   try {

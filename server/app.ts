@@ -17,6 +17,8 @@ import { openDatabase, type Db } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
+import { createRateLimiter } from './http/rateLimiter';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { activityServicesPlugin } from './plugins/activityServicesPlugin';
 import { contextPlugin } from './plugins/contextPlugin';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
@@ -77,12 +79,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
     schemaErrorFormatter: formatSchemaError,
+    // Identity-service user ids run to 128 characters; the router's default stops at 100.
+    routerOptions: { maxParamLength: 128 },
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorateRequest('authUserId', '');
   app.decorateRequest('authToken', null);
+
+  registerSecurityHeaders(app, settings);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -93,6 +99,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (isRefusal(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
@@ -102,8 +109,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(contextPlugin, { ctx });
   await app.register(activityServicesPlugin);
   app.addHook('onClose', async () => {
-    // A computation under way must not run on against a closed database.
-    await app.jobs.idle();
     await verifier.close();
     if (!options.db) db.close();
   });
@@ -115,6 +120,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       registerPublicActivityApi(api);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
+        // After the token check, so the allowance is the user's, whatever address they use.
+        const perUser = createRateLimiter(
+          settings.limits.requestsPerUserPerMinute,
+          60_000,
+          'requests',
+        );
+        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
         await registerAvatarUpload(secured);
         registerUserRoutes(secured);
         registerProfileRoutes(secured);

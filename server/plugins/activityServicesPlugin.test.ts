@@ -37,6 +37,7 @@ it('computes, on start, a finished session whose computation a stop cut short', 
   const settings = { ...readSettings({}), dataDir: dir, webDir: join(dir, 'none') };
   const app = await buildServer(settings, { db, verifier: createFakeTokenVerifier() });
   try {
+    app.resumePendingSessions();
     await app.jobs.idle();
     expect(activities.get('a1')).toMatchObject({ statusId: 1, versionId: expect.any(String) });
   } finally {

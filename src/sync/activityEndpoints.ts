@@ -27,8 +27,8 @@ import { showSnackbar } from '../store/actions/uiActions';
 import { withResponse } from '../store/responses';
 import type { AppState, DeferredAction } from '../store/types';
 import type { ActivityPhoto, ActivitySummary } from '../state/activityTypes';
-import type { FriendsRecord } from '../state/userTypes';
 import { apiEffect } from './apiEffect';
+import type { CropBody, CurrentFeedsAnswer } from './wire';
 import { getProfile } from './getProfile';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
 
@@ -49,12 +49,6 @@ function friendsVersionId(state: AppState, userId: string | undefined): number |
   return state.user.friendships?.[userId]?.versionId;
 }
 
-type FeedsBody = {
-  myFeed?: ActivitySummary[];
-  friendFeed?: ActivitySummary[];
-  friends?: FriendsRecord;
-};
-
 /** Both first feed pages in one request, with the friends list when it changed since the cached version. */
 export function getCurrentUserFeed(): DeferredAction<Promise<unknown>> {
   return (dispatch, getState) => {
@@ -73,7 +67,7 @@ export function getCurrentUserFeed(): DeferredAction<Promise<unknown>> {
           },
           (response, innerDispatch) => {
             // The backend's JSON, taken as the three parts it is documented to hold.
-            const body = (response.data ?? {}) as FeedsBody;
+            const body = (response.data ?? {}) as Partial<CurrentFeedsAnswer>;
             const part = <Body>(data: Body) => ({ ...response, data });
             if (body.friends)
               innerDispatch({ type: GET_FRIENDS_SUCCESS, payload: part(body.friends) });
@@ -201,7 +195,7 @@ export function cropActivity(
         {
           url: `activities/${activityId}/crop`,
           method: 'POST',
-          data: { startTimestamp, endTimestamp },
+          data: { startTimestamp, endTimestamp } satisfies CropBody,
         },
         { type: CROP_ACTIVITY_REQUEST, activityId },
         { type: CROP_ACTIVITY_SUCCESS, activityId },

@@ -10,6 +10,7 @@ import type { AppDispatch, AppState, DeferredAction } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
+import type { FinishBody } from './wire';
 
 function putStatus(dispatch: AppDispatch, state: AppState, status: ActivityStatus): void {
   const activityId = state.recording.activity?.activityId;
@@ -61,9 +62,9 @@ export function finishRecording(
     const finishRecord = {
       ...activity,
       endBatchNbr: lastBatchNbr(activity, getState()),
-      didFinish: true,
+      didFinish: true as const,
       utcOffsetMinutes: utcOffsetMinutes(),
-    };
+    } satisfies FinishBody;
     if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
       dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));
     }

@@ -1,3 +1,4 @@
+import { conditionSamples } from '../../src/recording/conditionSamples';
 import { processLocations } from '../../src/recording/locationProcessor';
 import type { ProcessorStatistics, Segment } from '../../src/recording/locationProcessor';
 import type { LocationSample } from '../../src/platform/sensing/types';
@@ -26,10 +27,12 @@ export type ComputedSession = {
 };
 
 /**
- * Runs the phone's own location processor once over every sample of the session, in order, with
- * the final flag, so the server's figures are the ones the rider saw live, finished off.
+ * Runs the phone's own sample conditioner and location processor once over every sample of the
+ * session, in order, with the final flag, so the server's figures are the ones the rider saw live,
+ * finished off.
  */
-export function computeSession(samples: readonly LocationSample[]): ComputedSession {
+export function computeSession(recorded: readonly LocationSample[]): ComputedSession {
+  const { samples } = conditionSamples(recorded);
   if (samples.length === 0) {
     return {
       figures: emptyFigures(),
@@ -46,7 +49,8 @@ export function computeSession(samples: readonly LocationSample[]): ComputedSess
     figures,
     segments: segments.map((segment, i) => ({ ...segment, activitySegmentId: i + 1 })),
     locations: (result?.significantLocations ?? []).map(toTrackPoint),
-    measurements: thinMeasurements(samples),
+    // The charts show what was recorded, not the samples made up to bridge gaps.
+    measurements: thinMeasurements(recorded),
     startTimestamp,
   };
 }

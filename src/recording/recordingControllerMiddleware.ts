@@ -21,6 +21,7 @@ import {
 import { autoStopLowBattery } from '../store/actions/deferredActions';
 import type { Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
+import { conditionSamples } from './conditionSamples';
 import { processLocations } from './locationProcessor';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
@@ -62,16 +63,25 @@ export function createRecordingControllerMiddleware(
     const isRecording = () => slice().recordingState === PowerState.on;
 
     function processQueue(final: boolean): void {
-      if (queue.length === 0) return;
-      const { activity, ...processorState } = slice();
-      // The recording began with its first sample; the processor counts the total time from there.
-      if (processorState.startTimestamp == null) processorState.startTimestamp = queue[0].timestamp;
-      const result = processLocations(processorState, activity, queue, final);
+      const { activity, conditioner, ...processorState } = slice();
+      // At Stop the open batch is closed even when nothing new came in: the screen in front has
+      // processed every sample already, and the last few seconds would otherwise be lost.
+      const openBatch = (processorState.verticalBatchLocations?.length ?? 0) > 0;
+      if (queue.length === 0 && !(final && openBatch)) return;
+      // The backend conditions the uploaded samples alike, so both compute the same figures.
+      const conditioned = conditionSamples(queue, conditioner);
       queue = [];
+      const samples = conditioned.samples;
+      // The recording began with its first sample; the processor counts the total time from there.
+      if (processorState.startTimestamp == null && samples.length > 0) {
+        processorState.startTimestamp = samples[0].timestamp;
+      }
+      if (samples.length === 0 && !(final && openBatch)) return;
+      const result = processLocations(processorState, activity, samples, final);
       if (!result) return;
       api.dispatch({
         type: UPDATE_RECORDING_STATISTICS,
-        recording: result.recording,
+        recording: { ...result.recording, conditioner: conditioned.state },
         activity: result.activity,
         significantLocations: result.significantLocations ?? [],
         timestamp: now(),

@@ -1,6 +1,5 @@
-import { conditionSamples } from '../../src/recording/conditionSamples';
-import { processLocations } from '../../src/recording/locationProcessor';
 import type { ProcessorStatistics, Segment } from '../../src/recording/locationProcessor';
+import { processRecordedSamples } from '../../src/recording/processRecordedSamples';
 import type { LocationSample } from '../../src/platform/sensing/types';
 import { thinMeasurements, type Measurement } from './thinMeasurements';
 
@@ -32,8 +31,9 @@ export type ComputedSession = {
  * finished off.
  */
 export function computeSession(recorded: readonly LocationSample[]): ComputedSession {
-  const { samples } = conditionSamples(recorded);
-  if (samples.length === 0) {
+  const result = processRecordedSamples(recorded, {}, true, quiet);
+  const startTimestamp = result?.recording.startTimestamp ?? null;
+  if (!result || startTimestamp === null) {
     return {
       figures: emptyFigures(),
       segments: [],
@@ -42,13 +42,11 @@ export function computeSession(recorded: readonly LocationSample[]): ComputedSes
       startTimestamp: null,
     };
   }
-  const startTimestamp = samples[0].timestamp;
-  const result = processLocations({ startTimestamp }, {}, samples, true, quiet);
-  const { segments = [], ...figures } = result?.activity ?? ({} as Partial<ProcessorStatistics>);
+  const { segments = [], ...figures } = result.activity;
   return {
     figures,
     segments: segments.map((segment, i) => ({ ...segment, activitySegmentId: i + 1 })),
-    locations: (result?.significantLocations ?? []).map(toTrackPoint),
+    locations: result.significantLocations.map(toTrackPoint),
     // The charts show what was recorded, not the samples made up to bridge gaps.
     measurements: thinMeasurements(recorded),
     startTimestamp,

@@ -30,11 +30,10 @@ describe('conditionSamples', () => {
     expect(samples[0]).toEqual({
       latitude: 45.1234568,
       longitude: 7,
-      accuracy: 0,
       altitude: -1.2,
-      course: 90,
       speed: 0,
       timestamp: T0,
+      filled: false,
     });
   });
 
@@ -59,13 +58,16 @@ describe('conditionSamples', () => {
     ]).samples;
     expect(mid).toMatchObject({ filled: true, altitude: 1990, timestamp: T0 + 1000 });
     expect(mid.latitude).toBeCloseTo((a.latitude + b.latitude) / 2, 9);
-    expect(a.filled).toBeUndefined();
-    expect(b.filled).toBeUndefined();
+    expect([a.filled, b.filled]).toEqual([false, false]);
   });
 
   it.each([
     ['a one-sample spike', [10, 10, 10, 40, 10, 10], [0, 0, 10, 10, 10, 10]],
-    ['a two-sample spike (a displaced fix)', [10, 10, 10, 40, 40, 10, 10], [0, 0, 10, 10, 10, 10, 10]],
+    [
+      'a two-sample spike (a displaced fix)',
+      [10, 10, 10, 40, 40, 10, 10],
+      [0, 0, 10, 10, 10, 10, 10],
+    ],
     ['a speed held for three samples', [10, 10, 30, 30, 30, 10], [0, 0, 10, 10, 30, 10]],
   ])('confirms a speed by the two samples before it: %s', (_name, speeds, expected) => {
     const out = conditionSamples(speeds.map((speed, i) => sample(i, { speed }))).samples;
@@ -84,7 +86,13 @@ describe('conditionSamples', () => {
     const whole = conditionSamples(track).samples;
     let state = undefined;
     const pieces: ConditionedSample[] = [];
-    for (const piece of [track.slice(0, 1), track.slice(1, 4), [], track.slice(4, 9), track.slice(9)]) {
+    for (const piece of [
+      track.slice(0, 1),
+      track.slice(1, 4),
+      [],
+      track.slice(4, 9),
+      track.slice(9),
+    ]) {
       const result = conditionSamples(piece, JSON.parse(JSON.stringify(state ?? null)));
       pieces.push(...result.samples);
       state = result.state;

@@ -2,10 +2,10 @@
 // backend, so that both compute a session from the same numbers. Pure TypeScript with no React
 // Native import: the backend's session compute and the benchmarks run it under Node.
 import type { LocationSample } from '../platform/sensing/types';
-import { fromUploadedLocationTuple, toUploadedLocationTuple } from './uploadedLocation';
+import { roundForUpload, UPLOAD_FACTORS } from './uploadedLocation';
 
 /** A sample as the processor gets it; `filled` marks one made up between two recorded samples. */
-export type ConditionedSample = LocationSample & { filled?: true };
+export type ConditionedSample = LocationSample & { filled: boolean };
 
 /** What one call hands the next, so that samples conditioned in pieces equal one pass over all. */
 export type ConditionerState = {
@@ -24,7 +24,8 @@ const FILL_STEP_MS = 1000;
 /**
  * Each recorded sample is:
  * - rounded exactly as the upload body rounds it, and dropped when a reading is missing (the backend
- *   drops such a sample from a batch), or when it is older than the sample before;
+ *   drops such a sample from a batch), or when it is older than the sample before; it keeps what the
+ *   processor reads (position, altitude, speed, time), not accuracy and course;
  * - given its confirmed speed: the lowest of its own speed and the speeds of the two recorded samples
  *   before it, a window of three samples (three seconds at 1 Hz). One displaced fix inflates the
  *   speed of at most two consecutive samples (the leg to the wrong place and the leg back), so it can
@@ -46,10 +47,24 @@ export function conditionSamples(
   let newer = recent.length >= 1 ? recent[recent.length - 1] : NaN;
   const out: ConditionedSample[] = [];
 
+  // Read once: a module binding can cost a lookup per use, and this loop runs for every sample.
+  const f = UPLOAD_FACTORS;
+  const round = roundForUpload;
   for (const raw of samples) {
-    const tuple = toUploadedLocationTuple(raw);
-    if (!allFinite(tuple)) continue;
-    const sample: ConditionedSample = fromUploadedLocationTuple(tuple);
+    // The backend drops a sample with any reading missing; accuracy and course are checked for that
+    // alone, as the processor does not read them. Every conditioned sample has one shape, recorded or
+    // filled, and as few numbers as will do: this loop and the processor's stay fast.
+    if (!Number.isFinite(round(raw.accuracy ?? 0, f.accuracy))) continue;
+    if (!Number.isFinite(round(raw.course ?? 0, f.course))) continue;
+    const sample: ConditionedSample = {
+      latitude: round(raw.latitude, f.latitude),
+      longitude: round(raw.longitude, f.longitude),
+      altitude: round(raw.altitude, f.altitude),
+      speed: round(raw.speed, f.speed),
+      timestamp: round(raw.timestamp, f.timestamp),
+      filled: false,
+    };
+    if (!isComplete(sample)) continue;
     const gap = last ? sample.timestamp - last.timestamp : Infinity;
     if (gap < 0) continue;
     if (gap > MAX_FILLED_GAP_MS) {
@@ -71,9 +86,14 @@ export function conditionSamples(
   return { samples: out, state: { last, recentSpeeds } };
 }
 
-function allFinite(values: readonly number[]): boolean {
-  for (const v of values) if (!Number.isFinite(v)) return false;
-  return true;
+function isComplete(s: ConditionedSample): boolean {
+  return (
+    Number.isFinite(s.latitude) &&
+    Number.isFinite(s.longitude) &&
+    Number.isFinite(s.altitude) &&
+    Number.isFinite(s.speed) &&
+    Number.isFinite(s.timestamp)
+  );
 }
 
 function fillBetween(
@@ -83,15 +103,17 @@ function fillBetween(
   out: ConditionedSample[],
 ): void {
   const steps = Math.ceil(gap / FILL_STEP_MS);
+  const dLatitude = b.latitude - a.latitude;
+  const dLongitude = b.longitude - a.longitude;
+  const dAltitude = b.altitude - a.altitude;
+  const dSpeed = b.speed - a.speed;
   for (let k = 1; k < steps; k++) {
     const f = k / steps;
     out.push({
-      latitude: a.latitude + (b.latitude - a.latitude) * f,
-      longitude: a.longitude + (b.longitude - a.longitude) * f,
-      accuracy: a.accuracy,
-      altitude: a.altitude + (b.altitude - a.altitude) * f,
-      course: a.course,
-      speed: a.speed + (b.speed - a.speed) * f,
+      latitude: a.latitude + dLatitude * f,
+      longitude: a.longitude + dLongitude * f,
+      altitude: a.altitude + dAltitude * f,
+      speed: a.speed + dSpeed * f,
       timestamp: a.timestamp + gap * f,
       filled: true,
     });

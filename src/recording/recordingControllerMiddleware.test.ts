@@ -6,6 +6,7 @@ import {
 
 import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
+import { setDebugLogEnabled } from '../platform/debugConsole';
 import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
 import type { LocationSample, MotionSample } from '../platform/sensing/types';
 import {
@@ -223,6 +224,10 @@ describe('recording controller: samples, statistics and batches', () => {
 });
 
 describe('recording controller: figures at Stop', () => {
+  // A day's batch lines would bury the test output.
+  beforeAll(() => setDebugLogEnabled(false));
+  afterAll(() => setDebugLogEnabled(true));
+
   it('closes the open batch at Stop although the screen in front left nothing queued', () => {
     const t = setup();
     t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
@@ -249,7 +254,7 @@ describe('recording controller: figures at Stop', () => {
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();
       // Events of a few samples, as phones deliver them when busy.
-      for (let i = 0; i < day.length; ) {
+      for (let i = 0; i < day.length;) {
         const size = 1 + (i % 3);
         t.hub.emit('location', day.slice(i, i + size));
         i += size;
@@ -258,7 +263,11 @@ describe('recording controller: figures at Stop', () => {
 
       const uploaded = t
         .typesSeen(SAVE_RECORDED_DATA)
-        .flatMap((a) => (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch).locations)
+        .flatMap(
+          (a) =>
+            (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch)
+              .locations,
+        )
         .map((tuple) => fromUploadedLocationTuple(tuple as UploadedLocationTuple));
       expect(uploaded).toHaveLength(day.length);
       const server = computeSession(uploaded);

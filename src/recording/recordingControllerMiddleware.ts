@@ -21,10 +21,9 @@ import {
 import { autoStopLowBattery } from '../store/actions/deferredActions';
 import type { Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
-import { conditionSamples } from './conditionSamples';
-import { processLocations } from './locationProcessor';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
+import { processRecordedSamples } from './processRecordedSamples';
 import { maybeHandleSensingStateChange } from './sensingState';
 
 export type RecordingControllerDeps = {
@@ -68,22 +67,19 @@ export function createRecordingControllerMiddleware(
       // processed every sample already, and the last few seconds would otherwise be lost.
       const openBatch = (processorState.verticalBatchLocations?.length ?? 0) > 0;
       if (queue.length === 0 && !(final && openBatch)) return;
-      // The backend conditions the uploaded samples alike, so both compute the same figures.
-      const conditioned = conditionSamples(queue, conditioner);
+      // The backend conditions and processes the uploaded samples alike: both get the same figures.
+      const result = processRecordedSamples(
+        queue,
+        { state: processorState, statistics: activity, conditioner },
+        final,
+      );
       queue = [];
-      const samples = conditioned.samples;
-      // The recording began with its first sample; the processor counts the total time from there.
-      if (processorState.startTimestamp == null && samples.length > 0) {
-        processorState.startTimestamp = samples[0].timestamp;
-      }
-      if (samples.length === 0 && !(final && openBatch)) return;
-      const result = processLocations(processorState, activity, samples, final);
       if (!result) return;
       api.dispatch({
         type: UPDATE_RECORDING_STATISTICS,
-        recording: { ...result.recording, conditioner: conditioned.state },
+        recording: { ...result.recording, conditioner: result.conditioner },
         activity: result.activity,
-        significantLocations: result.significantLocations ?? [],
+        significantLocations: result.significantLocations,
         timestamp: now(),
       });
     }

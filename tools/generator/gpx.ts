@@ -15,12 +15,18 @@ function escapeXml(text: string): string {
  * A GPX 1.1 track of the samples. Numbers are written in their shortest exact form, so reading the
  * file back gives the same positions, altitudes and speeds; times keep their milliseconds.
  */
-export function toGpx(samples: readonly LocationSample[], name = 'Glissaro track'): string {
+export function toGpx(
+  samples: readonly LocationSample[],
+  name = 'Glissaro track',
+  { withSpeed = true } = {},
+): string {
+  // Without speeds, as many other apps export; a reader then derives them from the positions.
   const points = samples.map(
     (s) =>
       `<trkpt lat="${s.latitude}" lon="${s.longitude}"><ele>${s.altitude}</ele>` +
       `<time>${new Date(Math.round(s.timestamp)).toISOString()}</time>` +
-      `<extensions><speed>${s.speed}</speed></extensions></trkpt>`,
+      (withSpeed ? `<extensions><speed>${s.speed}</speed></extensions>` : '') +
+      '</trkpt>',
   );
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',

@@ -8,9 +8,9 @@ import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { computeSession, type ActivitySegment } from './computeSession';
-import { toLocationSample } from './recordedBatch';
-import { firstIndexAtOrAfter, samplesBetween } from './sampleWindow';
+import { firstIndexAtOrAfter } from './sampleWindow';
 import { seasonOf } from './season';
+import { sessionSamples } from './sessionSamples';
 import { renderTrackImage } from './trackImage';
 
 export type SessionJobs = {
@@ -41,15 +41,7 @@ export function createSessionJobs(db: Db, lifts: () => readonly Lift[]): Session
     if (!activity || activity.statusId !== 2 || activity.endBatchNbr === null) return false;
     if (!batches.isComplete(activityId, activity.endBatchNbr)) return false;
 
-    const samples = batches.locationsUpTo(activityId, activity.endBatchNbr).map(toLocationSample);
-    // Batches arrive in order and samples within them too; the stable sort only repairs a
-    // phone whose batches overlap.
-    samples.sort((a, b) => a.timestamp - b.timestamp);
-    const kept =
-      activity.cropStart !== null && activity.cropEnd !== null
-        ? samplesBetween(samples, activity.cropStart, activity.cropEnd)
-        : samples;
-
+    const kept = sessionSamples(batches, activity);
     const computed = computeSession(kept);
     const rides = matchRides(kept, computed.segments, lifts());
     const runs = computed.segments.filter((s) => s.isRun);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../appContext';
 import { registerActivityFeedRoutes } from './activityFeeds';
+import { registerActivityGpxRoutes } from './activityGpx';
 import { registerActivityPhotoDownloads, registerActivityPhotoRoutes } from './activityPhotos';
 import { registerActivityRoutes } from './activities';
 import { registerLiftRoutes } from './lifts';
@@ -12,6 +13,7 @@ import { registerTrackMapRoutes } from './trackMaps';
 export function registerSecuredActivityApi(secured: FastifyInstance, ctx: AppContext): void {
   registerActivityFeedRoutes(secured, ctx);
   registerActivityRoutes(secured, ctx);
+  registerActivityGpxRoutes(secured, ctx);
   registerRecordedDataRoutes(secured, ctx);
   registerActivityPhotoRoutes(secured, ctx);
   registerLiftRoutes(secured, ctx);

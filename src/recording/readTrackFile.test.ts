@@ -1,4 +1,4 @@
-import { Encoder, Profile } from '@garmin/fitsdk';
+import { Encoder, Profile, type FileIdMesg, type RecordMesg } from '@garmin/fitsdk';
 import { strToU8 } from 'fflate';
 
 import { MAX_TRACK_FILE_BYTES, readTrackFile, TrackFileError } from './readTrackFile';
@@ -13,15 +13,16 @@ const at = (second: number) =>
 
 const SEMICIRCLES_PER_DEGREE = 2 ** 31 / 180;
 
-function fitFile(records: Record<string, unknown>[]): Uint8Array {
+function fitFile(records: RecordMesg[]): Uint8Array {
   const encoder = new Encoder();
-  encoder.onMesg(Profile.MesgNum.FILE_ID, {
+  const fileId: FileIdMesg = {
     type: 'activity',
     manufacturer: 'development',
     product: 1,
     serialNumber: 1234,
     timeCreated: new Date(Date.UTC(2025, 1, 14, 9)),
-  });
+  };
+  encoder.onMesg(Profile.MesgNum.FILE_ID, fileId);
   for (const record of records) encoder.onMesg(Profile.MesgNum.RECORD, record);
   return encoder.close();
 }

@@ -18,6 +18,7 @@ export const TrackFileError = {
   noElevation:
     'The track points in this file have no elevation, so no runs or lifts can be found in them.',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export type TrackFileError = (typeof TrackFileError)[keyof typeof TrackFileError];
 
 export type TrackFileResult =

@@ -5,10 +5,14 @@ import { toLocationSample } from './recordedBatch';
 import { samplesBetween } from './sampleWindow';
 
 /** The recorded samples of a finished session in time order, within its crop when it has one. */
-export function sessionSamples(batches: BatchRepository, activity: ActivityRow): LocationSample[] {
+export function sessionSamples(
+  batches: BatchRepository,
+  activity: ActivityRow,
+  maxSamples = Number.POSITIVE_INFINITY,
+): LocationSample[] {
   if (activity.endBatchNbr === null) return [];
   const samples = batches
-    .locationsUpTo(activity.activityId, activity.endBatchNbr)
+    .locationsUpTo(activity.activityId, activity.endBatchNbr, maxSamples)
     .map(toLocationSample);
   // Batches arrive in order and samples within them too; the stable sort only repairs a
   // phone whose batches overlap.

@@ -28,7 +28,7 @@ export function registerActivityGpxRoutes(api: FastifyInstance, ctx: AppContext)
     const { activityId } = parseInput(activityIdParams, request.params, 'path');
     const activity = readableActivity(ctx.db, activities, request, activityId);
     if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-    const samples = sessionSamples(batches, activity);
+    const samples = sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
     const name = sessionName(activity.clientFields) ?? activity.resortName ?? 'Glissaro session';
     const day = activity.localDay ?? 'session';
     return reply

@@ -1,6 +1,7 @@
 import type { ActivityType } from '../../core/ActivityType';
 import type { LocationState } from '../../core/LocationState';
 import type { LocationSample } from '../../platform/sensing/types';
+import type { ConditionerState } from '../../recording/conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from '../../recording/locationProcessor';
 import type { ActivitySummary } from '../../state/activityTypes';
 import type * as T from '../actionTypes';
@@ -30,7 +31,7 @@ export type RecordingAction =
     >
   | {
       type: typeof T.UPDATE_RECORDING_STATISTICS;
-      recording: ProcessorState;
+      recording: ProcessorState & { conditioner?: ConditionerState };
       /** The statistics that changed; the rest stay as they are. */
       activity: Partial<ProcessorStatistics>;
       significantLocations: LocationSample[];

@@ -1,7 +1,7 @@
 import type { ActivityType } from '../../core/ActivityType';
 import type { LocationState } from '../../core/LocationState';
 import { debugLog } from '../../platform/debugConsole';
-import type { ProcessorResult } from '../../recording/locationProcessor';
+import type { RecordedProcessingResult } from '../../recording/processRecordedSamples';
 import {
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
@@ -58,10 +58,11 @@ export function resumedRecording() {
 }
 
 /** The processor's result for the samples since the last update, computed at `timestamp`. */
-export function updateRecordingStatistics(result: ProcessorResult, timestamp: number) {
+export function updateRecordingStatistics(result: RecordedProcessingResult, timestamp: number) {
   return {
     type: UPDATE_RECORDING_STATISTICS,
-    recording: result.recording,
+    // The sample conditioner's state travels with the processor's, in the slice.
+    recording: { ...result.recording, conditioner: result.conditioner },
     activity: result.activity,
     significantLocations: result.significantLocations,
     timestamp,

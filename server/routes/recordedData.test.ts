@@ -122,7 +122,7 @@ describe('recorded-data batches', () => {
 
   it.each([
     // NaN altitude from a phone arrives as null.
-    ['a missing reading', (f: unknown[]) => [f[0], f[1], f[2], null, ...f.slice(4)]], String(f[1]), ...f.slice(2)]],
+    ['a missing reading', (f: unknown[]) => [f[0], f[1], f[2], null, ...f.slice(4)]],
     ['a latitude of 1e308', (f: unknown[]) => [1e308, ...f.slice(1)]],
   ])('keeps a batch with a sample with %s, less that sample', async (_what, spoil) => {
     // Refusing the batch would leave the finished session waiting for it for ever.

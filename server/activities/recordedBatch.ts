@@ -19,8 +19,9 @@ const locationTuple = z.tuple([
 const motionTuple = z.tuple([z.union([z.string().max(64), finite]), finite, finite]);
 const stepTuple = z.tuple([finite, finite]);
 
-// 300 samples is a normal batch; the ceiling only stops a runaway client from filling the disk.
-const MAX_SAMPLES_PER_BATCH = 20_000;
+// 300 samples is a normal batch. Each sample is checked on the request thread, so the ceiling
+// also bounds how long one request can hold it (some 5,000 samples take a few tens of ms).
+export const MAX_SAMPLES_PER_BATCH = 5_000;
 
 /**
  * The usable samples of a list, less those that are not: a missing reading, a reading out of

@@ -57,7 +57,7 @@ export async function buildServer(
   const ctx: AppContext = {
     db,
     settings,
-    push: createPushHub(),
+    push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
     identity: verifier,

@@ -18,9 +18,11 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose (under firebase-admin) and content-disposition (under @fastify/static) ship only
-      // ES modules, which Jest cannot load untransformed.
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+      // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
+      // light-my-request, behind inject()) ship only ES modules, which Jest cannot load untransformed.
+      transformIgnorePatterns: [
+        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie)/)',
+      ],
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',

@@ -1,4 +1,4 @@
-import { recordedBatchSchema } from './recordedBatch';
+import { recordedBatchSchema } from '../../src/sync/wire';
 
 const T = 1_700_000_000_000;
 const good = (i: number) => [46.1, 7.3, 5, 2000 - i, 90, 12.5, T + i * 1000];

@@ -101,7 +101,7 @@ const rows: [string, () => Promise<void>][] = [
           expect((await upload(rider, activityId, n, batch)).status).toBe(200);
         }
         await rider.call('PUT', `activities/${activityId}`, finishRecord(batches.length - 1));
-        const ready = await waitUntilReady(rider, activityId, 60_000);
+        const ready = await waitUntilReady(server, rider, activityId);
         expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
       }),
   ],
@@ -138,7 +138,7 @@ const rows: [string, () => Promise<void>][] = [
       const res = await upload(rider, activityId, 0, spoiled as LocationTuple[]);
       expect(res.status).toBe(200);
       await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
-      const ready = await waitUntilReady(rider, activityId);
+      const ready = await waitUntilReady(server, rider, activityId);
       expect(ready.totalTimeSeconds).toBeLessThan(400);
     },
   ],

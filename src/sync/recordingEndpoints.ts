@@ -11,6 +11,7 @@ import type { AppDispatch, DeferredAction, RootState } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
+import type { FinishBody } from './wire';
 
 function putStatus(dispatch: AppDispatch, state: RootState, status: ActivityStatus): void {
   const activityId = state.recording.activity?.activityId;
@@ -62,9 +63,9 @@ export function finishRecording(
     const finishRecord = {
       ...activity,
       endBatchNbr: lastBatchNbr(activity, getState()),
-      didFinish: true,
+      didFinish: true as const,
       utcOffsetMinutes: utcOffsetMinutes(),
-    };
+    } satisfies FinishBody;
     if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
       dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));
     }

@@ -4,11 +4,8 @@ import { battery as deviceBattery, type BatteryService } from '../platform/batte
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
 import { sensorDataEventEmitter, sensorDataService } from '../platform/sensing';
-import type {
-  LocationSample,
-  SensorDataEventEmitter,
-  SensorDataService,
-} from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
+import type { SensorDataEventEmitter, SensorDataService } from '../platform/sensing/types';
 import {
   CHANGE_RECORDING_SCREEN_ACTIVE,
   SIGN_OUT,
@@ -72,6 +69,7 @@ export function createRecordingControllerMiddleware(
         queue,
         { state: processorState, statistics: activity, conditioner },
         final,
+        { debugLog },
       );
       queue = [];
       if (!result) return;

@@ -125,7 +125,7 @@ export function startOutboxStore(
     createStore(
       reducer,
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
-    ) as unknown as AppStore,
+    ),
   ) as unknown as HarnessStore;
   running.push(store);
   const offline = (): OfflineState => store.getState().offline;

@@ -16,6 +16,7 @@ type SessionParams = { activityId: string; versionId?: string | number };
 export type FeedStackParamList = {
   Feed: undefined;
   Activity: SessionParams;
+  ActivityAnalysis: SessionParams;
   ActivityEdit: { activityId: string };
 };
 
@@ -31,6 +32,7 @@ export type HomeTabParamList = {
 
 export type SignedInStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  ActivitySegments: SessionParams;
 };
 
 /** Two lists joined; a name in both (a tab and its stack's first route) takes either's params. */

@@ -1,5 +1,7 @@
+import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
 import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
 import { ActivityScreen } from '../screens/activities/ActivityScreen';
+import { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
 import { FeedScreen } from '../screens/activities/FeedScreen';
 import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
@@ -21,11 +23,23 @@ export const guestRoutes: RouteTable<GuestStackParamList> = {
 };
 
 /** The routes above the tabs; `Home` is the tab navigator itself. */
-export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {};
+export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {
+  ActivitySegments: {
+    screen: ActivitySegmentsScreen,
+    path: 'sessions/:activityId/runs',
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.dark,
+  },
+};
 
 export const feedRoutes: RouteTable<FeedStackParamList> = {
   Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },
   Activity: { screen: ActivityScreen, path: 'sessions/:activityId' },
+  ActivityAnalysis: {
+    screen: ActivityAnalysisScreen,
+    path: 'sessions/:activityId/analysis',
+    options: { title: 'Elevation and Speed' },
+  },
   ActivityEdit: {
     screen: ActivityEditScreen,
     path: 'sessions/:activityId/edit',

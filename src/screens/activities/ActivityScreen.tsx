@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -85,6 +85,10 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     });
   });
 
+  const versionId = activity?.versionId as string | number | undefined;
+  const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
+  const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
+
   const remove = () => {
     setConfirmDelete(false);
     if (!activity?.userId) return;
@@ -105,11 +109,14 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         {activity ? (
           <>
             <ActivityHeader activity={activity} />
-            <ActivityPhotoGrid activity={activity} />
+            <ActivityPhotoGrid
+              activity={activity}
+              onPress={(index) => index === 0 && openSegments()}
+            />
             <Text variant="titleLarge" style={styles.title}>
               {activity.name}
             </Text>
-            <View style={styles.stats} testID="activity-stats">
+            <Pressable onPress={openAnalysis} style={styles.stats} testID="activity-stats">
               <View style={styles.statRow}>
                 <View style={styles.stat}>
                   <SkiVertical obj={activity} stackedLabel />
@@ -138,7 +145,25 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
                   <TotalDistance obj={activity} stackedLabel />
                 </View>
               </View>
-            </View>
+            </Pressable>
+            <Button
+              icon="repeat"
+              mode="outlined"
+              style={styles.button}
+              onPress={openSegments}
+              testID="open-segments"
+            >
+              Runs and Lifts
+            </Button>
+            <Button
+              icon="chart-line"
+              mode="outlined"
+              style={styles.button}
+              onPress={openAnalysis}
+              testID="open-analysis"
+            >
+              Elevation and Speed
+            </Button>
           </>
         ) : null}
       </ScrollView>

@@ -63,7 +63,7 @@ export function ActivitySegmentsScreen({ route }: AppScreenProps<'ActivitySegmen
   const { data, isLoading } = useActivityDataLoader(activityId, versionId, {
     onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the session segments'),
   });
-  const [selected, setSelected] = useState<number>();
+  const [choice, setChoice] = useState<{ index: number; fromMap: boolean }>();
   const map = useRef<MapViewHandle>(null);
   const list = useRef<FlatList<ActivitySegment>>(null);
 
@@ -71,17 +71,15 @@ export function ActivitySegmentsScreen({ route }: AppScreenProps<'ActivitySegmen
   const allCoordinates = useMemo(() => toCoordinates(data?.locations ?? []), [data]);
   const segments = useMemo(() => tracks.map((track) => track.segment), [tracks]);
 
-  // Handlers read the selection through a ref, so the lines need not change with it.
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+  // Choosing goes through the state updater, so the handlers (and the lines) need not change
+  // with the selection; a choice made on the map brings its row into view.
   const choose = useCallback((index: number, fromMap: boolean) => {
-    if (selectedRef.current === index) {
-      setSelected(undefined);
-      return;
-    }
-    setSelected(index);
-    if (fromMap) list.current?.scrollToIndex({ index, animated: true });
+    setChoice((current) => (current?.index === index ? undefined : { index, fromMap }));
   }, []);
+  useEffect(() => {
+    if (choice?.fromMap) list.current?.scrollToIndex({ index: choice.index, animated: true });
+  }, [choice]);
+  const selected = choice?.index;
 
   // Both looks of every line are made once per data; moving the selection swaps two of them.
   const plainLines = useMemo(

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { accountDeleters } from './accountDeleters';
+import { activityServices } from './activities/activityServices';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
 import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
@@ -10,6 +11,8 @@ import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerif
 import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
+import { createRateLimiter } from './http/rateLimiter';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
@@ -65,7 +68,11 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
+    // Identity-service user ids run to 128 characters; the router's default stops at 100.
+    routerOptions: { maxParamLength: 128 },
   });
+
+  registerSecurityHeaders(app, settings);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -76,13 +83,17 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (isRefusal(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });
 
+  // Sessions left pending by an earlier run are computed once the server answers requests.
+  app.addHook('onListen', async () => activityServices(ctx).resumePending());
   app.addHook('onClose', async () => {
+    await activityServices(ctx).close();
     await verifier.close();
     if (!options.db) db.close();
   });
@@ -94,6 +105,13 @@ export async function buildServer(
       registerPublicActivityApi(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
+        // After the token check, so the allowance is the user's, whatever address they use.
+        const perUser = createRateLimiter(
+          settings.limits.requestsPerUserPerMinute,
+          60_000,
+          'requests',
+        );
+        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
         await registerAvatarUpload(secured, ctx);
         registerUserRoutes(secured, ctx);
         registerProfileRoutes(secured, ctx);

@@ -152,4 +152,16 @@ export const activityMigrations: readonly Migration[] = [
           BEGIN UPDATE feed_generation SET n = n + 1; END;
       `),
   },
+  {
+    // Limits on what one session may hold: each batch keeps its sample count, so the session's
+    // total is one indexed sum; the finish time starts the wait for batches that never come.
+    id: 'activities-5',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE activity_batches ADD COLUMN sample_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE activity_batches SET sample_count = json_array_length(locations);
+        ALTER TABLE activities ADD COLUMN finished_at INTEGER;
+        UPDATE activities SET finished_at = updated_at WHERE end_batch_nbr IS NOT NULL;
+      `),
+  },
 ];

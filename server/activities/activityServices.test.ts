@@ -35,6 +35,9 @@ it('computes, on start, a finished session whose computation a stop cut short', 
   activities.finish('a1', {}, 0, 0);
 
   const ctx = { db, settings: { ...readSettings({}), dataDir: dir } } as AppContext;
-  await activityServices(ctx).jobs.idle();
+  const services = activityServices(ctx);
+  services.resumePending();
+  await services.jobs.idle();
+  await services.close();
   expect(activities.get('a1')).toMatchObject({ statusId: 1, versionId: expect.any(String) });
 });

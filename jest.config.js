@@ -7,7 +7,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // react-redux's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-      moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
+      // d3's packages resolve to ES modules here; their bundled CommonJS builds serve the tests.
+      moduleNameMapper: {
+        '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+        '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate))',
       ],

@@ -12,12 +12,15 @@ export type GuestStackParamList = {
 
 /** A session's detail screens open at the version of the summary they came from. */
 type SessionParams = { activityId: string; versionId?: string | number };
+/** `index`: the photo shown first, from 0. */
+type PhotoParams = { activityId: string; index?: number };
 
 export type FeedStackParamList = {
   Feed: undefined;
   Activity: SessionParams;
   ActivityAnalysis: SessionParams;
   ActivityEdit: { activityId: string };
+  ActivityPhotoViewer: PhotoParams;
 };
 
 export type RecordStackParamList = {
@@ -33,6 +36,7 @@ export type HomeTabParamList = {
 export type SignedInStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   ActivitySegments: SessionParams;
+  ActivityPhotoList: PhotoParams;
 };
 
 /** Two lists joined; a name in both (a tab and its stack's first route) takes either's params. */

@@ -1,5 +1,7 @@
 import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
 import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
+import { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
+import { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
 import { ActivityScreen } from '../screens/activities/ActivityScreen';
 import { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
 import { FeedScreen } from '../screens/activities/FeedScreen';
@@ -12,7 +14,7 @@ import type {
   RecordStackParamList,
   SignedInStackParamList,
 } from './navigationTypes';
-import type { RouteTable } from './routeTable';
+import { parseIndex, type RouteTable } from './routeTable';
 import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
 
 // Every route of every stack: screen, web address and header. A name in a parameter list without
@@ -30,6 +32,13 @@ export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = 
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.dark,
   },
+  ActivityPhotoList: {
+    screen: ActivityPhotoListScreen,
+    path: 'sessions/:activityId/photos',
+    parse: { index: parseIndex },
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.tinted,
+  },
 };
 
 export const feedRoutes: RouteTable<FeedStackParamList> = {
@@ -44,6 +53,12 @@ export const feedRoutes: RouteTable<FeedStackParamList> = {
     screen: ActivityEditScreen,
     path: 'sessions/:activityId/edit',
     options: { title: 'Edit Session' },
+  },
+  ActivityPhotoViewer: {
+    screen: ActivityPhotoViewerScreen,
+    path: 'sessions/:activityId/viewer',
+    parse: { index: parseIndex },
+    options: { headerShown: false },
   },
 };
 

@@ -88,6 +88,18 @@ describe('session screen', () => {
     expect(screen.queryByTestId('activity-menu')).toBeNull();
   });
 
+  it.each([
+    ['photo-tile-0', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['photo-tile-1', 'ActivityPhotoList', { activityId: 'a1', index: 0 }],
+    ['open-segments', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['activity-stats', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+    ['open-analysis', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+  ])('%s opens %s', async (target, route, params) => {
+    const { navigation } = await renderSession(session());
+    await fireEvent.press(screen.getByTestId(target));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
   it('opens the edit screen from the menu', async () => {
     const { navigation } = await renderSession(session());
     await chooseFromMenu('Edit');

@@ -88,6 +88,10 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
   const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
+  const openTile = (index: number) =>
+    index === 0
+      ? openSegments()
+      : navigation.navigate('ActivityPhotoList', { activityId, index: index - 1 });
 
   const remove = () => {
     setConfirmDelete(false);
@@ -109,10 +113,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         {activity ? (
           <>
             <ActivityHeader activity={activity} />
-            <ActivityPhotoGrid
-              activity={activity}
-              onPress={(index) => index === 0 && openSegments()}
-            />
+            <ActivityPhotoGrid activity={activity} onPress={openTile} />
             <Text variant="titleLarge" style={styles.title}>
               {activity.name}
             </Text>

@@ -3,18 +3,16 @@ import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../appContext';
+import { avatarAnswer, userIdParams } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
 import { getUser, setAvatarFile } from '../db/usersTable';
+import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { parseInput } from '../http/parseInput';
 import { avatarDir } from '../users/deleteAccount';
 import { contentTypeOfExtension, imageKind } from '../users/imageKind';
 import { avatarUrl } from '../users/profiles';
-import { userIdParams } from './users';
 
 /** Avatars are cropped to 256 by 256 on the phone; anything near this size is not an avatar. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
@@ -24,13 +22,15 @@ const avatarFileName = z.object({
 });
 
 /** The upload, behind the token check. */
-export async function registerAvatarUpload(api: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function registerAvatarUpload(api: Api): Promise<void> {
+  const { ctx } = api;
   await api.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10, parts: 11 },
   });
 
-  api.post('/users/:userId/avatar', async (request) => {
-    const { userId } = parseInput(userIdParams, request.params, 'path');
+  const schema = { params: userIdParams, response: { 200: avatarAnswer } };
+  api.post('/users/:userId/avatar', { schema }, async (request) => {
+    const { userId } = request.params;
     requireSelf(request, userId);
     if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
     const user = getUser(ctx.db, userId);
@@ -57,9 +57,10 @@ export async function registerAvatarUpload(api: FastifyInstance, ctx: AppContext
  * Picture views cannot send the ID token, so avatars are served without one; their names are
  * random, and only those who were given a profile learn them.
  */
-export function registerAvatarDownload(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/avatars/:file', async (request, reply) => {
-    const { file } = parseInput(avatarFileName, request.params, 'picture name');
+export function registerAvatarDownload(api: Api): void {
+  const { ctx } = api;
+  api.get('/avatars/:file', { schema: { params: avatarFileName } }, async (request, reply) => {
+    const { file } = request.params;
     const path = join(avatarDir(ctx.settings.dataDir), file);
     if (!existsSync(path)) throw new HttpError(404, 'No such picture');
     reply

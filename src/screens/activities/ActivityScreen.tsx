@@ -46,6 +46,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   };
 
   useLayoutEffect(() => {
+    const report = (isAbuse: boolean) => () =>
+      navigation.navigate('Feedback', { subjectActivityId: activityId, isAbuse });
     const options: MenuOption[] = isOwner
       ? [
           {
@@ -53,9 +55,10 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             icon: 'pencil',
             onPress: () => navigation.navigate('ActivityEdit', { activityId }),
           },
+          { title: 'Report problem', icon: 'flag', onPress: report(false) },
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
         ]
-      : [];
+      : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
     navigation.setOptions({
       title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
       headerRight: () => (
@@ -77,9 +80,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
               testID="activity-add-photos"
             />
           ) : null}
-          {options.length > 0 ? (
-            <MenuButton icon={dotsIconName} options={options} testID="activity-menu" />
-          ) : null}
+          <MenuButton icon={dotsIconName} options={options} testID="activity-menu" />
         </View>
       ),
     });

@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
 import { LineChart, type ChartDataSet } from '../../platform/chart';
 import type { AppScreenProps } from '../../shell/navigationTypes';
-import type { RootState } from '../../store/types';
+import { useAppSelector } from '../../store/hooks';
 import { colors } from '../common/colors';
 import { analysisSeries, chartDescriptions, clockTime } from './analysisSeries';
 import { useActivityDataLoader } from './useActivityDataLoader';
@@ -18,7 +17,7 @@ const SILVER = '#c0c0c0';
 /** The elevation profile, and the speed over the same time with the profile in grey behind it. */
 export function ActivityAnalysisScreen({ route }: AppScreenProps<'ActivityAnalysis'>) {
   const { activityId, versionId } = route.params;
-  const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
+  const unitSystem = useAppSelector((state) => state.currentUser.settings?.unitSystem);
   const { data, isLoading } = useActivityDataLoader(activityId, versionId, {
     onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the data.'),
   });

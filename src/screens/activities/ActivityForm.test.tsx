@@ -203,7 +203,11 @@ describe('edit form', () => {
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => {
-      store.dispatch({ type: 'getActivitySuccess', activityId: 's1', payload: { data: stored } });
+      store.dispatch({
+        type: 'getActivitySuccess',
+        activityId: 's1',
+        payload: { status: 200, headers: {}, data: stored },
+      });
       answer(true);
     });
     expect(screen.queryByRole('progressbar')).toBeNull();

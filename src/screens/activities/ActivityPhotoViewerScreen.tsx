@@ -1,10 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
 import { Pager } from '../../platform/pager';
 import type { AppScreenProps } from '../../shell/navigationTypes';
-import type { RootState } from '../../store/types';
+import { useAppSelector } from '../../store/hooks';
 import type { ActivityPhoto } from '../../state/activityTypes';
 
 const NO_PHOTOS: ActivityPhoto[] = [];
@@ -25,8 +24,8 @@ export function ActivityPhotoViewerScreen({
   route,
 }: AppScreenProps<'ActivityPhotoViewer'>) {
   const { activityId, index = 0 } = route.params;
-  const photos = useSelector(
-    (state: RootState) => state.activity.activities?.[activityId]?.photos ?? NO_PHOTOS,
+  const photos = useAppSelector(
+    (state) => state.activity.activities?.[activityId]?.photos ?? NO_PHOTOS,
   );
   return (
     <View style={styles.screen}>

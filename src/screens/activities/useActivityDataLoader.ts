@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RootState } from '../../store/types';
+import type { AppState } from '../../store/types';
 import { getActivityData } from '../../sync/activityEndpoints';
 import { useFetchOnShow } from '../common/useFetchOnShow';
 
@@ -14,6 +14,6 @@ export function useActivityDataLoader(
     (refresh: boolean) => getActivityData(activityId, versionId, refresh),
     [activityId, versionId],
   );
-  const selector = useCallback((state: RootState) => state.activityData[activityId], [activityId]);
+  const selector = useCallback((state: AppState) => state.activityData[activityId], [activityId]);
   return useFetchOnShow({ creator, selector, ...handlers });
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import type { Action, AppDispatch, DeferredAction, RootState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppAction, AppState, DeferredAction } from '../../store/types';
 
 type Load = 'notStarted' | 'inProgress' | 'finished';
 
 export type FetchOnShowOptions<T> = {
   /** Builds the action that loads the value; given whether this is a refresh. */
-  creator: (refresh: boolean) => Action | DeferredAction;
-  selector: (state: RootState) => T | undefined;
+  creator: (refresh: boolean) => AppAction | DeferredAction;
+  selector: (state: AppState) => T | undefined;
   onSuccess?: () => void;
   onFail?: () => void;
 };
@@ -18,8 +18,8 @@ export type FetchOnShowOptions<T> = {
  * and shows the selected value only after that load, so a screen never draws a stale version first.
  */
 export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: FetchOnShowOptions<T>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const selected = useSelector(selector);
+  const dispatch = useAppDispatch();
+  const selected = useAppSelector(selector);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [didFail, setDidFail] = useState(false);
@@ -40,7 +40,7 @@ export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: Fetc
     if (!(loading || refreshing) || load.current !== 'notStarted') return;
     load.current = 'inProgress';
     Promise.resolve()
-      .then(() => dispatch(latest.current.creator(refreshing) as Action))
+      .then(() => dispatch(latest.current.creator(refreshing)))
       .catch(() => false)
       .then((result) => {
         load.current = 'finished';

@@ -48,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
+    ...(config.plugins ?? []),
     [
       'expo-location',
       {

@@ -11,10 +11,20 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 // The pager is a platform part: this one draws every page, the first one asked for first.
-jest.mock('../../platform/pager', () => ({
-  Pager: ({ pageCount, renderPage }: { pageCount: number; renderPage: (i: number) => unknown }) =>
-    Array.from({ length: pageCount }, (_, i) => renderPage(i)),
-}));
+jest.mock('../../platform/pager', () => {
+  const { Fragment, createElement } = jest.requireActual<typeof import('react')>('react');
+  type MockPagerProps = {
+    pageCount: number;
+    renderPage: (i: number) => never;
+    keyOf: (i: number) => string;
+  };
+  return {
+    Pager: ({ pageCount, renderPage, keyOf }: MockPagerProps) =>
+      Array.from({ length: pageCount }, (_, i) =>
+        createElement(Fragment, { key: keyOf(i) }, renderPage(i)),
+      ),
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

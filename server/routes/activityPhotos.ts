@@ -39,12 +39,13 @@ export function registerActivityPhotoRoutes(api: Api): void {
         if (change.actionCode === 'A') {
           const takenDateTime = change.takenDateTime == null ? null : String(change.takenDateTime);
           photos.add(activityId, change.activityPhotoId, change.aspectRatio ?? null, takenDateTime);
-        } else if (photos.remove(activityId, change.activityPhotoId)) {
-          removed.push(change.activityPhotoId);
+        } else {
+          const fileName = photos.remove(activityId, change.activityPhotoId)?.fileName;
+          if (fileName) removed.push(fileName);
         }
       }
     })();
-    for (const photoId of removed) photoFiles.remove(photoId);
+    for (const fileName of removed) photoFiles.remove(fileName);
     return { activityId };
   });
 
@@ -65,18 +66,22 @@ export function registerActivityPhotoRoutes(api: Api): void {
       // The declared type is not trusted: the file is served to other users from our origin.
       const kind = imageKind(bytes);
       if (!kind) throw new HttpError(415, 'Not a JPEG, PNG, GIF or WebP image');
-      const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
-      photos.markFile(photo, hasThumbnail, kind.contentType);
+      // A new name for every upload: an address once handed out never shows another picture.
+      const fileName = photoFiles.newName();
+      const hasThumbnail = photoFiles.write(fileName, bytes);
+      photos.markFile(photo, fileName, hasThumbnail, kind.contentType);
+      if (photo.fileName) photoFiles.remove(photo.fileName);
       return { activityId, activityPhotoId };
     },
   );
 }
 
-const pictureParams = z.object({ photoId: photoIdSchema });
+const pictureParams = z.object({ fileName: photoIdSchema });
 
 /**
- * Photos are shown by image views that cannot send the ID token; their ids are random
- * 22-character values that only those who may see the session learn.
+ * Photos are shown by image views that cannot send the ID token. They are served under random
+ * names this server picked, which only those who may see the session learn, and which change
+ * when a friendship ends.
  */
 export function registerActivityPhotoDownloads(api: Api): void {
   const { photos, photoFiles } = api;
@@ -85,10 +90,10 @@ export function registerActivityPhotoDownloads(api: Api): void {
       request: FastifyRequest<{ Params: z.infer<typeof pictureParams> }>,
       reply: FastifyReply,
     ) {
-      const { photoId } = request.params;
-      const photo = photos.get(photoId);
+      const { fileName } = request.params;
+      const photo = photos.byFileName(fileName);
       if (!photo || !photo.hasFile) throw new HttpError(404, 'No such photo');
-      const path = photoFiles.pathOf(photoId, small && photo.hasThumbnail === 1);
+      const path = photoFiles.pathOf(fileName, small && photo.hasThumbnail === 1);
       if (!existsSync(path)) throw new HttpError(404, 'No such photo');
       reply
         // A thumbnail keeps its picture's format.
@@ -98,6 +103,6 @@ export function registerActivityPhotoDownloads(api: Api): void {
       return reply.send(createReadStream(path));
     };
   const schema = { params: pictureParams };
-  api.get('/photos/:photoId', { schema }, serve(false));
-  api.get('/photos/:photoId/small', { schema }, serve(true));
+  api.get('/photos/:fileName', { schema }, serve(false));
+  api.get('/photos/:fileName/small', { schema }, serve(true));
 }

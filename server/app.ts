@@ -29,6 +29,7 @@ import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFriendRoutes } from './routes/friends';
 import { registerHealthRoutes } from './routes/health';
+import { registerLegalRoutes } from './routes/legal';
 import { registerPositionRoutes } from './routes/positions';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
@@ -153,6 +154,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     { prefix: '/api' },
   );
+  registerLegalRoutes(app, settings);
   await registerWebRoutes(app, settings.webDir);
   return app;
 }

@@ -51,12 +51,14 @@ function lastBatchNbr(activity: RecordingActivity, state: RootState): number {
 
 /**
  * Hands the photo changes and then the finish to the outbox and shows the session as being processed.
- * Never waits for the backend.
+ * Never waits for the backend. An imported day gives the offset it was skied in; a recording is
+ * finished where it was made.
  */
 export function finishRecording(
   activity: RecordingActivity & { activityId: string },
   addedPhotos: PickedPhoto[] = [],
   deletedPhotos: ActivityPhoto[] = [],
+  offsetMinutes: number = utcOffsetMinutes(),
 ): DeferredAction<boolean> {
   return (dispatch, getState) => {
     const { activityId } = activity;
@@ -64,7 +66,7 @@ export function finishRecording(
       ...activity,
       endBatchNbr: lastBatchNbr(activity, getState()),
       didFinish: true as const,
-      utcOffsetMinutes: utcOffsetMinutes(),
+      utcOffsetMinutes: offsetMinutes,
     } satisfies FinishBody;
     if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
       dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));

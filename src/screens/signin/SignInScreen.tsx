@@ -4,8 +4,10 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AuthProvider } from '../../session/AuthProvider';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
+import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
 import { signInServices } from './signInServices';
 
@@ -37,6 +39,7 @@ export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
   const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
     (state: RootState) => state.currentUser,
   );
@@ -75,6 +78,11 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
 
+  const openLegal = (route: 'TermsOfUse' | 'PrivacyPolicy') => {
+    reset();
+    navigation.navigate(route);
+  };
+
   return (
     <View style={styles.container}>
       <Text variant="bodyLarge" style={styles.introduction}>
@@ -108,6 +116,14 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
             <Text variant="bodyMedium">
               By signing into Glissaro, you are agreeing to our Terms of Use.
             </Text>
+            <View style={styles.legalRow}>
+              <TextButton compact onPress={() => openLegal('TermsOfUse')}>
+                Terms of Use
+              </TextButton>
+              <TextButton compact onPress={() => openLegal('PrivacyPolicy')}>
+                Privacy Policy
+              </TextButton>
+            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" onPress={() => setAgreed(true)}>
@@ -131,4 +147,5 @@ const styles = StyleSheet.create({
   introduction: { textAlign: 'center', marginBottom: 24 },
   button: { marginVertical: 8, borderRadius: 4 },
   buttonContent: { height: 48 },
+  legalRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

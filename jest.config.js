@@ -31,9 +31,7 @@ module.exports = {
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
-      // Each backend test runs a real server whose sessions are computed on a worker thread; on a
-      // shared, loaded machine five seconds is too tight for the ones that record many sessions.
-      testTimeout: 15_000,
+      setupFilesAfterEnv: ['<rootDir>/server/testing/testTimeout.ts'],
     },
   ],
 };

@@ -42,6 +42,7 @@ export function createPhotoRepository(db: Db) {
   );
   // Photos are part of the session's summary: a change gives the session a new revision.
   const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
+  const countOf = db.prepare('SELECT count(*) AS n FROM activity_photos WHERE activity_id = ?');
   const fileNamesOfActivity = db.prepare(
     'SELECT file_name AS fileName FROM activity_photos WHERE activity_id = ? AND file_name IS NOT NULL',
   );
@@ -72,6 +73,7 @@ export function createPhotoRepository(db: Db) {
       markFile.run(hasThumbnail ? 1 : 0, contentType, fileName, photo.activityPhotoId);
       bump.run(photo.activityId);
     },
+    count: (activityId: string) => (countOf.get(activityId) as { n: number }).n,
     fileNamesOfActivity: (activityId: string) =>
       (fileNamesOfActivity.all(activityId) as { fileName: string }[]).map((r) => r.fileName),
   };

@@ -6,7 +6,10 @@ export type PushListener = (message: PushMessage) => void;
 export type PushStreamEnd = { end: () => void; authTime?: number };
 
 export type PushHub = {
-  /** Registers an open stream of the user; the returned function removes it. */
+  /**
+   * Registers an open stream of the user; the returned function removes it. Past the per-user
+   * limit the user's oldest stream is dropped and ended.
+   */
   subscribe: (userId: string, listener: PushListener, stream?: PushStreamEnd) => () => void;
   /** Hands the message to every open stream of the user; answers how many got it. */
   deliver: (userId: string, message: PushMessage) => number;
@@ -17,44 +20,57 @@ export type PushHub = {
   endStreams: (userId: string, authTime?: number) => number;
 };
 
-export function createPushHub(): PushHub {
-  const listeners = new Map<string, Map<PushListener, PushStreamEnd | undefined>>();
+type Stream = { listener: PushListener } & Partial<PushStreamEnd>;
+
+/**
+ * Open push streams by user. Their number per user is bounded: one client opening streams in a
+ * loop must not hold a connection and a listener each for ever. The oldest gives way, as it is the
+ * one most likely to be a phone's dead connection that a reconnect replaced.
+ */
+export function createPushHub(maxStreamsPerUser = Number.POSITIVE_INFINITY): PushHub {
+  const streams = new Map<string, Set<Stream>>();
   return {
-    subscribe(userId, listener, stream) {
-      const streams = listeners.get(userId) ?? new Map();
-      streams.set(listener, stream);
-      listeners.set(userId, streams);
+    subscribe(userId, listener, end) {
+      const set = streams.get(userId) ?? new Set();
+      const stream: Stream = { listener, ...end };
+      set.add(stream);
+      streams.set(userId, set);
+      while (set.size > maxStreamsPerUser) {
+        const [oldest] = set;
+        set.delete(oldest);
+        oldest.end?.();
+      }
       return () => {
-        streams.delete(listener);
-        if (streams.size === 0 && listeners.get(userId) === streams) listeners.delete(userId);
+        set.delete(stream);
+        if (set.size === 0 && streams.get(userId) === set) streams.delete(userId);
       };
     },
     deliver(userId, message) {
-      const streams = listeners.get(userId);
-      if (!streams) return 0;
+      const set = streams.get(userId);
+      if (!set) return 0;
       let delivered = 0;
-      for (const listener of [...streams.keys()]) {
+      for (const stream of [...set]) {
         try {
-          listener(message);
+          stream.listener(message);
           delivered += 1;
         } catch {
           // A broken stream must not keep the message from the user's other devices.
-          streams.delete(listener);
+          set.delete(stream);
         }
       }
       return delivered;
     },
     endStreams(userId, authTime) {
-      const streams = listeners.get(userId);
-      if (!streams) return 0;
+      const set = streams.get(userId);
+      if (!set) return 0;
       let ended = 0;
-      for (const [listener, stream] of [...streams]) {
-        if (authTime !== undefined && stream?.authTime !== authTime) continue;
-        streams.delete(listener);
-        stream?.end();
+      for (const stream of [...set]) {
+        if (authTime !== undefined && stream.authTime !== authTime) continue;
+        set.delete(stream);
+        stream.end?.();
         ended += 1;
       }
-      if (streams.size === 0) listeners.delete(userId);
+      if (set.size === 0) streams.delete(userId);
       return ended;
     },
   };

@@ -24,6 +24,7 @@ export function registerPushRoutes(api: Api): void {
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 5000\n: connected\n\n');
+    // Ended at sign-out, at expiry, and past the user's limit of open streams (the oldest).
     const end = () => res.end();
     const unsubscribe = ctx.push.subscribe(
       request.authUserId,

@@ -23,6 +23,7 @@ import { RecordingBannerList } from './RecordingBannerList';
 import { RecordingControls } from './RecordingControls';
 import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
+import { useBackgroundLocationPermission, useScreenWakeLockState } from './useBackgroundLocation';
 import { usePermissionFlow } from './usePermissionFlow';
 
 const NO_LIFTS: NearbyLift[] = [];
@@ -64,6 +65,8 @@ export function RecordingScreen() {
   }, [mode, screenActive, userCoordinate]);
 
   const checkPermissionAgain = usePermissionFlow(screenActive, locationState);
+  const backgroundLocation = useBackgroundLocationPermission(locationState, screenActive);
+  const wakeLockState = useScreenWakeLockState();
 
   useActiveScreen((isActive) => dispatch(changeRecordingScreenActive(isActive)));
   useFocusEffect(
@@ -158,6 +161,8 @@ export function RecordingScreen() {
     mode === MapMode.lifts ? lifts.find((lift) => lift.liftId === selectedLiftId) : undefined;
   const banners = recordingBanners({
     locationState,
+    backgroundLocation,
+    screenWakeLock: wakeLockState,
     recordingState,
     didStopOnLowBattery: recording.didStopOnLowBattery,
     didStopOnLowBatteryAck: recording.didStopOnLowBatteryAck,

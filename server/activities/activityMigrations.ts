@@ -179,4 +179,10 @@ export const activityMigrations: readonly Migration[] = [
           BEGIN DELETE FROM activities WHERE user_id = OLD.user_id; END;
       `),
   },
+  {
+    // Every ski area a session rode in, most samples first, so a day across two areas counts
+    // both in the season; the session keeps its name from the first.
+    id: 'activities-7',
+    up: (db) => db.exec(`ALTER TABLE activities ADD COLUMN ski_areas TEXT`),
+  },
 ];

@@ -27,6 +27,13 @@ function figuresOf(row: ActivityRow): Figures {
   return JSON.parse(row.computedFields) as Figures;
 }
 
+/** The ski areas a session rode in; sessions computed before areas were kept have their name. */
+function areasOf(row: ActivityRow): string[] {
+  const areas = row.skiAreas ? (JSON.parse(row.skiAreas) as string[]) : [];
+  if (areas.length > 0) return areas;
+  return row.resortName ? [row.resortName] : [];
+}
+
 function summarise(
   name: string,
   year: number,
@@ -54,10 +61,10 @@ function summarise(
   for (const row of rows) {
     const f = figuresOf(row);
     if (row.localDay) days.add(row.localDay);
-    if (row.resortName && row.localDay) {
-      const set = resortDays.get(row.resortName) ?? new Set<string>();
-      set.add(row.localDay);
-      resortDays.set(row.resortName, set);
+    for (const area of row.localDay ? areasOf(row) : []) {
+      const set = resortDays.get(area) ?? new Set<string>();
+      set.add(row.localDay!);
+      resortDays.set(area, set);
     }
     record.runsCount += f.runsCount ?? 0;
     record.skiVerticalMeters += f.skiVerticalMeters ?? 0;

@@ -88,7 +88,7 @@ export function createSessionComputer(
 }
 
 /** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
-function matchRides(
+export function matchRides(
   samples: readonly LocationSample[],
   segments: ActivitySegment[],
   places: Pick<Places, 'liftsWithin'>,

@@ -34,7 +34,7 @@ function areasOf(row: ActivityRow): string[] {
   return row.resortName ? [row.resortName] : [];
 }
 
-function summarise(
+export function summariseSeason(
   name: string,
   year: number,
   rows: readonly ActivityRow[],
@@ -107,9 +107,9 @@ export function seasonStats(db: Db, userId: string) {
     const inSeason = rows.filter((r) => r.seasonYear === year);
     const southern = (inSeason[0]?.firstLatitude ?? 0) < 0;
     const lifts = rides.filter((r) => r.seasonYear === year).map((r) => r.liftName);
-    return summarise(seasonName(year, southern), year, inSeason, lifts);
+    return summariseSeason(seasonName(year, southern), year, inSeason, lifts);
   });
-  const allTime = summarise(
+  const allTime = summariseSeason(
     'All Time',
     0,
     rows,

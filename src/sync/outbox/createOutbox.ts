@@ -28,13 +28,22 @@ export type Outbox = {
   flush: () => Promise<void>;
   /** Completes once the stored state and queue have been read back and handed to the store. */
   restored: Promise<void>;
+  /**
+   * Settles once nothing more is being sent: the queue is empty, or what is left waits for the network
+   * or for its retry time; the stored copies of delivered actions are removed by then.
+   */
+  idle: () => Promise<void>;
 };
+
+const isIdle = (offline: OfflineState) =>
+  !offline.busy && (offline.outbox.length === 0 || !offline.online || offline.retryScheduled);
 
 export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}): Outbox {
   const storage = options.storage ?? platformStorage;
   const network = options.network ?? platformNetwork;
   const persistence = createPersistence(storage, { throttleMs: options.persistThrottleMs });
   let markRestored: () => void = () => undefined;
+  let enhanced: AppStore | undefined;
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
@@ -101,11 +110,37 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     middleware: createOutboxMiddleware(apiClient, persistence),
     enhanceReducer,
     enhanceStore(store) {
+      enhanced = store;
       watchNetwork(store);
       void restore(store);
       return store;
     },
     flush: () => persistence.flush(),
     restored,
+    idle: async () => {
+      await restored;
+      const store = enhanced;
+      if (!store) return;
+      const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
+      await new Promise<void>((resolve) => {
+        let unsubscribe: (() => void) | undefined;
+        let checking = false;
+        const check = () => {
+          if (checking || !isIdle(offline())) return;
+          checking = true;
+          // Seen again a turn later: a kept action is queued just after the reducers have seen it.
+          void Promise.resolve().then(() => {
+            checking = false;
+            if (!isIdle(offline())) return;
+            unsubscribe?.();
+            unsubscribe = undefined;
+            resolve();
+          });
+        };
+        unsubscribe = store.subscribe(check);
+        check();
+      });
+      await persistence.settled();
+    },
   };
 }

@@ -148,15 +148,27 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
     return pendingSaves.get(key) ?? Promise.resolve();
   }
 
-  async function removeEntry(key: string): Promise<void> {
-    // A removal that overtook its own save would let the save resurrect the entry at the next start.
-    await whenSaved(key);
-    pendingSaves.delete(key);
-    try {
-      await storage.removeItem(key);
-    } catch (error) {
-      log('Error removing delivered offline action', key, error);
-    }
+  const pendingRemovals = new Set<Promise<void>>();
+
+  function removeEntry(key: string): Promise<void> {
+    const removing = (async () => {
+      // A removal that overtook its own save would let the save resurrect the entry at the next start.
+      await whenSaved(key);
+      pendingSaves.delete(key);
+      try {
+        await storage.removeItem(key);
+      } catch (error) {
+        log('Error removing delivered offline action', key, error);
+      }
+    })();
+    pendingRemovals.add(removing);
+    void removing.finally(() => pendingRemovals.delete(removing));
+    return removing;
+  }
+
+  /** Completes once every save and removal of a kept action started so far has landed or failed. */
+  async function settled(): Promise<void> {
+    await Promise.all([...pendingSaves.values(), ...pendingRemovals]);
   }
 
   async function writeChangedSlices(): Promise<void> {
@@ -203,7 +215,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
     onChange();
   }
 
-  return { newEntryKey, restore, saveEntry, whenSaved, removeEntry, watch, flush };
+  return { newEntryKey, restore, saveEntry, whenSaved, removeEntry, settled, watch, flush };
 }
 
 export type Persistence = ReturnType<typeof createPersistence>;

@@ -39,7 +39,15 @@ export function scriptedFetch(script: (request: SentRequest, attempt: number) =>
       request,
       sent.filter((r) => r.url === url && r.method === request.method).length,
     );
-    if (answer === 'hang') await new Promise<void>((resolve) => hanging.push(resolve));
+    if (answer === 'hang') {
+      // Like a half-open connection: nothing comes back until released, or until the request is aborted.
+      await new Promise<void>((resolve, reject) => {
+        hanging.push(resolve);
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      });
+    }
     if (answer === 'no answer' || answer === 'hang') throw new TypeError('Network request failed');
     const headers = answer.contentType ? { 'content-type': answer.contentType } : undefined;
     return new Response(answer.body ?? null, { status: answer.status, headers });
@@ -87,6 +95,7 @@ export function startOutboxStore(
     online?: boolean;
     /** A client of its own (a real one against a local server) instead of the scripted fetch. */
     apiClient?: ApiClient;
+    requestTimeoutMs?: number;
   } & Omit<OutboxOptions, 'storage' | 'network'> = {},
 ) {
   const storage = options.storage ?? createMemoryStorage();
@@ -94,7 +103,11 @@ export function startOutboxStore(
   const server = scriptedFetch(options.script ?? (() => ok()));
   const apiClient =
     options.apiClient ??
-    createApiClient({ baseURL: 'https://api.test' }, async () => 'token', { fetch: server.fetch });
+    createApiClient(
+      { baseURL: 'https://api.test', requestTimeoutMs: options.requestTimeoutMs },
+      async () => 'token',
+      { fetch: server.fetch },
+    );
   const outbox = createOutbox(apiClient, { ...options, storage, network });
   const seen: Action[] = [];
   const recorder: Middleware = () => (next) => (action) => {

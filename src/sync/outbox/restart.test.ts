@@ -32,8 +32,7 @@ async function restart(
   script: (r: SentRequest, n: number) => Answer = () => ok(),
 ) {
   const t = startOutboxStore({ storage: createMemoryStorage(storage.snapshot()), script });
-  await t.outbox.restored;
-  await settle(100);
+  await t.outbox.idle();
   return t;
 }
 
@@ -47,7 +46,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage });
         await t.outbox.restored;
         t.store.dispatch(batchAction(0));
-        await settle(60);
+        await t.outbox.idle();
         storage.setWriteFault((key) => (isEntryKey(key) ? 'kill' : undefined));
         t.store.dispatch(batchAction(1));
         await settle(60);
@@ -61,7 +60,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, online: false });
         await t.outbox.restored;
         [0, 1, 2].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         storage.kill();
         return t.server.sent;
       },
@@ -73,7 +72,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, script: () => ({ status: 503 }) });
         await t.outbox.restored;
         [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         expect(t.offline().retryScheduled).toBe(true);
         storage.kill();
         return t.server.sent.slice(0, 0);
@@ -107,7 +106,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, online: false });
         await t.outbox.restored;
         [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         storage.setWriteFault((key) => (isEntryKey(key) ? 'cut' : undefined));
         t.store.dispatch(batchAction(2));
         await settle(60);
@@ -175,7 +174,7 @@ describe('corrupt stored data', () => {
     t.store.dispatch({ type: 'bump' });
     t.store.dispatch(batchAction(2));
     await t.outbox.flush();
-    await settle(60);
+    await t.outbox.idle();
 
     expect(batchNumbers(t.server.sent)).toEqual([2]);
     expect(storage.snapshot()).toEqual(fixture);
@@ -208,7 +207,7 @@ describe('persisting the state', () => {
     first.store.dispatch({ type: 'showUi' });
     first.store.dispatch(batchAction(0));
     await first.outbox.flush();
-    await settle(60);
+    await first.outbox.idle();
     expect(Object.keys(first.storage.snapshot()).filter((key) => key.includes('/state/'))).toEqual([
       'glissaro/state/recording',
     ]);
@@ -217,7 +216,7 @@ describe('persisting the state', () => {
     // Dispatched while the restore is still reading.
     second.store.dispatch(batchAction(1));
     await second.outbox.restored;
-    await settle(100);
+    await second.outbox.idle();
 
     expect(second.seenTypes(PERSIST_REHYDRATE)[0].payload).toEqual({ recording: { count: 1 } });
     expect(batchNumbers(second.server.sent)).toEqual([0, 1]);
@@ -263,7 +262,7 @@ describe('persisting the state', () => {
     const t = startOutboxStore({ storage });
     await t.outbox.restored;
     t.store.dispatch(batchAction(0));
-    await settle(60);
+    await t.outbox.idle();
 
     expect(recentLogLines().map((line) => line.message)).toContain('Error saving offline action');
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);

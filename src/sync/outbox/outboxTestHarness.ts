@@ -80,11 +80,14 @@ const testRoot = (state: TestState | undefined, action: Action): TestState => {
 
 export type TestStore = ReturnType<typeof startOutboxStore>;
 
-const running: AppStore[] = [];
+const running: { store: AppStore; releaseHanging: () => void }[] = [];
 
-/** Ends the retry timers of every store started here, so no attempt outlives its test. */
+/** Ends the retry timers and hanging requests of every store started here, so none outlives its test. */
 export function stopOutboxStores(): void {
-  for (const store of running.splice(0)) store.dispatch({ type: RESET_STATE });
+  for (const { store, releaseHanging } of running.splice(0)) {
+    store.dispatch({ type: RESET_STATE });
+    releaseHanging();
+  }
 }
 
 /** Starts a store around the outbox; give it the storage of an earlier run to model a restart. */
@@ -121,7 +124,7 @@ export function startOutboxStore(
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
     ) as unknown as AppStore,
   );
-  running.push(store);
+  running.push({ store, releaseHanging: server.releaseHanging });
   const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
   const seenTypes = (type: string) => seen.filter((action) => action.type === type);
   return { store, storage, network, server, outbox, seen, seenTypes, offline };

@@ -86,22 +86,22 @@ const currentUser = z.looseObject({
 
 const activity = z.looseObject({
   activities: z
-    .record(str, z.looseObject({ activityId: str, photos: z.array(z.looseObject({})).optional() }))
-    .optional(),
-  feed: z.record(str, z.looseObject({ activityIds: z.array(str) })).optional(),
-});
-
-const publicProfile = z.looseObject({ userId: str });
-
-const user = z.looseObject({
-  publicProfiles: z.record(str, publicProfile).optional(),
-  friendships: z
     .record(
       str,
-      z.looseObject({ friendships: z.array(z.looseObject({ userId: str, statusId: num })) }),
+      z.looseObject({ activityId: str.optional(), photos: z.array(z.looseObject({})).optional() }),
     )
     .optional(),
-  stats: z.record(str, z.looseObject({ seasons: z.array(z.looseObject({ name: str })) })).optional(),
+  feed: z.record(str, z.looseObject({ activityIds: z.array(str).optional() })).optional(),
+});
+
+const user = z.looseObject({
+  publicProfiles: z.record(str, z.looseObject({ userId: str.optional() })).optional(),
+  friendships: z
+    .record(str, z.looseObject({ friendships: z.array(z.looseObject({})).optional() }))
+    .optional(),
+  stats: z
+    .record(str, z.looseObject({ seasons: z.array(z.looseObject({})).optional() }))
+    .optional(),
 });
 
 /** One schema per persisted slice; a stored slice with no schema here is taken as any record. */
@@ -110,4 +110,12 @@ export const persistedSliceSchemas: Readonly<Record<string, z.ZodType>> = {
   user,
   recording,
   activity,
+};
+
+/**
+ * Lists that only grow at their end while a recording runs, written in chunks of what was added
+ * instead of with the rest of their slice (dotted paths inside the slice).
+ */
+export const appendOnlyLists: Readonly<Record<string, readonly string[]>> = {
+  recording: ['mapLocations', 'activity.segments'],
 };

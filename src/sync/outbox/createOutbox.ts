@@ -2,10 +2,11 @@ import { log } from '../../platform/log';
 import { network as platformNetwork, type NetworkStatusService } from '../../platform/network';
 import { storage as platformStorage, type KeyValueStorage } from '../../platform/storage';
 import { PERSIST_REHYDRATE } from '../../store/actionTypes';
+import { appendOnlyLists, persistedSliceSchemas } from '../../store/persistedStateSchema';
 import type { AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
 import type { ApiClient } from '../apiClient';
 import { createOutboxMiddleware } from './createOutboxMiddleware';
-import { createPersistence } from './createPersistence';
+import { createPersistence, type PersistenceOptions } from './createPersistence';
 import { offlineReducer, type OfflineState } from './offlineReducer';
 import { outboxActions } from './outboxActions';
 
@@ -16,7 +17,7 @@ export type OutboxOptions = {
   network?: NetworkStatusService;
   /** Longest time a state change waits before it is written. */
   persistThrottleMs?: number;
-};
+} & Pick<PersistenceOptions, 'sliceSchemas' | 'chunkedLists'>;
 
 export type Outbox = {
   middleware: Middleware;
@@ -41,7 +42,11 @@ const isIdle = (offline: OfflineState) =>
 export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}): Outbox {
   const storage = options.storage ?? platformStorage;
   const network = options.network ?? platformNetwork;
-  const persistence = createPersistence(storage, { throttleMs: options.persistThrottleMs });
+  const persistence = createPersistence(storage, {
+    throttleMs: options.persistThrottleMs,
+    sliceSchemas: options.sliceSchemas ?? persistedSliceSchemas,
+    chunkedLists: options.chunkedLists ?? appendOnlyLists,
+  });
   let markRestored: () => void = () => undefined;
   let enhanced: AppStore | undefined;
   const restored = new Promise<void>((resolve) => {

@@ -59,15 +59,25 @@ export function scriptedFetch(script: (request: SentRequest, attempt: number) =>
   };
 }
 
-type TestState = { recording: { count: number }; ui: { shown: number }; activityData: object };
+type TestState = {
+  recording: { count: number; track?: unknown[] };
+  ui: { shown: number };
+  activityData: object;
+};
 
 // Stands in for the six slices: one persisted slice and the two that never are.
 const testRoot = (state: TestState | undefined, action: Action): TestState => {
   const current = state ?? { recording: { count: 0 }, ui: { shown: 0 }, activityData: {} };
   if (action.refusedByReducer === true) throw new Error('reducer refused the action');
   if (action.type === 'bump')
-    return { ...current, recording: { count: current.recording.count + 1 } };
+    return { ...current, recording: { ...current.recording, count: current.recording.count + 1 } };
   if (action.type === 'showUi') return { ...current, ui: { shown: current.ui.shown + 1 } };
+  // A list that grows at its end, as the recording's track does, or is replaced by a new one.
+  if (action.type === 'addPoints' || action.type === 'replaceTrack') {
+    const kept = action.type === 'addPoints' ? (current.recording.track ?? []) : [];
+    const track = kept.concat(action.points as unknown[]);
+    return { ...current, recording: { ...current.recording, track } };
+  }
   if (action.type === PERSIST_REHYDRATE) {
     const payload = action.payload as Partial<TestState> & { refused?: unknown };
     // A stored slice whose reducer cannot take it back.

@@ -140,6 +140,11 @@ describe('corrupt stored data', () => {
     ['an empty slice', 'glissaro/state/recording', ''],
     ['a slice of the wrong shape', 'glissaro/state/recording', '[1, 2]'],
     [
+      'a slice of an older shape',
+      'glissaro/state/recording',
+      '{"recordingState":1,"activity":{"activityId":"a1","endBatchNbr":"4"}}',
+    ],
+    [
       'truncated JSON in a kept action',
       'glissaro/outbox/000000000000001-000000003',
       '{"type":"saveRec',
@@ -266,5 +271,72 @@ describe('persisting the state', () => {
 
     expect(recentLogLines().map((line) => line.message)).toContain('Error saving offline action');
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+  });
+});
+
+describe('append-only lists', () => {
+  const points = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ n: from + i }));
+  const storedTrack = (t: { store: { getState(): unknown } }) =>
+    (t.store.getState() as { recording: { track?: { n: number }[] } }).recording.track?.map(
+      (p) => p.n,
+    );
+  const chunkedOptions = { chunkedLists: { recording: ['track'] } };
+
+  it('writes only what was added, and a restart puts the whole list back', async () => {
+    const t = startOutboxStore(chunkedOptions);
+    await t.outbox.restored;
+    const writes = jest.spyOn(t.storage, 'setItem');
+    const written: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      writes.mockClear();
+      t.store.dispatch({ type: 'addPoints', points: points(i * 100, 100) });
+      t.store.dispatch({ type: 'bump' });
+      await t.outbox.flush();
+      written.push(writes.mock.calls.reduce((sum, [, value]) => sum + value.length, 0));
+    }
+    // Each write carries the hundred new points and the slice without its list: about the same each time.
+    expect(Math.max(...written) / Math.min(...written)).toBeLessThan(1.2);
+    expect(t.storage.snapshot()['glissaro/state/recording']).not.toContain('"n":');
+
+    const next = await restart(t.storage);
+    expect(storedTrack(next)).toEqual(points(0, 500).map((p) => p.n));
+    expect((next.store.getState() as { recording: { count: number } }).recording.count).toBe(5);
+  });
+
+  it('a list replaced by a shorter one is restored as the new one, and the old chunks go', async () => {
+    const t = startOutboxStore(chunkedOptions);
+    await t.outbox.restored;
+    t.store.dispatch({ type: 'addPoints', points: points(0, 50) });
+    await t.outbox.flush();
+    t.store.dispatch({ type: 'addPoints', points: points(50, 50) });
+    await t.outbox.flush();
+    t.store.dispatch({ type: 'replaceTrack', points: points(1000, 3) });
+    await t.outbox.flush();
+    await settle();
+
+    const chunkKeys = Object.keys(t.storage.snapshot()).filter((k) => k.includes('/chunks/'));
+    expect(chunkKeys).toHaveLength(1);
+    expect(storedTrack(await restart(t.storage))).toEqual([1000, 1001, 1002]);
+  });
+
+  it.each([
+    ['the chunk landed but not the slice: the list is as long as the slice knows', 'slice', 100],
+    ['the slice landed but not the chunk: the list ends where its chunks end', 'chunk', 100],
+  ])('%s', async (_name, lost, expectedLength) => {
+    const storage = createMemoryStorage();
+    const t = startOutboxStore({ ...chunkedOptions, storage });
+    await t.outbox.restored;
+    t.store.dispatch({ type: 'addPoints', points: points(0, 100) });
+    await t.outbox.flush();
+    storage.setWriteFault((key) =>
+      (lost === 'slice' ? key.includes('/state/') : key.includes('/chunks/')) ? 'fail' : undefined,
+    );
+    t.store.dispatch({ type: 'addPoints', points: points(100, 100) });
+    t.store.dispatch({ type: 'bump' });
+    await t.outbox.flush();
+
+    const next = await restart(storage);
+    expect(storedTrack(next)).toEqual(points(0, expectedLength).map((p) => p.n));
   });
 });

@@ -301,7 +301,9 @@ describe('append-only lists', () => {
 
     const next = await restart(t.storage);
     expect(storedTrack(next)).toEqual(points(0, 500).map((p) => p.n));
-    expect((next.store.getState() as { recording: { count: number } }).recording.count).toBe(5);
+    expect(
+      (next.store.getState() as unknown as { recording: { count: number } }).recording.count,
+    ).toBe(5);
   });
 
   it('a list replaced by a shorter one is restored as the new one, and the old chunks go', async () => {

@@ -1,5 +1,7 @@
 import { setDebugLogEnabled } from '../../platform/debugConsole';
 import { clearRecentLogLines, recentLogLines } from '../../platform/log';
+import { createMemoryStorage } from '../../platform/storage/memoryStorage';
+import type { TabOwnership } from '../../platform/tabOwnership';
 import { OFFLINE_COMPLETE_RETRY, RESET_STATE } from '../../store/actionTypes';
 import type { Action } from '../../store/types';
 import {
@@ -30,6 +32,8 @@ async function started(options: Parameters<typeof startOutboxStore>[0] = {}) {
   return t;
 }
 
+const batchNumbers = (sent: { body: unknown }[]) =>
+  sent.map((r) => (r.body as { batchNbr: number }).batchNbr);
 const attemptTimes = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
 
 describe('answer table', () => {
@@ -219,6 +223,57 @@ describe('network', () => {
     }
     expect(t.server.sent).toHaveLength(1);
     expect(most).toBe(1);
+  });
+});
+
+describe('tab ownership', () => {
+  function ownership(owned: boolean) {
+    let lose: () => void = () => undefined;
+    const service: TabOwnership = {
+      claim: async (onLost) => {
+        lose = onLost;
+        return owned;
+      },
+      takeOver: jest.fn(),
+    };
+    return { service, lose: () => lose() };
+  }
+  const stored = () => ({
+    'glissaro/state/recording': '{"count":4}',
+    'glissaro/outbox/000000000000001-000000001': JSON.stringify(batchAction(0)),
+  });
+
+  it('a copy that does not own the outbox restores, sends and writes nothing', async () => {
+    const storage = createMemoryStorage(stored());
+    const t = startOutboxStore({ storage, ownership: ownership(false).service });
+    await settle();
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch(batchAction(1));
+    await t.outbox.flush();
+    await settle(60);
+
+    expect(t.server.sent).toEqual([]);
+    expect(storage.snapshot()).toEqual(stored());
+    expect(t.offline().openElsewhere).toBe(true);
+  });
+
+  it('the owner stops sending and writing once another tab takes the outbox over', async () => {
+    const storage = createMemoryStorage(stored());
+    const owner = ownership(true);
+    const t = startOutboxStore({ storage, ownership: owner.service });
+    await t.outbox.idle();
+    expect(batchNumbers(t.server.sent)).toEqual([0]);
+    const atTakeOver = storage.snapshot();
+
+    owner.lose();
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch(batchAction(1));
+    await t.outbox.flush();
+    await settle(60);
+
+    expect(batchNumbers(t.server.sent)).toEqual([0]);
+    expect(storage.snapshot()).toEqual(atTakeOver);
+    expect(t.offline().openElsewhere).toBe(true);
   });
 });
 

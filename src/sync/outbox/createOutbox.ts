@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { network as platformNetwork, type NetworkStatusService } from '../../platform/network';
 import { storage as platformStorage, type KeyValueStorage } from '../../platform/storage';
+import { tabOwnership, type TabOwnership } from '../../platform/tabOwnership';
 import { PERSIST_REHYDRATE } from '../../store/actionTypes';
 import { appendOnlyLists, persistedSliceSchemas } from '../../store/persistedStateSchema';
 import type { AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
@@ -15,6 +16,8 @@ export type { OfflineState } from './offlineReducer';
 export type OutboxOptions = {
   storage?: KeyValueStorage;
   network?: NetworkStatusService;
+  /** Decides whether this copy of the app runs the outbox (one browser tab of several). */
+  ownership?: TabOwnership;
   /** Longest time a state change waits before it is written. */
   persistThrottleMs?: number;
 } & Pick<PersistenceOptions, 'sliceSchemas' | 'chunkedLists'>;
@@ -42,6 +45,7 @@ const isIdle = (offline: OfflineState) =>
 export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}): Outbox {
   const storage = options.storage ?? platformStorage;
   const network = options.network ?? platformNetwork;
+  const ownership = options.ownership ?? tabOwnership;
   const persistence = createPersistence(storage, {
     throttleMs: options.persistThrottleMs,
     sliceSchemas: options.sliceSchemas ?? persistedSliceSchemas,
@@ -117,7 +121,19 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     enhanceStore(store) {
       enhanced = store;
       watchNetwork(store);
-      void restore(store);
+      const lost = () => {
+        persistence.stop();
+        store.dispatch(outboxActions.ownedElsewhere());
+      };
+      // Nothing is read back, sent or written before this copy knows it owns the outbox: a second tab
+      // would otherwise deliver the same actions again and write its restored copy over the first's.
+      ownership.claim(lost).then(
+        (owned) => (owned ? restore(store) : lost()),
+        (error: unknown) => {
+          log('Error claiming the outbox', error);
+          void restore(store);
+        },
+      );
       return store;
     },
     flush: () => persistence.flush(),

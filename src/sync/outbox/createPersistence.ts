@@ -65,6 +65,9 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
   // Slices whose stored value could not be read: this run never writes over them.
   const unreadable = new Set<string>();
   let stateReadable = true;
+  // Set when another tab takes over: from then on this one writes nothing, so as not to overwrite it.
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
   const schemas = options.sliceSchemas ?? {};
   let epochs = 0;
   const chunked = createChunkedLists(
@@ -182,6 +185,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
 
   async function saveEntry(entry: OutboxEntry): Promise<void> {
     const saving = (async () => {
+      if (stopped) return;
       try {
         await storage.setItem(entry.key, JSON.stringify(entry.action));
       } catch (error) {
@@ -205,6 +209,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
       // A removal that overtook its own save would let the save resurrect the entry at the next start.
       await whenSaved(key);
       pendingSaves.delete(key);
+      if (stopped) return;
       try {
         await storage.removeItem(key);
       } catch (error) {
@@ -222,7 +227,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
   }
 
   async function writeChangedSlices(): Promise<void> {
-    if (!watched || !stateReadable) return;
+    if (!watched || !stateReadable || stopped) return;
     const state = watched.getState() as Record<string, unknown>;
     const changed = Object.entries(state).filter(
       ([name, slice]) =>
@@ -270,11 +275,19 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
   function watch(store: Watched): void {
     watched = store;
     for (const [name, slice] of Object.entries(store.getState())) chunked.adopt(name, slice);
-    store.subscribe(onChange);
+    unsubscribe = store.subscribe(onChange);
     onChange();
   }
 
-  return { newEntryKey, restore, saveEntry, whenSaved, removeEntry, settled, watch, flush };
+  /** Writes nothing more, ever: another copy of the app now owns the stored state. */
+  function stop(): void {
+    stopped = true;
+    unsubscribe?.();
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  return { newEntryKey, restore, saveEntry, whenSaved, removeEntry, settled, watch, flush, stop };
 }
 
 export type Persistence = ReturnType<typeof createPersistence>;

@@ -15,6 +15,7 @@ export const OUTBOX_SCHEDULE_RETRY = 'Offline/SCHEDULE_RETRY';
 export const OUTBOX_STATUS_CHANGED = 'Offline/STATUS_CHANGED';
 export const OUTBOX_RESTORE_QUEUE = 'Offline/RESTORE_QUEUE';
 export const OUTBOX_RESTORED = 'Offline/RESTORED';
+export const OUTBOX_OWNED_ELSEWHERE = 'Offline/OWNED_ELSEWHERE';
 
 export const outboxActions = {
   enqueue: (entry: OutboxEntry): Action => ({ type: OUTBOX_ENQUEUE, entry }),
@@ -24,6 +25,7 @@ export const outboxActions = {
   statusChanged: (online: boolean): Action => ({ type: OUTBOX_STATUS_CHANGED, online }),
   restoreQueue: (entries: OutboxEntry[]): Action => ({ type: OUTBOX_RESTORE_QUEUE, entries }),
   restored: (): Action => ({ type: OUTBOX_RESTORED }),
+  ownedElsewhere: (): Action => ({ type: OUTBOX_OWNED_ELSEWHERE }),
 };
 
 export function isOfflineAction(action: Action): action is OfflineAction {

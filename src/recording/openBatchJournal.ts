@@ -3,10 +3,12 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { UploadBatch } from './saveCachedDataAction';
 
 // The upload batch being filled holds up to five minutes of samples before it goes to the outbox. They
-// are written here as they arrive, each write a new key with only the new samples (never the batch
-// again), so a killed app loses at most the write under way.
+// are written here as they arrive, about once a second, each write a new key with only the new samples
+// (never the batch again), so a killed app loses about the last second.
 
 const PREFIX = 'glissaro/openBatch/';
+/** At most one write a second: a kill loses about a second of samples, and storage is not flooded. */
+const WRITE_EVERY_MS = 1000;
 
 export type JournaledBatch = { activityId: string; batchNbr: number; batch: UploadBatch };
 
@@ -45,21 +47,37 @@ export function createOpenBatchJournal(
   const runId = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
   let sequence = 0;
   const keysByBatch = new Map<string, string[]>();
-  // Samples waiting for the write under way to land, by batch: one write at a time, so a burst of
-  // events (a replay, a phone catching up) goes out as a few larger writes, not one per event.
+  // Samples waiting for their write, by batch: one write at a time and at most one a second, so a
+  // burst of events (a replay, a phone catching up) goes out as a few larger writes, not one per event.
   let pending = new Map<string, { batch: string; samples: UploadBatch }>();
   let writing = false;
+  let lastWrite = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   function newKey(batch: string): string {
     sequence += 1;
     return `${batch}${String(now()).padStart(15, '0')}-${String(sequence).padStart(9, '0')}-${runId}`;
   }
 
+  function schedule(): void {
+    if (writing || timer !== undefined || pending.size === 0) return;
+    const wait = lastWrite + WRITE_EVERY_MS - Date.now();
+    if (wait <= 0) {
+      writePending();
+      return;
+    }
+    timer = setTimeout(() => {
+      timer = undefined;
+      writePending();
+    }, wait);
+  }
+
   function writePending(): void {
-    if (writing || pending.size === 0) return;
+    if (pending.size === 0) return;
     const groups = [...pending.values()];
     pending = new Map();
     writing = true;
+    lastWrite = Date.now();
     const writes = groups.map(({ batch, samples }) => {
       const key = newKey(batch);
       keysByBatch.set(batch, [...(keysByBatch.get(batch) ?? []), key]);
@@ -69,7 +87,7 @@ export function createOpenBatchJournal(
       .catch((error: unknown) => log('Error keeping recorded samples', error))
       .finally(() => {
         writing = false;
-        writePending();
+        schedule();
       });
   }
 
@@ -82,18 +100,19 @@ export function createOpenBatchJournal(
       };
       addTo(group.samples, samples);
       pending.set(batch, group);
-      writePending();
+      schedule();
     },
     discard(activityId, batchNbr) {
       const batch = batchKey(activityId, batchNbr);
       pending.delete(batch);
-      // Issued after the writes of these keys, so a removal never lands before its write.
-      for (const key of keysByBatch.get(batch) ?? []) {
-        storage
-          .removeItem(key)
-          .catch((error: unknown) => log('Error removing kept samples', key, error));
-      }
+      const keys = keysByBatch.get(batch) ?? [];
       keysByBatch.delete(batch);
+      if (keys.length === 0) return;
+      // Issued after the writes of these keys, so a removal never lands before its write; one
+      // operation for them all, so the state writes behind it are not held up.
+      storage
+        .multiRemove(keys)
+        .catch((error: unknown) => log('Error removing kept samples', batch, error));
     },
     async read() {
       const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(PREFIX)).sort();

@@ -34,7 +34,10 @@ function backend() {
 
 const started: { store: { dispatch(action: { type: string }): unknown } }[] = [];
 beforeAll(() => setDebugLogEnabled(false));
-afterEach(() => started.splice(0).forEach((made) => made.store.dispatch({ type: RESET_STATE })));
+afterEach(() => {
+  started.splice(0).forEach((made) => made.store.dispatch({ type: RESET_STATE }));
+  jest.useRealTimers();
+});
 
 it.each([
   [
@@ -48,6 +51,7 @@ it.each([
   ['a batch just handed to the outbox: nothing is sent twice', 300, [[0, 300]]],
   ['the first batch still open', 120, [[0, 120]]],
 ])('a kill with %s', async (_name, recorded, expected) => {
+  jest.useFakeTimers();
   const server = backend();
   const storage = createMemoryStorage();
   const first = createReplayStore({ track: { locations: track }, storage, fetch: server.fetch });
@@ -55,6 +59,8 @@ it.each([
   await first.store.restored;
   first.store.dispatch(startRecording('test', 'Skiing'));
   for (let i = 0; i < recorded; i += 1) first.replay.pump(1);
+  // A second later: the samples are written about once a second.
+  await jest.advanceTimersByTimeAsync(1000);
   await first.store.outboxIdle();
   // The throttled state write has happened (it comes within a second of any change).
   await first.store.flushPersistedState();

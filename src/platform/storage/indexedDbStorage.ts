@@ -1,4 +1,4 @@
-import { createStore, del, get, getMany, keys, set } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from './types';
 
@@ -24,6 +24,7 @@ export const indexedDbStorage: KeyValueStorage = {
   },
   setItem: (key, value) => set(key, value, db()),
   removeItem: (key) => del(key, db()),
+  multiRemove: (removed) => delMany(removed, db()),
   async getAllKeys() {
     return (await keys(db())).filter((key): key is string => typeof key === 'string');
   },

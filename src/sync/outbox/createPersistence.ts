@@ -177,7 +177,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
     // Chunks no stored slice refers to are left over from a list written afresh; a chunk that could
     // not be read might belong to one, so then none is removed.
     if (chunksReadable) {
-      for (const key of unused) void storage.removeItem(key).catch(() => undefined);
+      if (unused.length > 0) void storage.multiRemove(unused).catch(() => undefined);
     }
     entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     return { slices, entries };
@@ -246,7 +246,7 @@ export function createPersistence(storage: KeyValueStorage, options: Persistence
           ]);
           written.set(name, slice);
           write.landed(true);
-          for (const key of write.stale) void storage.removeItem(key).catch(() => undefined);
+          if (write.stale.length > 0) void storage.multiRemove(write.stale).catch(() => undefined);
         } catch (error) {
           write.landed(false);
           log(`Error persisting ${name}`, error);

@@ -1,22 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/HttpError';
-import type { TokenVerifier } from './createTokenVerifier';
+import {
+  IdentityServiceUnavailable,
+  type TokenVerifier,
+  type VerifiedToken,
+} from './createTokenVerifier';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user of this request, set by the authentication hook. */
     authUserId: string;
-    authEmail?: string;
+    /** The checked ID token of this request; null on routes open to everyone. */
+    authToken: VerifiedToken | null;
   }
 }
 
 const BEARER = /^Bearer\s+(\S+)$/i;
-
-function isOutage(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'auth/internal-error' || code === 'app/network-error';
-}
 
 /** A preHandler that refuses any request without a currently valid ID token with 401. */
 export function authenticate(verifier: TokenVerifier) {
@@ -26,11 +26,13 @@ export function authenticate(verifier: TokenVerifier) {
     try {
       const token = await verifier.verify(match[1]);
       request.authUserId = token.uid;
-      request.authEmail = token.email;
+      request.authToken = token;
     } catch (error) {
       // When the check itself broke, the token is not known to be bad: a 401 would make the app
       // sign the user out over an outage.
-      if (isOutage(error)) throw new HttpError(503, 'Sign-in check unavailable, try again');
+      if (error instanceof IdentityServiceUnavailable) {
+        throw new HttpError(503, 'Sign-in check unavailable, try again');
+      }
       // Whatever else was wrong with the token (format, signature, expiry, project), it is a 401.
       throw new HttpError(401, 'Invalid or expired ID token');
     }

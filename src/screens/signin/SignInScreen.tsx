@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AuthProvider } from '../../session/AuthProvider';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
 import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
 import { signInServices } from './signInServices';
-
-type Navigation = { navigate(name: 'TermsOfUse' | 'PrivacyPolicy' | 'CompleteRegistration'): void };
 
 export function introductionText(isReSignInRequired: boolean | undefined, providerId?: string) {
   if (!isReSignInRequired) return 'Sign into Glissaro using one of the providers below:';
@@ -41,7 +39,7 @@ export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
     (state: RootState) => state.currentUser,
   );
@@ -72,12 +70,11 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     runSignIn(providerId, dispatch, services).then((outcome) => {
       if (!live) return;
       if (outcome === 'failed') reset();
-      else if (outcome === 'newUser') navigation.navigate('CompleteRegistration');
     });
     return () => {
       live = false;
     };
-    // The flow starts once per agreement; the services and navigation are stable for it.
+    // The flow starts once per agreement; the services are stable for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
 

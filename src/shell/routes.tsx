@@ -1,0 +1,65 @@
+import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
+import { ActivityScreen } from '../screens/activities/ActivityScreen';
+import { FeedScreen } from '../screens/activities/FeedScreen';
+import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
+import { RecordingScreen } from '../screens/recording/RecordingScreen';
+import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
+import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
+import { SignInScreen } from '../screens/signin/SignInScreen';
+import type {
+  FeedStackParamList,
+  GuestStackParamList,
+  RecordStackParamList,
+  SignedInStackParamList,
+} from './navigationTypes';
+import type { RouteTable } from './routeTable';
+import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
+
+// Every route of every stack: screen, web address and header. A name in a parameter list without
+// an entry here fails the type-check; the navigators and the web addresses are made from these.
+
+// Not under `legal/`: the backend serves the pages themselves there, and a reload of the app's
+// screen must reach the app.
+const legalRoutes = {
+  PrivacyPolicy: {
+    screen: PrivacyPolicyScreen,
+    path: 'privacy',
+    options: { title: 'Privacy Policy' },
+  },
+  TermsOfUse: { screen: TermsOfUseScreen, path: 'terms', options: { title: 'Terms of Use' } },
+} as const;
+
+export const guestRoutes: RouteTable<GuestStackParamList> = {
+  SignIn: { screen: () => <SignInScreen />, path: 'signin', options: { title: 'Sign In' } },
+  ...legalRoutes,
+};
+
+/** The routes above the tabs; `Home` is the tab navigator itself. */
+export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {
+  Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
+  ...legalRoutes,
+};
+
+export const feedRoutes: RouteTable<FeedStackParamList> = {
+  Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },
+  Activity: { screen: ActivityScreen, path: 'sessions/:activityId' },
+  ActivityEdit: {
+    screen: ActivityEditScreen,
+    path: 'sessions/:activityId/edit',
+    options: { title: 'Edit Session' },
+  },
+};
+
+export const recordRoutes: RouteTable<RecordStackParamList> = {
+  Recording: {
+    screen: RecordingScreen,
+    path: 'record',
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.dark,
+  },
+  RecordingFinish: {
+    screen: RecordingFinishScreen,
+    path: 'record/finish',
+    options: { title: 'Save Activity' },
+  },
+};

@@ -11,17 +11,17 @@ import type {
   SensorDataService,
 } from '../platform/sensing/types';
 import {
-  CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   PERSIST_REHYDRATE,
   SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
   UPDATE_CURRENT_USER_LOCATION_REQUEST,
-  UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
 import { autoStopLowBattery } from '../store/actions/deferredActions';
-import type { Middleware, MiddlewareApi } from '../store/types';
+import { changeLocationState, updateRecordingStatistics } from '../store/actions/recordingActions';
+import { isAppAction } from '../store/isAppAction';
+import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
 import {
   createOpenBatchJournal,
@@ -128,13 +128,7 @@ export function createRecordingControllerMiddleware(
       );
       queue = [];
       if (!result) return;
-      api.dispatch({
-        type: UPDATE_RECORDING_STATISTICS,
-        recording: { ...result.recording, conditioner: result.conditioner },
-        activity: result.activity,
-        significantLocations: result.significantLocations,
-        timestamp: now(),
-      });
+      api.dispatch(updateRecordingStatistics(result, now()));
     }
 
     function saveBatch(): void {
@@ -192,7 +186,7 @@ export function createRecordingControllerMiddleware(
 
     events.addListener('locationStateChanged', ({ locationState }) => {
       debugLog(`Location state ${locationState}`);
-      api.dispatch({ type: CHANGE_LOCATION_STATE, locationState });
+      api.dispatch(changeLocationState(locationState));
     });
 
     events.addListener('location', (samples) => {
@@ -222,7 +216,7 @@ export function createRecordingControllerMiddleware(
       if (isFull(batch)) saveBatch();
     });
 
-    return (next) => (action) => {
+    function beforeReduced(action: AppAction): void {
       // Sign-out empties the slice these samples belong to; kept, they would be processed into the next
       // recording's statistics and track.
       if (action.type === START_RECORDING || action.type === SIGN_OUT) {
@@ -232,15 +226,20 @@ export function createRecordingControllerMiddleware(
         batch = emptyBatch();
       } else if (
         action.type === STOP_RECORDING ||
-        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive === true)
+        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive)
       ) {
         processQueue(true);
         saveBatch();
       }
+    }
+
+    return (next) => (action) => {
+      if (isAppAction(action)) beforeReduced(action);
       const before = slice();
       const result = next(action);
       maybeHandleSensingStateChange(slice(), before, sensing);
-      if (action.type === PERSIST_REHYDRATE && journaled && slice().activity?.activityId) {
+      const rehydrated = isAppAction(action) && action.type === PERSIST_REHYDRATE;
+      if (rehydrated && journaled && slice().activity?.activityId) {
         const reading = journaled;
         journaled = undefined;
         void reading.then(adoptJournaled);

@@ -45,6 +45,10 @@ export type Limits = {
   emailLookupsPerUserPerHour: number;
   /** Verified ID tokens kept until they expire, so a request needs no new signature check. */
   tokenCacheEntries: number;
+  /** A request must arrive whole, headers and body, within this time; a trickled one is cut off. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (push streams send heartbeats). */
+  idleConnectionTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +84,9 @@ export function readLimits(env: Env = process.env): Limits {
     pushStreamsPerUser: n('MAX_PUSH_STREAMS_PER_USER', 5),
     emailLookupsPerUserPerHour: n('MAX_EMAIL_LOOKUPS_PER_USER_PER_HOUR', 2_500),
     tokenCacheEntries: n('TOKEN_CACHE_ENTRIES', 10_000),
+    // Long enough for a full-size photo over a slow mountain link.
+    requestTimeoutMs: n('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    idleConnectionTimeoutMs: n('IDLE_CONNECTION_TIMEOUT_SECONDS', 60) * 1000,
   };
 }
 

@@ -4,6 +4,7 @@ import { setDebugLogEnabled } from '../platform/debugConsole';
 import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
 import type { LocationSample } from '../core/LocationSample';
 import type { MotionSample } from '../platform/sensing/types';
+import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,
@@ -23,6 +24,7 @@ import { ofType } from '../store/testing/actions';
 import type { AppAction, AppActionType, Middleware } from '../store/types';
 import { computeSession } from '../../server/activities/computeSession';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
 import type { RecordedDataBatch } from './saveCachedDataAction';
 import { fromUploadedLocationTuple, type UploadedLocationTuple } from './uploadedLocation';
@@ -71,6 +73,7 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     events: hub.emitter,
     battery: { getLevel },
     now: () => clock,
+    journal: createOpenBatchJournal(createMemoryStorage()),
   });
   const store = createTestStore(
     {

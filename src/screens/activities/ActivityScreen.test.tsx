@@ -82,10 +82,18 @@ describe('session screen', () => {
     });
   });
 
-  it("offers the owner's actions only on the owner's session", async () => {
-    await renderSession(session({ userId: 'someone' }));
+  it("offers the owner's actions only on the owner's session; a friend's may be exported", async () => {
+    const { dispatched } = await renderSession(session({ userId: 'someone' }));
     expect(screen.queryByTestId('activity-add-photos')).toBeNull();
-    expect(screen.queryByTestId('activity-menu')).toBeNull();
+    await chooseFromMenu('Export GPX');
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.queryByText('Delete session')).toBeNull();
+    const effect = dispatched.find((a) => a.type === 'apiEffect');
+    expect(effect?.apiRequest).toMatchObject({
+      url: 'activities/a1/gpx',
+      method: 'GET',
+      accept: 'application/gpx+xml',
+    });
   });
 
   it('opens the edit screen from the menu', async () => {

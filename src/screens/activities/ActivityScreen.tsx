@@ -10,6 +10,7 @@ import { selectCurrentUserId } from '../../session/currentUserSelectors';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { AppDispatch } from '../../store/types';
 import { deleteActivity, patchPhotos } from '../../sync/activityEndpoints';
+import { exportActivityGpx } from '../../sync/exportActivityGpx';
 import { colors } from '../common/colors';
 import { MenuButton, type MenuOption } from '../common/MenuButton';
 import { dotsIconName } from '../common/namedIcons';
@@ -45,8 +46,22 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (picked) dispatch(patchPhotos(activityId, picked, []));
   };
 
+  const exportGpx = async () => {
+    const day = activity?.startTimestamp
+      ? new Date(activity.startTimestamp).toISOString().slice(0, 10)
+      : activityId;
+    const ok = await dispatch(exportActivityGpx(activityId, `glissaro-${day}.gpx`));
+    if (!ok) alerts.alert('Uh oh!', 'Glissaro was not able to export the session');
+  };
+
   useLayoutEffect(() => {
-    const options: MenuOption[] = isOwner
+    const exportOption: MenuOption = {
+      title: 'Export GPX',
+      icon: 'export-variant',
+      onPress: () => void exportGpx(),
+      testID: 'activity-export-gpx',
+    };
+    const ownerOptions: MenuOption[] = isOwner
       ? [
           {
             title: 'Edit',
@@ -56,6 +71,11 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
         ]
       : [];
+    // Any session the viewer may see can be taken away; one still being computed has no track yet.
+    const options =
+      activity && !busy
+        ? [...ownerOptions.slice(0, 1), exportOption, ...ownerOptions.slice(1)]
+        : ownerOptions;
     navigation.setOptions({
       title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
       headerRight: () => (

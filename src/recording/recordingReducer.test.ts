@@ -81,6 +81,14 @@ describe('recordingReducer', () => {
     },
   );
 
+  it("leaves the recording alone for another session's batch and finish (an import)", () => {
+    const other = { activityId: 'imported' };
+    expect(recordingReducer(recording, { type: SAVE_RECORDED_DATA, batchNbr: 7, ...other })).toBe(
+      recording,
+    );
+    expect(recordingReducer(recording, { type: FINISH_RECORDING, ...other })).toBe(recording);
+  });
+
   it('signOut empties the slice', () => {
     expect(recordingReducer(recording, { type: SIGN_OUT })).toEqual({});
   });

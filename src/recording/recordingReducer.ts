@@ -83,6 +83,11 @@ function nearestResort(action: Action): string | undefined {
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
+/** Whether an action about a session is about the one being recorded (or names none). */
+function isThisRecording(state: RecordingState, action: Action): boolean {
+  return action.activityId === undefined || action.activityId === state.activity?.activityId;
+}
+
 function withActivity(state: RecordingState, fields: Partial<RecordingActivity>): RecordingState {
   return { ...state, activity: { ...state.activity, ...fields } };
 }
@@ -118,6 +123,9 @@ export function recordingReducer(
     case RESUME_RECORDING:
       return { ...state, recordingState: PowerState.on };
     case FINISH_RECORDING:
+      // An imported session is finished through the same road; it must not end the recording.
+      if (!isThisRecording(state, action)) return state;
+      return { recordingState: PowerState.off, ...liveFields(state) };
     case DISCARD_RECORDING:
       return { recordingState: PowerState.off, ...liveFields(state) };
     case STOPPED_RECORDING_LOW_BATTERY:
@@ -125,6 +133,8 @@ export function recordingReducer(
     case STOPPED_RECORDING_LOW_BATTERY_ACK:
       return { ...state, didStopOnLowBatteryAck: true };
     case SAVE_RECORDED_DATA:
+      // An imported session's batches are numbered apart from the recording's.
+      if (!isThisRecording(state, action)) return state;
       return withActivity(state, { endBatchNbr: action.batchNbr as number });
     case SAVE_RECORDED_DATA_SUCCESS: {
       const name = nearestResort(action);

@@ -163,10 +163,15 @@ it('imports a two-day GPX as one session per day, each with the runs of its day'
 });
 
 it('exports a session as GPX and, dropped on the page, the file gives the same figures', async () => {
-  await page.getByTestId('activity-menu').click();
+  // The header is set again when the summary reloads; a menu opened just before closes with it.
+  const item = page.getByText('Export GPX');
+  for (let tries = 0; tries < 10 && !(await item.isVisible()); tries++) {
+    await page.getByTestId('activity-menu').click();
+    await item.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
   await shot('2-session-menu');
   const download = page.waitForEvent('download');
-  await page.getByText('Export GPX').click();
+  await item.click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^glissaro-2026-01-13\.gpx$/);
   const path = join(FILES, 'exported.gpx');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
@@ -54,11 +54,18 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (!ok) alerts.alert('Uh oh!', 'Glissaro was not able to export the session');
   };
 
+  // The header reads the newest handlers from here, so it is set again only when what it shows
+  // changes: set on every render, it was drawn anew all the time and its menu never opened on the web.
+  const handlers = useRef({ onRefresh, addPhotos, exportGpx });
+  useLayoutEffect(() => {
+    handlers.current = { onRefresh, addPhotos, exportGpx };
+  });
+
   useLayoutEffect(() => {
     const exportOption: MenuOption = {
       title: 'Export GPX',
       icon: 'export-variant',
-      onPress: () => void exportGpx(),
+      onPress: () => void handlers.current.exportGpx(),
       testID: 'activity-export-gpx',
     };
     const ownerOptions: MenuOption[] = isOwner
@@ -84,7 +91,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             <IconButton
               icon="refresh"
               iconColor="white"
-              onPress={onRefresh}
+              onPress={() => handlers.current.onRefresh()}
               disabled={busy}
               testID="activity-refresh"
             />
@@ -93,7 +100,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             <IconButton
               icon="image-plus"
               iconColor="white"
-              onPress={() => void addPhotos()}
+              onPress={() => void handlers.current.addPhotos()}
               testID="activity-add-photos"
             />
           ) : null}
@@ -103,7 +110,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  });
+  }, [navigation, activityId, activity, busy, isOwner]);
 
   const remove = () => {
     setConfirmDelete(false);

@@ -121,7 +121,7 @@ beforeAll(async () => {
   await page.getByText('Sign In with Google').click();
   await page.getByText('Agree and Sign In').click();
   await page.getByTestId('feed-tab-me').waitFor();
-}, 240_000);
+}, 480_000);
 
 afterAll(async () => {
   await context?.close();

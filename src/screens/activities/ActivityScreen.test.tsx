@@ -82,12 +82,40 @@ describe('session screen', () => {
     });
   });
 
-  it("offers the owner's actions only on the owner's session; a friend's may be exported", async () => {
+  it.each([
+    ['me', ['Edit', 'Report problem', 'Delete session'], 'Report problem', false],
+    ['someone', ['Report abuse'], 'Report abuse', true],
+  ])(
+    'a session of %s offers %j; reporting opens feedback',
+    async (owner, titles, report, isAbuse) => {
+      const { navigation } = await renderSession(session({ userId: owner }));
+      expect(!!screen.queryByTestId('activity-add-photos')).toBe(owner === 'me');
+      await fireEvent.press(screen.getByTestId('activity-menu'));
+      for (const title of titles) expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByText(owner === 'me' ? 'Report abuse' : 'Edit')).toBeNull();
+      await fireEvent.press(screen.getByText(report));
+      expect(navigation.navigate).toHaveBeenCalledWith('Feedback', {
+        subjectActivityId: 'a1',
+        isAbuse,
+      });
+    },
+  );
+
+  it.each([
+    ['photo-tile-0', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['photo-tile-1', 'ActivityPhotoList', { activityId: 'a1', index: 0 }],
+    ['open-segments', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['activity-stats', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+    ['open-analysis', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+  ])('%s opens %s', async (target, route, params) => {
+    const { navigation } = await renderSession(session());
+    await fireEvent.press(screen.getByTestId(target));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it("exports a friend's session as GPX from the menu", async () => {
     const { dispatched } = await renderSession(session({ userId: 'someone' }));
-    expect(screen.queryByTestId('activity-add-photos')).toBeNull();
     await chooseFromMenu('Export GPX');
-    expect(screen.queryByText('Edit')).toBeNull();
-    expect(screen.queryByText('Delete session')).toBeNull();
     const effect = dispatched.find((a) => a.type === 'apiEffect');
     expect(effect?.apiRequest).toMatchObject({
       url: 'activities/a1/gpx',

@@ -5,8 +5,12 @@ import { useSelector } from 'react-redux';
 
 import { colors } from '../screens/common/colors';
 import type { RootState } from '../store/types';
+import { selectPendingFriendRequestCount } from '../state/userSelectors';
+import { useOwnFriendships } from '../state/useOwnFriendships';
 import { FeedStack } from './FeedStack';
+import { FriendsStack } from './FriendsStack';
 import type { HomeTabParamList } from './navigationTypes';
+import { ProfileStack } from './ProfileStack';
 import { RecordStack } from './RecordStack';
 import { recordTabBadge } from './recordTabBadge';
 
@@ -17,14 +21,21 @@ type TabIconProps = { color: string; size: number };
 const feedIcon = ({ color, size }: TabIconProps) => (
   <Ionicons name="pulse" color={color} size={size} />
 );
+const friendsIcon = ({ color, size }: TabIconProps) => (
+  <MaterialCommunityIcons name="account-group" color={color} size={size} />
+);
+const profileIcon = ({ color, size }: TabIconProps) => (
+  <MaterialCommunityIcons name="account" color={color} size={size} />
+);
 const recordIcon = ({ color, size }: TabIconProps) => (
   <MaterialCommunityIcons name="record-circle" color={color} size={size} />
 );
 
-// The Friends ("account-group", badge of pending requests) and Profile ("account") tabs join
-// between Feed and Record once their screens exist.
 export function HomeTabs() {
   const recordBadge = useSelector((state: RootState) => recordTabBadge(state.recording));
+  const pendingRequests = useSelector(selectPendingFriendRequestCount);
+  // The badge counts the stored list; this keeps it loaded at the version the backend reports.
+  useOwnFriendships();
   return (
     <Tab.Navigator
       initialRouteName="Feed"
@@ -38,6 +49,21 @@ export function HomeTabs() {
         name="Feed"
         component={FeedStack}
         options={{ title: 'Feed', tabBarIcon: feedIcon, tabBarButtonTestID: 'tab-feed' }}
+      />
+      <Tab.Screen
+        name="Friends"
+        component={FriendsStack}
+        options={{
+          title: 'Friends',
+          tabBarIcon: friendsIcon,
+          tabBarBadge: pendingRequests > 0 ? pendingRequests : undefined,
+          tabBarButtonTestID: 'tab-friends',
+        }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileStack}
+        options={{ title: 'Profile', tabBarIcon: profileIcon, tabBarButtonTestID: 'tab-profile' }}
       />
       <Tab.Screen
         name="Record"

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SeasonRecord } from '../state/userTypes';
+
 // Route names and their parameters. A navigator registers only the routes whose screens exist;
 // the names are fixed here so screens can navigate by them.
 
@@ -25,12 +27,13 @@ export type FriendsStackParamList = {
 };
 
 export type ProfileStackParamList = {
-  MyProfile: undefined;
+  MyProfile: { userId?: string } | undefined;
   ProfileEdit: undefined;
-  Seasons: { userId?: string } | undefined;
-  SeasonStats: { userId?: string; seasonId?: string } | undefined;
+  Seasons: { userId: string };
+  /** The record itself, and where the stored stats hold it (a reloaded web address keeps only that). */
+  SeasonStats: { userId: string; seasonIndex: number; season?: SeasonRecord };
   UserProfile: { userId: string };
-  UserFriends: { userId: string };
+  UserFriends: { userId: string; versionId?: number };
   Settings: undefined;
   PushNotificationSettings: undefined;
 };
@@ -52,7 +55,7 @@ export type SignedInStackParamList = {
   ActivitySegments: { activityId: string; versionId?: string };
   ActivityPhotoList: { activityId: string; index?: number };
   ActivityCrop: { activityId: string; versionId?: string };
-  Feedback: { subjectActivityId?: string; isAbuse?: boolean } | undefined;
+  Feedback: { subjectActivityId?: string; subjectUserId?: string; isAbuse?: boolean } | undefined;
   PrivacyPolicy: undefined;
   TermsOfUse: undefined;
 };

@@ -14,6 +14,8 @@ export type BuildSettings = {
   firebaseApiKey: string;
   firebaseProjectId: string;
   googleWebClientId?: string;
+  /** The address an invitation to Glissaro sends people to. */
+  inviteLink: string;
 };
 
 function parseSpeed(text: string | undefined): number {
@@ -31,5 +33,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',
     firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-glissaro',
     googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined,
+    inviteLink: env.EXPO_PUBLIC_INVITE_LINK || 'https://glissaro.app/',
   };
 }

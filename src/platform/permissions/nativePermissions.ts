@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
 import { Alert, Linking } from 'react-native';
 
 import { fromExpoPermission } from './expoPermissionStatus';
@@ -21,8 +22,6 @@ export const nativePermissions: PermissionsService = {
     await explain(rationale);
     return fromExpoPermission(await Location.requestMotionActivityPermissionsAsync());
   },
-  // No notification module is bundled with these builds, so there is no status to read; the
-  // screens then show no permission banner.
-  checkNotifications: async () => 'unavailable',
+  checkNotifications: async () => fromExpoPermission(await Notifications.getPermissionsAsync()),
   openSettings: () => Linking.openSettings(),
 };

@@ -1,0 +1,121 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Children, useLayoutEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+
+import { count } from '../../core/format';
+import type { RootState } from '../../store/types';
+import type { SeasonRecord } from '../../state/userTypes';
+import {
+  Days,
+  LongestRun,
+  MaxAltitude,
+  MaxSpeed,
+  Resorts,
+  Runs,
+  SkiDistance,
+  SkiTime,
+  SkiVertical,
+  TallestRun,
+} from '../activities/statItems';
+import { colors } from '../common/colors';
+import { seasonKind } from './seasonText';
+
+type Navigation = { setOptions(options: object): void };
+
+export type SeasonStatsParams = { userId: string; seasonIndex: number; season?: SeasonRecord };
+
+function Section({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={styles.heading}>
+        {heading}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Cells({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.cells}>
+      {Children.map(children, (child) => (
+        <View style={styles.cell}>{child}</View>
+      ))}
+    </View>
+  );
+}
+
+function Line({ name, amount }: { name: string; amount: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineName}>{name}</Text>
+      <Text>{amount}</Text>
+    </View>
+  );
+}
+
+/** Totals, bests and favourites of one season record as it was passed in. */
+export function SeasonStatsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<{ key: string; name: string; params: SeasonStatsParams }>();
+  // A reloaded web address carries only the user and the index; the stored stats fill in the record.
+  const stored = useSelector(
+    (state: RootState) => state.user.stats?.[params.userId]?.seasons[Number(params.seasonIndex)],
+  );
+  const season = typeof params.season === 'object' ? params.season : stored;
+  useLayoutEffect(() => {
+    if (season) navigation.setOptions({ title: `${season.name} Stats` });
+  }, [navigation, season]);
+  if (!season) return <View style={styles.fill} />;
+  const kind = seasonKind(season);
+
+  const cell = { obj: season, stackedLabel: true, showIcon: false } as const;
+  const resorts = season.favoriteResorts ?? [];
+  const lifts = season.favoriteLifts ?? [];
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+      <Section heading={`${kind} Totals`}>
+        <Cells>
+          <Days {...cell} />
+          <SkiVertical {...cell} />
+          <Runs {...cell} />
+          <SkiDistance {...cell} />
+          <Resorts {...cell} />
+          <SkiTime {...cell} />
+        </Cells>
+      </Section>
+      <Section heading={`${kind} Bests`}>
+        <Cells>
+          <MaxSpeed {...cell} />
+          <TallestRun {...cell} />
+          <MaxAltitude {...cell} />
+          <LongestRun {...cell} />
+        </Cells>
+      </Section>
+      {resorts.length > 0 && lifts.length > 0 ? (
+        <Section heading={`${kind} Favorites`}>
+          {resorts.map((resort, i) => (
+            <Line key={`r${i}`} name={resort.name} amount={count(resort.days, 'Day')} />
+          ))}
+          {lifts.map((lift, i) => (
+            <Line key={`l${i}`} name={lift.name} amount={count(lift.rides, 'Ride')} />
+          ))}
+        </Section>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  page: { padding: 16 },
+  section: { marginBottom: 24 },
+  heading: { color: colors.primary, marginBottom: 8 },
+  // Two cells a row: each takes half the width.
+  cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  cell: { width: '50%' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  lineName: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+
+import { alerts } from '../../platform/alerts';
+import type { RootState } from '../../store/types';
+import { getStats } from '../../sync/friendEndpoints';
+import { RefreshButton } from '../common/RefreshButton';
+import { useFetchOnShow } from '../common/useFetchOnShow';
+import { seasonSummary } from './seasonText';
+
+type Navigation = {
+  navigate(name: string, params?: object): void;
+  setOptions(options: object): void;
+};
+
+/** A user's seasons and all-time total, one line each; loaded anew every time it opens. */
+export function SeasonsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<{ key: string; name: string; params?: { userId?: string } }>();
+  const currentUserId = useSelector((state: RootState) => state.currentUser.userId);
+  const userId = route.params?.userId ?? currentUserId ?? '';
+  const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
+  const loader = useFetchOnShow({
+    creator: () => getStats(userId),
+    selector: (state) => state.user.stats?.[userId],
+    onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the season stats'),
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <RefreshButton
+          refreshing={loader.isLoading}
+          onRefresh={loader.onRefresh}
+          color="white"
+          testID="seasons-refresh"
+        />
+      ),
+    });
+  }, [navigation, loader.isLoading, loader.onRefresh]);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      refreshControl={<RefreshControl refreshing={loader.isLoading} onRefresh={loader.onRefresh} />}
+    >
+      {(loader.data?.seasons ?? []).map((season, index) => (
+        <List.Item
+          key={`${season.name}-${index}`}
+          title={season.name}
+          description={seasonSummary(season, unitSystem)}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => navigation.navigate('SeasonStats', { userId, seasonIndex: index, season })}
+          testID={`season-${index}`}
+        />
+      ))}
+      <Divider />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

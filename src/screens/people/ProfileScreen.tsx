@@ -109,6 +109,7 @@ export function ProfileScreen() {
       ) : null}
       <ScrollView
         style={styles.fill}
+        testID="profile-body"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {social ? (

@@ -54,6 +54,7 @@ export function UserFriendsScreen() {
   return (
     <ScrollView
       style={styles.fill}
+      testID="user-friends-list"
       refreshControl={<RefreshControl refreshing={loader.isLoading} onRefresh={loader.onRefresh} />}
     >
       <ProfileList profiles={friends} onSelect={openProfile} />

@@ -5,7 +5,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { accountDeleters } from './accountDeleters';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
+import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
+import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
 import { HttpError } from './http/HttpError';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
@@ -32,7 +34,9 @@ const NEARBY_NOTICE_WINDOW_MS = 3 * 60 * 60 * 1000;
 
 export type BuildOptions = { db?: Db; verifier?: TokenVerifier };
 
-function isClientError(error: FastifyError | HttpError): boolean {
+/** Refusals we raised ourselves keep their status (a 503 too); others' only when they are 4xx. */
+function isRefusal(error: FastifyError | HttpError): boolean {
+  if (error instanceof HttpError) return true;
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
 }
 
@@ -42,13 +46,18 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
-  const verifier = options.verifier ?? createTokenVerifier(settings);
+  assertSafeIdentityMode(settings);
+  const verifier = cachedTokenVerifier(
+    options.verifier ?? createTokenVerifier(settings),
+    settings.limits.tokenCacheEntries,
+  );
   const ctx: AppContext = {
     db,
     settings,
     push: createPushHub(),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
+    identity: verifier,
   };
 
   const app = Fastify({
@@ -66,7 +75,7 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (isClientError(error)) {
+    if (isRefusal(error)) {
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');

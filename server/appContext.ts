@@ -1,4 +1,5 @@
 import type { AccountDeleter } from './accountDeleters';
+import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
 import type { Db } from './db/openDatabase';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
@@ -11,4 +12,6 @@ export type AppContext = {
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
   accountDeleters: readonly AccountDeleter[];
+  /** The token check, whose kept verdicts are dropped when a user signs out or is deleted. */
+  identity: CachedTokenVerifier;
 };

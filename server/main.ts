@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { identityModeLine } from './auth/identityMode';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  console.log(identityModeLine(settings));
   const app = await buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;

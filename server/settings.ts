@@ -14,9 +14,71 @@ export type Settings = {
   firebaseAuthEmulatorHost?: string;
   /** Positions older than this are not shown to friends. */
   positionMaxAgeMs: number;
+  /**
+   * Emulator mode accepts unsigned tokens for any user id; it is refused on any address but
+   * loopback unless this is set (`UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST=1`).
+   */
+  unsafeAcceptUnsignedTokensOnPublicHost: boolean;
+  /** Origins allowed to call the API from another site; none by default (the app is same-origin). */
+  corsOrigins: string[];
+  /** Origins the web app loads map tiles from, for its Content-Security-Policy. */
+  mapTileOrigins: string[];
+  limits: Limits;
+};
+
+/** Ceilings on what one client controls; each has its own environment setting. */
+export type Limits = {
+  avatarBytes: number;
+  photoBytes: number;
+  /** Width times height as a picture's header claims it, checked before anything decodes it. */
+  picturePixels: number;
+  photosPerSession: number;
+  samplesPerSession: number;
+  batchesPerSession: number;
+  /** A finished session still missing batches after this long is computed from what arrived. */
+  missingBatchWaitMs: number;
+  requestsPerUserPerMinute: number;
+  pushStreamsPerUser: number;
+  emailLookupsPerUserPerHour: number;
+  /** Verified ID tokens kept until they expire, so a request needs no new signature check. */
+  tokenCacheEntries: number;
 };
 
 type Env = Record<string, string | undefined>;
+
+function positiveNumberFrom(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
+function listFrom(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+export function readLimits(env: Env = process.env): Limits {
+  const n = (name: string, fallback: number) => positiveNumberFrom(env, name, fallback);
+  return {
+    avatarBytes: n('MAX_AVATAR_BYTES', 5 * 1024 * 1024),
+    photoBytes: n('MAX_PHOTO_BYTES', 20 * 1024 * 1024),
+    picturePixels: n('MAX_PICTURE_PIXELS', 100_000_000),
+    photosPerSession: n('MAX_PHOTOS_PER_SESSION', 200),
+    // A day at one sample a second is about 30,000 samples; this leaves room for two days at 1 Hz.
+    samplesPerSession: n('MAX_SAMPLES_PER_SESSION', 200_000),
+    batchesPerSession: n('MAX_BATCHES_PER_SESSION', 2_000),
+    missingBatchWaitMs: n('MISSING_BATCH_WAIT_MINUTES', 12 * 60) * 60_000,
+    requestsPerUserPerMinute: n('MAX_REQUESTS_PER_USER_PER_MINUTE', 600),
+    pushStreamsPerUser: n('MAX_PUSH_STREAMS_PER_USER', 5),
+    emailLookupsPerUserPerHour: n('MAX_EMAIL_LOOKUPS_PER_USER_PER_HOUR', 2_500),
+    tokenCacheEntries: n('TOKEN_CACHE_ENTRIES', 10_000),
+  };
+}
 
 function portFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -45,5 +107,10 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseProjectId,
     firebaseAuthEmulatorHost,
     positionMaxAgeMs: 5 * 60 * 1000,
+    unsafeAcceptUnsignedTokensOnPublicHost:
+      env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
+    corsOrigins: listFrom(env.CORS_ORIGINS),
+    mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
+    limits: readLimits(env),
   };
 }

@@ -78,4 +78,21 @@ describe('createFeedResponseCache', () => {
     );
     expect(read()).toBe('1');
   });
+
+  it('holds no more than its budget, dropping the least recently read answers first', () => {
+    const cache = createFeedResponseCache(db, () => clock.t, 10_000);
+    let builds = 0;
+    const read = (key: string) => cache.get(key, () => (++builds, 'x'.repeat(1_000)));
+    read('kept');
+    for (let i = 0; i < 1_000; i++) {
+      read(`k${i}`);
+      read('kept');
+    }
+    expect(cache.size()).toBeLessThanOrEqual(10_000);
+    // Built once, then always found: it was read between every new key.
+    expect(builds).toBe(1_001);
+    // An answer of more than an eighth of the budget is served but never kept.
+    cache.get('huge', () => 'y'.repeat(5_000));
+    expect(cache.get('huge', () => 'built again')).toBe('built again');
+  });
 });

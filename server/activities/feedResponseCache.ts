@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase';
 
-const MAX_ENTRIES = 5_000;
+// What the cache may hold, counted in characters of JSON; the least recently read go first.
+export const FEED_CACHE_MAX_CHARS = 32 * 1024 * 1024;
 // However the counter is kept, no answer is served older than this.
 const MAX_AGE_MS = 1_000;
 
@@ -8,23 +9,47 @@ const MAX_AGE_MS = 1_000;
  * Whole feed answers by request, kept while nothing they are made of has changed. Triggers on
  * the sessions, photos, friendships and users tables count every change in `feed_generation`;
  * between changes a refresh costs one tiny query. Batch uploads and position reports, the
- * frequent writes, do not count.
+ * frequent writes, do not count. Keys must be made of values the server owns (user ids, flags,
+ * bounded page numbers), never of numbers a client may vary at will; the size is bounded in
+ * characters however many keys come.
  */
-export function createFeedResponseCache(db: Db, now: () => number = Date.now) {
+export function createFeedResponseCache(
+  db: Db,
+  now: () => number = Date.now,
+  maxChars: number = FEED_CACHE_MAX_CHARS,
+) {
   const generation = db.prepare('SELECT n FROM feed_generation WHERE id = 1').pluck();
   const entries = new Map<string, { stamp: number; at: number; json: string }>();
+  let chars = 0;
+  const drop = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    chars -= entry.json.length + key.length;
+    entries.delete(key);
+  };
   return {
     get(key: string, build: () => string): string {
       const stamp = generation.get() as number;
       const at = now();
       const hit = entries.get(key);
-      if (hit && hit.stamp === stamp && at - hit.at < MAX_AGE_MS) return hit.json;
+      if (hit && hit.stamp === stamp && at - hit.at < MAX_AGE_MS) {
+        // Read again: it moves to the back of the eviction order.
+        entries.delete(key);
+        entries.set(key, hit);
+        return hit.json;
+      }
       const json = build();
-      entries.delete(key);
+      drop(key);
+      const size = json.length + key.length;
+      // One answer may not push out most of the others.
+      if (size > maxChars / 8) return json;
       entries.set(key, { stamp, at, json });
-      if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
+      chars += size;
+      while (chars > maxChars) drop(entries.keys().next().value!);
       return json;
     },
+    /** Characters held, for tests and diagnosis. */
+    size: () => chars,
   };
 }
 

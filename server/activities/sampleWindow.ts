@@ -1,7 +1,7 @@
-import type { LocationSample } from '../../src/platform/sensing/types';
+type Timed = { timestamp: number };
 
 /** Index of the first sample at or after `timestamp` in samples sorted by time. */
-export function firstIndexAtOrAfter(samples: readonly LocationSample[], timestamp: number): number {
+export function firstIndexAtOrAfter(samples: readonly Timed[], timestamp: number): number {
   let low = 0;
   let high = samples.length;
   while (low < high) {
@@ -13,6 +13,10 @@ export function firstIndexAtOrAfter(samples: readonly LocationSample[], timestam
 }
 
 /** The samples with `from <= timestamp <= to`, both ends included. */
-export function samplesBetween(samples: readonly LocationSample[], from: number, to: number) {
+export function samplesBetween<T extends Timed>(
+  samples: readonly T[],
+  from: number,
+  to: number,
+): T[] {
   return samples.slice(firstIndexAtOrAfter(samples, from), firstIndexAtOrAfter(samples, to + 1e-9));
 }

@@ -1,5 +1,7 @@
 import { PNG } from 'pngjs';
 
+import { samplesBetween } from './sampleWindow';
+
 type Point = { latitude: number; longitude: number; timestamp: number };
 type Span = { isRun: boolean; startTimestamp: number; endTimestamp: number };
 
@@ -27,9 +29,9 @@ export function renderTrackImage(points: readonly Point[], segments: readonly Sp
     const project = projection(points);
     drawPolyline(png, points.map(project), TRACK);
     for (const segment of segments) {
-      const part = points.filter(
-        (p) => p.timestamp >= segment.startTimestamp && p.timestamp <= segment.endTimestamp,
-      );
+      // Points are in time order: each segment's stretch is found by search, not by a pass over
+      // the whole track per segment.
+      const part = samplesBetween(points, segment.startTimestamp, segment.endTimestamp);
       drawPolyline(png, part.map(project), segment.isRun ? RUN : LIFT);
     }
   }

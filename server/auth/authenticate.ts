@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/HttpError';
-import type { TokenVerifier } from './createTokenVerifier';
+import { IdentityServiceUnavailable, type TokenVerifier } from './createTokenVerifier';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,11 +12,6 @@ declare module 'fastify' {
 }
 
 const BEARER = /^Bearer\s+(\S+)$/i;
-
-function isOutage(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'auth/internal-error' || code === 'app/network-error';
-}
 
 /** A preHandler that refuses any request without a currently valid ID token with 401. */
 export function authenticate(verifier: TokenVerifier) {
@@ -30,7 +25,9 @@ export function authenticate(verifier: TokenVerifier) {
     } catch (error) {
       // When the check itself broke, the token is not known to be bad: a 401 would make the app
       // sign the user out over an outage.
-      if (isOutage(error)) throw new HttpError(503, 'Sign-in check unavailable, try again');
+      if (error instanceof IdentityServiceUnavailable) {
+        throw new HttpError(503, 'Sign-in check unavailable, try again');
+      }
       // Whatever else was wrong with the token (format, signature, expiry, project), it is a 401.
       throw new HttpError(401, 'Invalid or expired ID token');
     }

@@ -1,20 +1,37 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { pictureSize } from './pictureSize';
+
 const THUMBNAIL_EDGE = 320;
 const JPEG_QUALITY = 80;
 // A phone photo is 12 to 50 megapixels; a crafted header claiming more must not take the server's memory.
-const JPEG_LIMITS = { maxResolutionInMP: 100, maxMemoryUsageInMB: 512 };
+export const DEFAULT_MAX_PIXELS = 100_000_000;
+const JPEG_MEMORY_LIMIT_MB = 512;
 
 type Raster = { width: number; height: number; data: Uint8Array };
 type Format = 'png' | 'jpeg';
 
-function decode(picture: Buffer): { format: Format; raster: Raster } | null {
+function fitsIn(picture: Buffer, format: Format, maxPixels: number): boolean {
+  // Decoders allocate what the header claims (PNG's has no limit at all), so it is read first.
+  const size = pictureSize(picture, format === 'png' ? 'image/png' : 'image/jpeg');
+  return size !== undefined && size.width * size.height <= maxPixels;
+}
+
+function decode(picture: Buffer, maxPixels: number): { format: Format; raster: Raster } | null {
   try {
-    if (picture[0] === 0x89 && picture[1] === 0x50)
+    if (picture[0] === 0x89 && picture[1] === 0x50) {
+      if (!fitsIn(picture, 'png', maxPixels)) return null;
       return { format: 'png', raster: PNG.sync.read(picture) };
+    }
     if (picture[0] === 0xff && picture[1] === 0xd8) {
-      const raster = jpeg.decode(picture, { useTArray: true, formatAsRGBA: true, ...JPEG_LIMITS });
+      if (!fitsIn(picture, 'jpeg', maxPixels)) return null;
+      const raster = jpeg.decode(picture, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxResolutionInMP: maxPixels / 1e6,
+        maxMemoryUsageInMB: JPEG_MEMORY_LIMIT_MB,
+      });
       return { format: 'jpeg', raster };
     }
   } catch {
@@ -59,10 +76,13 @@ function encode(format: Format, raster: Raster): Buffer {
 /**
  * A box-filtered copy no larger than 320 px on its long edge, in the picture's own format (PNG or
  * JPEG), or null when the picture is already that small or cannot be read (it is then served full
- * size as its own thumbnail).
+ * size as its own thumbnail). Pictures whose header claims more than `maxPixels` are not decoded.
  */
-export function makeThumbnail(picture: Buffer): Buffer | null {
-  const decoded = decode(picture);
+export function makeThumbnail(
+  picture: Buffer,
+  maxPixels: number = DEFAULT_MAX_PIXELS,
+): Buffer | null {
+  const decoded = decode(picture, maxPixels);
   if (!decoded) return null;
   const { format, raster } = decoded;
   const scale = Math.max(raster.width, raster.height) / THUMBNAIL_EDGE;

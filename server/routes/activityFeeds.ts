@@ -31,13 +31,15 @@ export function registerActivityFeedRoutes(api: FastifyInstance, ctx: AppContext
   api.get('/activities/feed/current', async (request, reply) => {
     const query = parseInput(currentFeedQuery, request.query, 'query');
     const userId = request.authUserId;
-    const key = `${userId}\n${query.showPendingCalculation}\n${query.cachedFriendsVersionId}`;
+    const user = getUser(ctx.db, userId);
+    // The friendship record rides along only when the phone's copy is out of date. The key holds
+    // that verdict, not the phone's number: any number may be sent, and each would be an entry.
+    const friendsStale = user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
+    const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
     const answer = feedAnswers.get(key, () => {
       let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
       json += `,"friendFeed":${friendsPage(userId, 0)}`;
-      // The friendship record rides along only when the phone's copy is out of date.
-      const user = getUser(ctx.db, userId);
-      if (user && user.friendsVersion !== query.cachedFriendsVersionId) {
+      if (friendsStale) {
         json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
       }
       return `${json}}`;

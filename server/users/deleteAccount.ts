@@ -31,5 +31,6 @@ export function deleteAccount(ctx: AppContext, userId: string): boolean {
   if (files === undefined) return false;
   for (const file of files) rmSync(file, { force: true });
   ctx.nearbyNotices.forget(userId);
+  ctx.identity.forgetUser(userId);
   return true;
 }

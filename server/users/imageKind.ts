@@ -1,4 +1,6 @@
-export type ImageKind = { extension: string; contentType: string };
+import type { PictureContentType } from '../photos/pictureSize';
+
+export type ImageKind = { extension: string; contentType: PictureContentType };
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

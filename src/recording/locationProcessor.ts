@@ -108,6 +108,9 @@ export class LocationProcessor {
   private held: LocationSample[];
   private segments: Segment[];
   private segmentsOwned = false;
+  // Runs and lifts listed so far, counted once per call: counting them at every new segment made
+  // a long day cost the square of its segments.
+  private listedKinds: { runs: number; lifts: number } | null = null;
   private significant: LocationSample[] = [];
   private readonly stats: Omit<
     ProcessorStatistics,
@@ -157,6 +160,7 @@ export class LocationProcessor {
     this.currentOwned = false;
     this.nextOwned = false;
     this.segmentsOwned = false;
+    this.listedKinds = null;
     this.significant = [];
 
     for (const sample of samples) this.processSample(sample);
@@ -372,9 +376,9 @@ export class LocationProcessor {
     if (!this.currentOwned) this.currentSegment = { ...candidate };
     this.currentOwned = true;
     const segment = this.currentSegment as Segment;
-    let sameKind = 0;
-    for (const listed of this.segments) if (listed.isRun === segment.isRun) sameKind++;
-    segment.name = `${segment.isRun ? 'Run' : 'Lift'} ${sameKind + 1}`;
+    const kinds = this.countListedKinds();
+    const sameKind = segment.isRun ? ++kinds.runs : ++kinds.lifts;
+    segment.name = `${segment.isRun ? 'Run' : 'Lift'} ${sameKind}`;
     this.ownSegments();
     this.segments.push(segment);
     this.currentSegmentListed = true;
@@ -382,6 +386,15 @@ export class LocationProcessor {
     this.write(
       `${this.lastLocation?.timestamp}: Added segment ${segment.name} with vertical ${segment.verticalMeters}, current Runs Count ${this.stats.runsCount}`,
     );
+  }
+
+  private countListedKinds(): { runs: number; lifts: number } {
+    if (!this.listedKinds) {
+      let runs = 0;
+      for (const listed of this.segments) if (listed.isRun) runs++;
+      this.listedKinds = { runs, lifts: this.segments.length - runs };
+    }
+    return this.listedKinds;
   }
 
   private result(): ProcessorResult {

@@ -1,25 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
-import { FeedScreen } from '../screens/activities/FeedScreen';
 import { headerStyle } from '../screens/common/colors';
 import type { FeedStackParamList } from './navigationTypes';
-import { framed } from './screenFrames';
+import { stackRoutes } from './routeTable';
+import { feedRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
-
-const Feed = framed('Feed', FeedScreen);
-const ActivityEdit = framed('ActivityEdit', ActivityEditScreen);
+const routes = stackRoutes(feedRoutes);
 
 export function FeedStack() {
   return (
     <Stack.Navigator initialRouteName="Feed" screenOptions={headerStyle}>
-      <Stack.Screen name="Feed" component={Feed} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="ActivityEdit"
-        component={ActivityEdit}
-        options={{ title: 'Edit Session' }}
-      />
+      {routes.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
@@ -12,6 +8,8 @@ import { splashScreen } from '../platform/splashScreen';
 import { selectIsSignedIn } from '../session/currentUserSelectors';
 import type { RootState } from '../store/types';
 import { GuestUserNavigator } from './GuestUserNavigator';
+import { linking } from './linking';
+import type { AppParamList } from './navigationTypes';
 import { createScreenViewTracker } from './screenViewTracker';
 import { SignedInUserNavigator } from './SignedInUserNavigator';
 import type { AppTheme } from './theme';
@@ -29,7 +27,7 @@ export function NavigationRoot({ theme, subscribeForegroundMessages }: Navigatio
     (state: RootState) => state.currentUser.isSignedIntoFirebase,
   );
   const isSignedIn = useSelector(selectIsSignedIn);
-  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const navigationRef = useNavigationContainerRef<AppParamList>();
   const screenViews = useMemo(
     () => createScreenViewTracker((params) => analytics.logScreenView(params)),
     [],
@@ -53,6 +51,7 @@ export function NavigationRoot({ theme, subscribeForegroundMessages }: Navigatio
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={linking}
       onReady={() => {
         splashScreen.hide(SPLASH_FADE_MS);
         screenViews.ready(navigationRef.getCurrentRoute()?.name);

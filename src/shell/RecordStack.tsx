@@ -1,25 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
 import { headerStyle } from '../screens/common/colors';
-import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import type { RecordStackParamList } from './navigationTypes';
-import { framed } from './screenFrames';
+import { stackRoutes } from './routeTable';
+import { recordRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RecordStackParamList>();
-
-const Recording = framed('Recording', RecordingScreen);
-const RecordingFinish = framed('RecordingFinish', RecordingFinishScreen);
+const routes = stackRoutes(recordRoutes);
 
 export function RecordStack() {
   return (
     <Stack.Navigator initialRouteName="Recording" screenOptions={headerStyle}>
-      <Stack.Screen name="Recording" component={Recording} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="RecordingFinish"
-        component={RecordingFinish}
-        options={{ title: 'Save Activity' }}
-      />
+      {routes.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,23 +1,24 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { SeasonRecord } from '../state/userTypes';
-
-// Route names and their parameters. A navigator registers only the routes whose screens exist;
-// the names are fixed here so screens can navigate by them.
+// Route names and their parameters, one list per navigator. A route is listed here only once a
+// navigator registers it (the route tables in `routes.tsx` must hold an entry for every name), so
+// navigating to a route that does not exist, or with the wrong parameters, fails the type-check.
+// To add a route: its parameters here, its entry (screen, title, path) in the navigator's table.
 
 export type GuestStackParamList = {
   SignIn: undefined;
+  /** A new user's profile form, before the signed-in screens show. */
   CompleteRegistration: undefined;
-  PrivacyPolicy: undefined;
-  TermsOfUse: undefined;
 };
+
+/** A session's detail screens open at the version of the summary they came from. */
+type SessionParams = { activityId: string; versionId?: string | number };
 
 export type FeedStackParamList = {
   Feed: undefined;
-  Activity: { activityId: string };
-  ActivityAnalysis: { activityId: string; versionId?: string };
+  Activity: SessionParams;
   ActivityEdit: { activityId: string };
-  ActivityPhotoViewer: { activityId: string; index?: number };
 };
 
 export type FriendsStackParamList = {
@@ -27,20 +28,20 @@ export type FriendsStackParamList = {
 };
 
 export type ProfileStackParamList = {
-  MyProfile: { userId?: string } | undefined;
-  ProfileEdit: undefined;
-  Seasons: { userId: string };
-  /** The record itself, and where the stored stats hold it (a reloaded web address keeps only that). */
-  SeasonStats: { userId: string; seasonIndex: number; season?: SeasonRecord };
+  MyProfile: undefined;
   UserProfile: { userId: string };
+  ProfileEdit: undefined;
+  /** The friends list version the profile showed; a list stored at that version loads nothing. */
   UserFriends: { userId: string; versionId?: number };
-  Settings: undefined;
+  Seasons: { userId: string };
+  /** One record of the user's stored stats, by its place in the list. */
+  SeasonStats: { userId: string; seasonIndex: number };
   PushNotificationSettings: undefined;
 };
 
 export type RecordStackParamList = {
   Recording: undefined;
-  RecordingFinish: { isRecording?: boolean; activityId?: string } | undefined;
+  RecordingFinish: { isRecording?: boolean } | undefined;
 };
 
 export type HomeTabParamList = {
@@ -52,19 +53,43 @@ export type HomeTabParamList = {
 
 export type SignedInStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  ActivitySegments: { activityId: string; versionId?: string };
-  ActivityPhotoList: { activityId: string; index?: number };
-  ActivityCrop: { activityId: string; versionId?: string };
-  Feedback: { subjectActivityId?: string; subjectUserId?: string; isAbuse?: boolean } | undefined;
-  PrivacyPolicy: undefined;
-  TermsOfUse: undefined;
 };
 
-/** Every route name of both navigators and their nested stacks. */
-export type RouteName =
-  | keyof GuestStackParamList
-  | keyof SignedInStackParamList
-  | keyof FeedStackParamList
-  | keyof FriendsStackParamList
-  | keyof ProfileStackParamList
-  | keyof RecordStackParamList;
+/** Two lists joined; a name in both (a tab and its stack's first route) takes either's params. */
+type Joined<A, B> = {
+  [K in keyof A | keyof B]: (K extends keyof A ? A[K] : never) | (K extends keyof B ? B[K] : never);
+};
+
+/** Every route of both navigators and their nested stacks and tabs, by name. */
+export type AppParamList = Joined<
+  Joined<Joined<GuestStackParamList, SignedInStackParamList>, HomeTabParamList>,
+  Joined<
+    Joined<FeedStackParamList, RecordStackParamList>,
+    Joined<FriendsStackParamList, ProfileStackParamList>
+  >
+>;
+
+export type RouteName = keyof AppParamList;
+
+/**
+ * The one navigation prop of every screen and widget. React Navigation sends a name to the nearest
+ * navigator that knows it, so any route of the app can be named from any screen.
+ */
+export type AppNavigation = NativeStackNavigationProp<AppParamList>;
+
+export type AppRoute<R extends RouteName> = RouteProp<AppParamList, R>;
+
+/** What a registered screen receives. */
+export type AppScreenProps<R extends RouteName> = {
+  navigation: AppNavigation;
+  route: AppRoute<R>;
+};
+
+declare global {
+  // React Navigation reads the app's routes from this declaration merge (untyped `useNavigation()`,
+  // links); it must be an interface to merge.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}

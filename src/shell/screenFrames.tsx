@@ -3,30 +3,24 @@ import type { ComponentType } from 'react';
 import type { FrameOptions } from '../screens/common/frameOptions';
 import { PlainFrame } from '../screens/common/PlainFrame';
 import { SafeAreaFrame } from '../screens/common/SafeAreaFrame';
-import type { RouteName } from './navigationTypes';
 
-export type FrameChoice = { kind: 'safeArea' | 'plain'; options: FrameOptions };
+/** Which frame a route's screen is drawn in; the plain frame with the defaults unless given. */
+export type FrameChoice = { kind: 'safeArea' | 'plain'; options?: FrameOptions };
 
-const SAFE_AREA_ROUTES: ReadonlySet<RouteName> = new Set(['Feed', 'MyProfile', 'UserProfile']);
+/** Screens drawn under a see-through status bar pick the bar's content colour themselves. */
+export const SEE_THROUGH_BAR = {
+  dark: { kind: 'plain', options: { barStyle: 'dark-content', backgroundColor: 'transparent' } },
+  tinted: { kind: 'plain', options: { barStyle: 'light-content', backgroundColor: '#00000040' } },
+} as const satisfies Record<string, FrameChoice>;
 
-// Screens drawn under a see-through status bar pick the bar's content colour themselves.
-const PLAIN_OPTIONS: Partial<Record<RouteName, FrameOptions>> = {
-  Recording: { barStyle: 'dark-content', backgroundColor: 'transparent' },
-  ActivitySegments: { barStyle: 'dark-content', backgroundColor: 'transparent' },
-  ActivityPhotoList: { barStyle: 'light-content', backgroundColor: '#00000040' },
-};
-
-export function frameFor(route: RouteName): FrameChoice {
-  if (SAFE_AREA_ROUTES.has(route)) return { kind: 'safeArea', options: {} };
-  return { kind: 'plain', options: PLAIN_OPTIONS[route] ?? {} };
-}
+export const SAFE_AREA: FrameChoice = { kind: 'safeArea' };
 
 /** The route's screen inside its frame; made once per route so the component stays stable. */
 export function framed<P extends object>(
-  route: RouteName,
+  route: string,
   Screen: ComponentType<P>,
+  { kind, options }: FrameChoice = { kind: 'plain' },
 ): ComponentType<P> {
-  const { kind, options } = frameFor(route);
   const Frame = kind === 'safeArea' ? SafeAreaFrame : PlainFrame;
   function FramedScreen(props: P) {
     return (

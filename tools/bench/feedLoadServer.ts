@@ -21,7 +21,7 @@ const FRIEND_SESSIONS = 12;
 
 // Tokens are the user ids: checking real ID tokens is the identity service's cost, not the feed's.
 const verifier: TokenVerifier = {
-  verify: async (token) => ({ uid: token }),
+  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
   close: async () => {},
 };
 

@@ -1,21 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { ActivitySummary } from '../../state/activityTypes';
 import { ActivityHeader } from './ActivityHeader';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { MaxSpeed, SkiDistance, SkiVertical } from './statItems';
 
-type Navigation = { navigate(name: string, params?: object): void };
-
 function ActivityCardView({ activity }: { activity: ActivitySummary }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const open = () =>
     navigation.navigate('Activity', {
       activityId: activity.activityId,
-      versionId: activity.versionId,
+      versionId: activity.versionId as string | number | undefined,
     });
   return (
     <Pressable onPress={open} style={styles.card} testID={`activity-card-${activity.activityId}`}>

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
-import type { FeedStackParamList } from '../../shell/navigationTypes';
+import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { AppDispatch } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { saveActivity } from '../../sync/activityEndpoints';
@@ -13,7 +12,7 @@ import type { PickedSessionPhoto } from './pickImages';
 import { useActivitySummaryLoader } from './useActivitySummaryLoader';
 import { useAsyncCallback } from './useAsyncCallback';
 
-export type ActivityEditScreenProps = NativeStackScreenProps<FeedStackParamList, 'ActivityEdit'>;
+export type ActivityEditScreenProps = AppScreenProps<'ActivityEdit'>;
 
 /** Edits a stored session's title, type and photos. */
 export function ActivityEditScreen({ navigation, route }: ActivityEditScreenProps) {

@@ -3,6 +3,7 @@ import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } f
 import { Button, HelperText, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { ActivityType } from '../../core/ActivityType';
+import type { AppNavigation } from '../../shell/navigationTypes';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import {
   addPhotos,
@@ -21,10 +22,8 @@ export type FormRecord = { name?: string; activityType?: string; [field: string]
 
 type Photo = FormPhoto & Partial<ActivityPhoto>;
 
-type Navigation = { setOptions(options: object): void };
-
 export type ActivityFormProps = {
-  navigation: Navigation;
+  navigation: Pick<AppNavigation, 'setOptions'>;
   initialRecord: FormRecord;
   initialPhotos: ActivityPhoto[];
   onSave: (record: FormRecord, added: PickedSessionPhoto[], deleted: ActivityPhoto[]) => unknown;

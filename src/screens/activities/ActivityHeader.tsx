@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
@@ -8,25 +8,18 @@ import { dateTime } from '../../core/format';
 import type { ActivitySummary } from '../../state/activityTypes';
 import type { RootState } from '../../store/types';
 import { Avatar } from '../common/Avatar';
-import { useProfileOpener } from '../common/useProfileOpener';
 
 /** Owner's avatar and name, the day and start, and the type icon of one session. */
 export function ActivityHeader({ activity }: { activity: ActivitySummary }) {
   const profile = useSelector((state: RootState) =>
     activity.userId ? state.user.publicProfiles?.[activity.userId] : undefined,
   );
-  const openProfile = useProfileOpener();
   // A profile still loading shows a blank line, not a placeholder name.
   const name = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`.trim();
   const icon = ActivityType.getIcon(activity.activityType) as 'ski' | 'snowboard';
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => activity.userId && openProfile(activity.userId)}
-        testID="activity-header-avatar"
-      >
-        <Avatar profile={profile} size={40} />
-      </Pressable>
+      <Avatar profile={profile} size={40} testID="activity-header-avatar" />
       <View style={styles.lines}>
         <Text variant="titleSmall" numberOfLines={1}>
           {name}

@@ -5,12 +5,6 @@ import type { ActivitySummary } from '../../state/activityTypes';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { renderWithStore } from './testing/renderWithStore';
 
-const mockNav = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-}));
-
 function session(photoCount: number): ActivitySummary {
   return {
     activityId: 'a1',
@@ -30,8 +24,6 @@ function tileSizes() {
     return [Math.round(parseFloat(String(width))), aspectRatio];
   });
 }
-
-beforeEach(() => mockNav.navigate.mockClear());
 
 describe('ActivityPhotoGrid', () => {
   it.each([
@@ -94,20 +86,10 @@ describe('ActivityPhotoGrid', () => {
     expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(overflow);
   });
 
-  it('hands the tile index to its handler instead of navigating', async () => {
+  it('hands the tile index to its handler', async () => {
     const onPress = jest.fn();
     await renderWithStore(<ActivityPhotoGrid activity={session(6)} onPress={onPress} />);
     await fireEvent.press(screen.getByTestId('photo-tile-4'));
     expect(onPress).toHaveBeenCalledWith(4);
-    expect(mockNav.navigate).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [0, 'ActivitySegments', { activityId: 'a1', versionId: 'v1' }],
-    [3, 'ActivityPhotoList', { activityId: 'a1', index: 2 }],
-  ])('without a handler tile %i opens %s', async (tile, route, params) => {
-    await renderWithStore(<ActivityPhotoGrid activity={session(3)} />);
-    await fireEvent.press(screen.getByTestId(`photo-tile-${tile}`));
-    expect(mockNav.navigate).toHaveBeenCalledWith(route, params);
   });
 });

@@ -1,42 +1,25 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ActivitySummary } from '../../state/activityTypes';
 import { MAX_TILES, photoTiles } from './photoTiles';
 
-type Navigation = { navigate(name: string, params?: object): void };
-
 export type ActivityPhotoGridProps = {
   activity: ActivitySummary;
-  /** Receives the tile index; without it the map tile opens the runs and a photo tile the photos. */
+  /** Receives the tile index (0 is the map); without it the tiles are plain pictures. */
   onPress?: (index: number) => void;
 };
 
 export function ActivityPhotoGrid({ activity, onPress }: ActivityPhotoGridProps) {
-  const navigation = useNavigation<Navigation>();
   const { tiles, overflow } = photoTiles(activity);
-
-  const open = (index: number) => {
-    if (onPress) onPress(index);
-    else if (index === 0)
-      navigation.navigate('ActivitySegments', {
-        activityId: activity.activityId,
-        versionId: activity.versionId,
-      });
-    else
-      navigation.navigate('ActivityPhotoList', {
-        activityId: activity.activityId,
-        index: index - 1,
-      });
-  };
 
   return (
     <View style={styles.grid}>
       {tiles.map((tile, index) => (
         <Pressable
           key={index}
-          onPress={() => open(index)}
+          onPress={onPress ? () => onPress(index) : undefined}
+          disabled={!onPress}
           testID={`photo-tile-${index}`}
           style={[styles.tile, { width: `${tile.widthPercent}%`, aspectRatio: tile.aspectRatio }]}
         >

@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { colors } from '../common/colors';
 import { FeedList } from './FeedList';
-
-type Navigation = { navigate(name: string, params?: object): void };
 
 const routes = [
   { key: 'me', title: 'My Feed' },
@@ -34,7 +32,7 @@ const renderTabBar = (
 
 /** The own sessions and the friends' sessions in two swipeable tabs, and a button to record. */
 export function FeedScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   return (

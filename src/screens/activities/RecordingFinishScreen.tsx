@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
-import type { RecordStackParamList } from '../../shell/navigationTypes';
+import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { RecordingActivity } from '../../recording/recordingTypes';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
@@ -13,10 +12,7 @@ import { defaultTitle } from './activityFormRules';
 import type { PickedSessionPhoto } from './pickImages';
 import { useAsyncCallback } from './useAsyncCallback';
 
-export type RecordingFinishScreenProps = NativeStackScreenProps<
-  RecordStackParamList,
-  'RecordingFinish'
->;
+export type RecordingFinishScreenProps = AppScreenProps<'RecordingFinish'>;
 
 const NO_PHOTOS: ActivityPhoto[] = [];
 
@@ -43,8 +39,8 @@ export function RecordingFinishScreen({ navigation }: RecordingFinishScreenProps
     {
       onSuccess: () => {
         navigation.popToTop();
-        // The Feed tab belongs to the tab navigator above this stack.
-        navigation.getParent()?.navigate('Feed');
+        // The Feed tab belongs to the tab navigator above this stack, which takes the name.
+        navigation.navigate('Feed');
       },
       onFail: () => alerts.alert('Uh oh!', 'We were not able to save your changes.'),
     },

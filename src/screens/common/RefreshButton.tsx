@@ -1,5 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
+import { pullToRefresh } from '../../platform/pullToRefresh';
+
 export type RefreshButtonProps = {
   refreshing: boolean;
   onRefresh: () => void;
@@ -7,8 +9,9 @@ export type RefreshButtonProps = {
   testID?: string;
 };
 
-/** The visible twin of pull-to-refresh, for pointers that cannot pull (the web). */
+/** The visible twin of pull-to-refresh, shown only where pulling does nothing (the web). */
 export function RefreshButton({ refreshing, onRefresh, color, testID }: RefreshButtonProps) {
+  if (pullToRefresh.supported) return null;
   return (
     <IconButton
       icon="refresh"

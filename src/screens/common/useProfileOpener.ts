@@ -1,38 +1,18 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useSelector } from 'react-redux';
 
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
-import type { RootState } from '../../store/types';
-
-type Navigation = {
-  navigate(name: string, params?: object): void;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
-};
-
-/** What opening a profile does, apart from the navigation itself (kept pure for testing). */
-export function profileRoute(userId: string, currentUserId: string | undefined, push: boolean) {
-  if (push) return { kind: 'push', name: 'UserProfile', params: { userId } } as const;
-  if (userId === currentUserId)
-    return {
-      kind: 'tab',
-      name: 'Profile',
-      params: { screen: 'MyProfile', initial: true },
-    } as const;
-  return {
-    kind: 'tab',
-    name: 'Profile',
-    params: { screen: 'UserProfile', params: { userId }, initial: false },
-  } as const;
-}
+import { useAppNavigation } from '../../shell/useAppNavigation';
+import { profileRoute } from './profileRoute';
 
 /**
  * Gives an operation that opens a user's profile. With `push`, the profile goes on top of the
  * current stack; otherwise the Profile tab opens, on the own profile for the signed-in user.
  */
 export function useProfileOpener(push = false): (userId: string) => void {
-  const navigation = useNavigation<Navigation>();
-  const currentUserId = useSelector((state: RootState) => selectCurrentUserId(state));
+  const navigation = useAppNavigation();
+  const currentUserId = useSelector(selectCurrentUserId);
   return useCallback(
     (userId: string) => {
       const route = profileRoute(userId, currentUserId, push);

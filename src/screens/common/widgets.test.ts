@@ -1,5 +1,5 @@
 import { initialsOf } from './Avatar';
-import { profileRoute } from './useProfileOpener';
+import { profileRoute } from './profileRoute';
 
 describe('avatar initials', () => {
   it.each([

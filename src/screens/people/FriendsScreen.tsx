@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Banner, Button, FAB, IconButton, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { alerts } from '../../platform/alerts';
 import { checkPermission, tryFixPermission } from '../../shell/notificationPermission';
 import { useActiveScreen } from '../../shell/useActiveScreen';
 import { acknowledgeNoPushNotificationsPermission } from '../../store/actions';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { getFriends } from '../../sync/friendEndpoints';
 import { colors } from '../common/colors';
@@ -20,12 +20,10 @@ import { inviteFriends } from './inviteFriends';
 import { ProfileList } from './ProfileList';
 import { useNotice } from './useNotice';
 
-type Navigation = { navigate(name: string): void; setOptions(options: object): void };
-
 /** The signed-in user's friend requests and friends, the way to search and to invite. */
 export function FriendsScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const notice = useNotice();
   const openProfile = useProfileOpener();
   const userId = useSelector((state: RootState) => state.currentUser.userId ?? '');

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { alerts } from '../../platform/alerts';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PrivateProfile } from '../../session/currentUserTypes';
 import { completeRegistration } from '../../store/actions';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { PublicProfile } from '../../state/userTypes';
 import { changeAvatar, saveCurrentUserProfile } from '../../sync/userEndpoints';
@@ -17,12 +17,6 @@ import { SelectField } from '../activities/SelectField';
 import { useAsyncCallback } from '../activities/useAsyncCallback';
 import { Avatar } from '../common/Avatar';
 import { isBlank, PROFILE_FIELD_MAX_LENGTH } from './profileFormRules';
-
-type Navigation = {
-  goBack(): void;
-  setOptions(options: object): void;
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
-};
 
 type TextField = 'firstName' | 'lastName' | 'city' | 'region' | 'country';
 
@@ -37,7 +31,7 @@ const TEXT_FIELDS: { key: TextField; label: string; required?: string }[] = [
 /** The signed-in user's profile form; also the last step of a new user's registration. */
 export function ProfileEditScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   // The form works on copies taken once: a profile refresh must not overwrite what is being typed.
   const opened = useSelector(
     (state: RootState) => {

@@ -65,7 +65,7 @@ it.each([
   expect(testNavigation.navigate).toHaveBeenCalledWith('ProfileEdit');
 });
 
-it('another user: season line, friends of that user, and a menu to add or report', async () => {
+it('another user: season line, friends of that user, and a menu to add them', async () => {
   resetTestNavigation({ userId: 'them' }, 'UserProfile');
   const { dispatched, store } = await renderWithStore(<ProfileScreen />, state([], 3));
   expect(screen.getByText('Wagner')).toBeTruthy();
@@ -80,7 +80,6 @@ it('another user: season line, friends of that user, and a menu to add or report
   });
 
   await fireEvent.press(screen.getByTestId('profile-menu'));
-  expect(screen.getByText('Report abuse')).toBeTruthy();
   await fireEvent.press(screen.getByText('Add Friend'));
   expect(dispatched.find((a) => a.type === 'addFriendRequest')).toMatchObject({
     userId: 'me',

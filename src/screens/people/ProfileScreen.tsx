@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
@@ -6,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { count } from '../../core/format';
 import { UnitConverter } from '../../core/units';
 import { alerts } from '../../platform/alerts';
+import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { selectPendingFriendRequestCount, userLocation, userName } from '../../state/userSelectors';
 import { useOwnFriendships } from '../../state/useOwnFriendships';
@@ -21,13 +21,11 @@ import { friendStatusOf } from './friendStatusOf';
 import { menuButtonData } from './menuButtonData';
 import { useNotice } from './useNotice';
 
-type Navigation = { navigate(name: string, params?: object): void; goBack(): void };
-
 /** The own profile (`MyProfile`) or another user's (`UserProfile`): the hub of the people screens. */
 export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<{ key: string; name: string; params?: { userId?: string } }>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'MyProfile' | 'UserProfile'>();
   const notice = useNotice();
   const currentUserId = useSelector((state: RootState) => state.currentUser.userId);
   const isFetchingCurrentUser = useSelector((state: RootState) => state.currentUser.isFetching);
@@ -53,14 +51,8 @@ export function ProfileScreen() {
   };
 
   const menu = isOwn ? undefined : menuButtonData(currentUserId, userId, status, dispatch, notice);
-  const menuOptions = [
-    ...(menu?.options ?? []),
-    {
-      title: 'Report abuse',
-      icon: 'flag',
-      onPress: () => navigation.navigate('Feedback', { subjectUserId: userId, isAbuse: true }),
-    },
-  ];
+  // "Report abuse" joins these once the feedback screen exists.
+  const menuOptions = menu?.options ?? [];
 
   return (
     <View style={styles.fill}>
@@ -89,14 +81,14 @@ export function ProfileScreen() {
                     onPress={() => navigation.navigate('ProfileEdit')}
                     testID="profile-edit"
                   />
-                  <IconButton
-                    icon="cog"
-                    onPress={() => navigation.navigate('Settings')}
-                    testID="profile-settings"
-                  />
                 </>
               ) : (
-                <MenuButton icon={dotsIconName} options={menuOptions} testID="profile-menu" />
+                <MenuButton
+                  icon={dotsIconName}
+                  options={menuOptions}
+                  color="#444"
+                  testID="profile-menu"
+                />
               )}
             </View>
           </View>

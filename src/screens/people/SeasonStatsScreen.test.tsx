@@ -26,9 +26,10 @@ const winter: SeasonRecord = {
 };
 
 async function show(season: SeasonRecord) {
-  resetTestNavigation({ userId: 'u', seasonIndex: 0, season }, 'SeasonStats');
+  resetTestNavigation({ userId: 'u', seasonIndex: 1 }, 'SeasonStats');
   await renderWithStore(<SeasonStatsScreen />, {
     currentUser: { userId: 'me', settings: { unitSystem: UnitSystem.metric } },
+    user: { stats: { u: { seasons: [{ name: 'Other' }, season] } } },
   });
 }
 
@@ -49,14 +50,6 @@ it('the all-time total without favourite lifts has no favourites section', async
   expect(screen.queryByText('All Time Favorites')).toBeNull();
   // An absent active time still shows, as the zero time span.
   expect(screen.getByText('active')).toBeTruthy();
-});
-
-it('a reloaded address without the record reads it from the stored stats', async () => {
-  resetTestNavigation({ userId: 'u', seasonIndex: '1' }, 'SeasonStats');
-  await renderWithStore(<SeasonStatsScreen />, {
-    user: { stats: { u: { seasons: [{ name: 'All Time' }, winter] } } },
-  });
-  expect(testNavigation.setOptions).toHaveBeenCalledWith({ title: 'Winter Stats' });
 });
 
 it('the seasons list line', () => {

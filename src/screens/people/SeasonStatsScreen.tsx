@@ -1,12 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { Children, useLayoutEffect, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import { count } from '../../core/format';
+import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import type { RootState } from '../../store/types';
-import type { SeasonRecord } from '../../state/userTypes';
 import {
   Days,
   LongestRun,
@@ -21,10 +20,6 @@ import {
 } from '../activities/statItems';
 import { colors } from '../common/colors';
 import { seasonKind } from './seasonText';
-
-type Navigation = { setOptions(options: object): void };
-
-export type SeasonStatsParams = { userId: string; seasonIndex: number; season?: SeasonRecord };
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (
@@ -56,15 +51,15 @@ function Line({ name, amount }: { name: string; amount: string }) {
   );
 }
 
-/** Totals, bests and favourites of one season record as it was passed in. */
+/** Totals, bests and favourites of one season record of the user's stored stats. */
 export function SeasonStatsScreen() {
-  const navigation = useNavigation<Navigation>();
-  const { params } = useRoute<{ key: string; name: string; params: SeasonStatsParams }>();
-  // A reloaded web address carries only the user and the index; the stored stats fill in the record.
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'SeasonStats'>();
   const stored = useSelector(
     (state: RootState) => state.user.stats?.[params.userId]?.seasons[Number(params.seasonIndex)],
   );
-  const season = typeof params.season === 'object' ? params.season : stored;
+  // Taken once: an open page keeps showing the record it was opened with.
+  const [season] = useState(() => stored);
   useLayoutEffect(() => {
     if (season) navigation.setOptions({ title: `${season.name} Stats` });
   }, [navigation, season]);

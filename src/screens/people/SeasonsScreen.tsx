@@ -1,25 +1,20 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
+import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import type { RootState } from '../../store/types';
 import { getStats } from '../../sync/friendEndpoints';
 import { RefreshButton } from '../common/RefreshButton';
 import { useFetchOnShow } from '../common/useFetchOnShow';
 import { seasonSummary } from './seasonText';
 
-type Navigation = {
-  navigate(name: string, params?: object): void;
-  setOptions(options: object): void;
-};
-
 /** A user's seasons and all-time total, one line each; loaded anew every time it opens. */
 export function SeasonsScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<{ key: string; name: string; params?: { userId?: string } }>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Seasons'>();
   const currentUserId = useSelector((state: RootState) => state.currentUser.userId);
   const userId = route.params?.userId ?? currentUserId ?? '';
   const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
@@ -53,7 +48,7 @@ export function SeasonsScreen() {
           title={season.name}
           description={seasonSummary(season, unitSystem)}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => navigation.navigate('SeasonStats', { userId, seasonIndex: index, season })}
+          onPress={() => navigation.navigate('SeasonStats', { userId, seasonIndex: index })}
           testID={`season-${index}`}
         />
       ))}

@@ -1,10 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { FriendStatus } from '../../core/FriendStatus';
 import { alerts } from '../../platform/alerts';
+import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import type { RootState } from '../../store/types';
 import { getFriends } from '../../sync/friendEndpoints';
 import { RefreshButton } from '../common/RefreshButton';
@@ -12,16 +12,10 @@ import { useFetchOnShow } from '../common/useFetchOnShow';
 import { useProfileOpener } from '../common/useProfileOpener';
 import { ProfileList } from './ProfileList';
 
-type Navigation = { setOptions(options: object): void };
-
 /** Another user's confirmed friends; their pending requests stay private. */
 export function UserFriendsScreen() {
-  const navigation = useNavigation<Navigation>();
-  const { params } = useRoute<{
-    key: string;
-    name: string;
-    params: { userId: string; versionId?: number };
-  }>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'UserFriends'>();
   const { userId, versionId } = params;
   const openProfile = useProfileOpener(true);
   const profiles = useSelector((state: RootState) => state.user.publicProfiles);

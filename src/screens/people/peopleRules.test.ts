@@ -28,7 +28,7 @@ describe('menuButtonData', () => {
     const menu = menuButtonData('me', 'them', status, dispatch, (m) => notices.push(m));
     expect(menu?.icon).toBe(icon);
     expect(menu?.options.map((o) => o.title)).toEqual(expected.map(([title]) => title));
-    menu?.options.forEach((o) => o.onPress());
+    menu?.options.forEach((o) => o.onPress(o));
     expect(dispatched.map((a) => a.type)).toEqual(expected.map(([, type]) => type));
     expect(dispatched[0]).toMatchObject({ userId: 'me', friendUserId: 'them' });
     expect(notices).toEqual(

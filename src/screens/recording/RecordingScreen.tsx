@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,6 +9,7 @@ import { PowerState } from '../../core/PowerState';
 import { debugLog } from '../../platform/debugConsole';
 import { MapView, type LatLng, type MapMarker, type MapViewHandle } from '../../platform/map';
 import { useActiveScreen } from '../../shell/useActiveScreen';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { changeRecordingScreenActive } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { NearbyLift } from '../../state/uiReducer';
@@ -25,8 +26,6 @@ import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
 import { usePermissionFlow } from './usePermissionFlow';
 
-type Navigation = { navigate(name: string, params?: object): void };
-
 const NO_LIFTS: NearbyLift[] = [];
 const LIFT_TAP_DELAY_MS = 100;
 
@@ -41,7 +40,7 @@ function sameCoordinate(a: LatLng | undefined, b: LatLng): boolean {
 /** Start, pause, resume and finish a recording over a map of the track, the lifts or the friends. */
 export function RecordingScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const recording = useSelector((state: RootState) => state.recording);
   const settings = useSelector((state: RootState) => state.currentUser.settings);
   const lifts = useSelector((state: RootState) => state.ui.lifts?.nearby ?? NO_LIFTS);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -7,11 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { AuthProvider } from '../../session/AuthProvider';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
-import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
 import { signInServices } from './signInServices';
-
-type Navigation = { navigate(name: 'TermsOfUse' | 'PrivacyPolicy' | 'CompleteRegistration'): void };
 
 export function introductionText(isReSignInRequired: boolean | undefined, providerId?: string) {
   if (!isReSignInRequired) return 'Sign into Glissaro using one of the providers below:';
@@ -41,7 +37,6 @@ export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation<Navigation>();
   const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
     (state: RootState) => state.currentUser,
   );
@@ -72,19 +67,13 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     runSignIn(providerId, dispatch, services).then((outcome) => {
       if (!live) return;
       if (outcome === 'failed') reset();
-      else if (outcome === 'newUser') navigation.navigate('CompleteRegistration');
     });
     return () => {
       live = false;
     };
-    // The flow starts once per agreement; the services and navigation are stable for it.
+    // The flow starts once per agreement; the services are stable for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
-
-  const openLegal = (route: 'TermsOfUse' | 'PrivacyPolicy') => {
-    reset();
-    navigation.navigate(route);
-  };
 
   return (
     <View style={styles.container}>
@@ -119,14 +108,6 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
             <Text variant="bodyMedium">
               By signing into Glissaro, you are agreeing to our Terms of Use.
             </Text>
-            <View style={styles.legalRow}>
-              <TextButton compact onPress={() => openLegal('TermsOfUse')}>
-                Terms of Use
-              </TextButton>
-              <TextButton compact onPress={() => openLegal('PrivacyPolicy')}>
-                Privacy Policy
-              </TextButton>
-            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" onPress={() => setAgreed(true)}>
@@ -150,5 +131,4 @@ const styles = StyleSheet.create({
   introduction: { textAlign: 'center', marginBottom: 24 },
   button: { marginVertical: 8, borderRadius: 4 },
   buttonContent: { height: 48 },
-  legalRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

@@ -1,0 +1,172 @@
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ActivityType } from '../../core/ActivityType';
+import { alerts } from '../../platform/alerts';
+import { pullToRefresh } from '../../platform/pullToRefresh';
+import { selectCurrentUserId } from '../../session/currentUserSelectors';
+import type { AppScreenProps } from '../../shell/navigationTypes';
+import type { AppDispatch } from '../../store/types';
+import { deleteActivity, patchPhotos } from '../../sync/activityEndpoints';
+import { colors } from '../common/colors';
+import { MenuButton, type MenuOption } from '../common/MenuButton';
+import { dotsIconName } from '../common/namedIcons';
+import { ActivityHeader } from './ActivityHeader';
+import { ActivityPhotoGrid } from './ActivityPhotoGrid';
+import { pickImages } from './pickImages';
+import { AvgSpeed, MaxSpeed, Runs, SkiDistance, SkiVertical, TotalDistance } from './statItems';
+import { useActivitySummaryLoader } from './useActivitySummaryLoader';
+import { useReviewPrompt } from './useReviewPrompt';
+
+const PENDING_CALCULATION = 2;
+
+/** One session: owner, photos, title, figures, and the ways into its detail screens. */
+export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { activityId } = route.params;
+  const currentUserId = useSelector(selectCurrentUserId);
+  const {
+    data: activity,
+    isLoading,
+    onRefresh,
+  } = useActivitySummaryLoader(activityId, {
+    onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the session'),
+  });
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  useReviewPrompt();
+
+  const isOwner = activity !== undefined && activity.userId === currentUserId;
+  const busy = isLoading || activity?.statusId === PENDING_CALCULATION;
+
+  const addPhotos = async () => {
+    const picked = await pickImages();
+    if (picked) dispatch(patchPhotos(activityId, picked, []));
+  };
+
+  useLayoutEffect(() => {
+    const options: MenuOption[] = isOwner
+      ? [
+          {
+            title: 'Edit',
+            icon: 'pencil',
+            onPress: () => navigation.navigate('ActivityEdit', { activityId }),
+          },
+          { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
+        ]
+      : [];
+    navigation.setOptions({
+      title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {pullToRefresh.supported ? null : (
+            <IconButton
+              icon="refresh"
+              iconColor="white"
+              onPress={onRefresh}
+              disabled={busy}
+              testID="activity-refresh"
+            />
+          )}
+          {isOwner ? (
+            <IconButton
+              icon="image-plus"
+              iconColor="white"
+              onPress={() => void addPhotos()}
+              testID="activity-add-photos"
+            />
+          ) : null}
+          {options.length > 0 ? (
+            <MenuButton icon={dotsIconName} options={options} testID="activity-menu" />
+          ) : null}
+        </View>
+      ),
+    });
+  });
+
+  const remove = () => {
+    setConfirmDelete(false);
+    if (!activity?.userId) return;
+    dispatch(deleteActivity(activityId, activity.userId));
+    navigation.goBack();
+  };
+
+  return (
+    <>
+      <ScrollView
+        style={styles.page}
+        refreshControl={<RefreshControl refreshing={busy} onRefresh={onRefresh} />}
+        testID="activity-screen"
+      >
+        {busy && !pullToRefresh.supported ? (
+          <ActivityIndicator style={styles.busy} testID="activity-busy" />
+        ) : null}
+        {activity ? (
+          <>
+            <ActivityHeader activity={activity} />
+            <ActivityPhotoGrid activity={activity} />
+            <Text variant="titleLarge" style={styles.title}>
+              {activity.name}
+            </Text>
+            <View style={styles.stats} testID="activity-stats">
+              <View style={styles.statRow}>
+                <View style={styles.stat}>
+                  <SkiVertical obj={activity} stackedLabel />
+                </View>
+                <View style={styles.stat}>
+                  <Runs obj={activity} stackedLabel />
+                </View>
+              </View>
+              <View style={styles.statRow}>
+                <View style={styles.stat}>
+                  <AvgSpeed obj={activity} stackedLabel />
+                </View>
+                <View style={styles.stat}>
+                  <MaxSpeed obj={activity} stackedLabel />
+                </View>
+              </View>
+              <View style={styles.statRow}>
+                <View style={styles.stat}>
+                  <SkiDistance
+                    obj={activity}
+                    stackedLabel
+                    label={activity.activityType === ActivityType.snowboarding ? 'ridden' : 'skied'}
+                  />
+                </View>
+                <View style={styles.stat}>
+                  <TotalDistance obj={activity} stackedLabel />
+                </View>
+              </View>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={confirmDelete} onDismiss={() => setConfirmDelete(false)}>
+          <Dialog.Title>Delete Session</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Are you sure you want to delete this session?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmDelete(false)}>Cancel</Button>
+            <Button textColor={colors.red} onPress={remove} testID="confirm-delete">
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  busy: { marginVertical: 12 },
+  headerRight: { flexDirection: 'row' },
+  title: { paddingHorizontal: 12, paddingTop: 12 },
+  stats: { paddingVertical: 8 },
+  statRow: { flexDirection: 'row', paddingVertical: 6 },
+  stat: { flex: 1, alignItems: 'center' },
+  button: { marginHorizontal: 12, marginTop: 10 },
+});

@@ -1,0 +1,118 @@
+import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
+import { ActivityScreen } from '../screens/activities/ActivityScreen';
+import { FeedScreen } from '../screens/activities/FeedScreen';
+import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
+import { FriendsScreen } from '../screens/people/FriendsScreen';
+import { ProfileEditScreen } from '../screens/people/ProfileEditScreen';
+import { ProfileScreen } from '../screens/people/ProfileScreen';
+import { SeasonsScreen } from '../screens/people/SeasonsScreen';
+import { SeasonStatsScreen } from '../screens/people/SeasonStatsScreen';
+import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
+import { UserSearchScreen } from '../screens/people/UserSearchScreen';
+import { RecordingScreen } from '../screens/recording/RecordingScreen';
+import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
+import { SignInScreen } from '../screens/signin/SignInScreen';
+import type {
+  FeedStackParamList,
+  FriendsStackParamList,
+  GuestStackParamList,
+  ProfileStackParamList,
+  RecordStackParamList,
+  SignedInStackParamList,
+} from './navigationTypes';
+import { parseIndex, type RouteTable } from './routeTable';
+import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
+
+// Every route of every stack: screen, web address and header. A name in a parameter list without
+// an entry here fails the type-check; the navigators and the web addresses are made from these.
+
+export const guestRoutes: RouteTable<GuestStackParamList> = {
+  SignIn: { screen: () => <SignInScreen />, path: 'signin', options: { title: 'Sign In' } },
+  CompleteRegistration: {
+    screen: ProfileEditScreen,
+    path: 'complete-profile',
+    options: { title: 'Complete Profile' },
+  },
+};
+
+/** The routes above the tabs; `Home` is the tab navigator itself. */
+export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {};
+
+export const feedRoutes: RouteTable<FeedStackParamList> = {
+  Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },
+  Activity: { screen: ActivityScreen, path: 'sessions/:activityId' },
+  ActivityEdit: {
+    screen: ActivityEditScreen,
+    path: 'sessions/:activityId/edit',
+    options: { title: 'Edit Session' },
+  },
+};
+
+export const recordRoutes: RouteTable<RecordStackParamList> = {
+  Recording: {
+    screen: RecordingScreen,
+    path: 'record',
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.dark,
+  },
+  RecordingFinish: {
+    screen: RecordingFinishScreen,
+    path: 'record/finish',
+    options: { title: 'Save Activity' },
+  },
+};
+
+export const friendsRoutes: RouteTable<FriendsStackParamList> = {
+  Friends: { screen: FriendsScreen, path: 'friends', options: { title: 'My Friends' } },
+  UserSearch: {
+    screen: UserSearchScreen,
+    path: 'friends/search',
+    options: { title: 'Find Friends' },
+  },
+  // The contacts lookup has no screen of its own; the route keeps its place and title.
+  UserContacts: {
+    screen: () => null,
+    path: 'friends/contacts',
+    options: { title: 'Contacts on Glissaro' },
+  },
+};
+
+const parseVersion = (value: string) => (value === '' ? undefined : Number(value));
+
+export const profileRoutes: RouteTable<ProfileStackParamList> = {
+  MyProfile: {
+    screen: ProfileScreen,
+    path: 'profile',
+    options: { headerShown: false },
+    frame: SAFE_AREA,
+  },
+  UserProfile: {
+    screen: ProfileScreen,
+    path: 'users/:userId',
+    options: { headerShown: false },
+    frame: SAFE_AREA,
+  },
+  ProfileEdit: {
+    screen: ProfileEditScreen,
+    path: 'profile/edit',
+    options: { title: 'Edit Profile' },
+  },
+  UserFriends: {
+    screen: UserFriendsScreen,
+    path: 'users/:userId/friends',
+    parse: { versionId: parseVersion },
+    options: { title: 'Friends' },
+  },
+  Seasons: { screen: SeasonsScreen, path: 'users/:userId/seasons', options: { title: 'Seasons' } },
+  SeasonStats: {
+    screen: SeasonStatsScreen,
+    path: 'users/:userId/seasons/:seasonIndex',
+    parse: { seasonIndex: parseIndex },
+    options: { title: 'Stats' },
+  },
+  PushNotificationSettings: {
+    screen: PushNotificationSettingsScreen,
+    path: 'settings/push-notifications',
+    options: { title: 'Push Notifications' },
+  },
+};

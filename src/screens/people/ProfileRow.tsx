@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { FriendshipEntry, PublicProfile } from '../../state/userTypes';
@@ -27,11 +28,20 @@ export const ProfileRow = memo(function ProfileRow({
     <List.Item
       title={userName(profile)}
       description={userLocation(profile)}
-      style={{ height: PROFILE_ROW_HEIGHT, justifyContent: 'center' }}
-      left={() => <Avatar profile={profile} />}
+      style={styles.row}
+      left={() => (
+        <View style={styles.avatar}>
+          <Avatar profile={profile} />
+        </View>
+      )}
       right={() => <FriendButton userId={profile.userId} status={status} color={colors.primary} />}
       onPress={() => onSelect(profile.userId)}
       testID={`profile-row-${profile.userId}`}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  row: { height: PROFILE_ROW_HEIGHT, justifyContent: 'center' },
+  avatar: { marginLeft: 16, justifyContent: 'center' },
 });

@@ -105,7 +105,8 @@ export function SeasonStatsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
-  page: { padding: 16 },
+  // Wide windows keep the figures together instead of at both edges.
+  page: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   section: { marginBottom: 24 },
   heading: { color: colors.primary, marginBottom: 8 },
   // Two cells a row: each takes half the width.

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AuthProvider } from '../../session/AuthProvider';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
 import { runSignIn, type SignInServices } from './runSignIn';
@@ -37,6 +38,7 @@ export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
   const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
     (state: RootState) => state.currentUser,
   );
@@ -67,11 +69,13 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     runSignIn(providerId, dispatch, services).then((outcome) => {
       if (!live) return;
       if (outcome === 'failed') reset();
+      // A new user completes the profile before the signed-in screens show.
+      else if (outcome === 'newUser') navigation.navigate('CompleteRegistration');
     });
     return () => {
       live = false;
     };
-    // The flow starts once per agreement; the services are stable for it.
+    // The flow starts once per agreement; the services and navigation are stable for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
 

@@ -8,8 +8,13 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // react-redux's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
       moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
+      // Gesture handling needs its native module; the library's own stand-in serves the tests.
+      setupFiles: [
+        '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/tools/jest/nativeModuleStandIns.js',
+      ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk))',
       ],
     },
     {
@@ -18,12 +23,15 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose (under firebase-admin) and content-disposition (under @fastify/static) ship only
-      // ES modules, which Jest cannot load untransformed.
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+      // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
+      // light-my-request, behind inject()) ship only ES modules, which Jest cannot load untransformed.
+      transformIgnorePatterns: [
+        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie)/)',
+      ],
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/server/testing/testTimeout.ts'],
     },
   ],
 };

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { generateSkiDaySensors } from '../tools/generator/generateSkiDay';
+import { exportWebApp } from '../tools/web/exportWebApp';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 
@@ -17,6 +17,8 @@ export type WebBuildOptions = {
   /** Seed and length of the generated day the replay source plays. */
   daySeed?: number;
   dayHours?: number;
+  /** The id the build announces in its manifest; a fresh one when absent. */
+  buildId?: string;
 };
 
 /**
@@ -25,28 +27,19 @@ export type WebBuildOptions = {
  */
 export function buildWebApp(options: WebBuildOptions): string {
   const outDir = mkdtempSync(join(tmpdir(), 'glissaro-web-'));
-  execFileSync(
-    join(REPO_ROOT, 'node_modules/.bin/expo'),
-    // Without --clear Metro reuses transforms from its shared cache with the EXPO_PUBLIC_* values
-    // of an earlier build inlined: another replay speed, another run's Auth emulator port.
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+  exportWebApp(
+    outDir,
     {
-      cwd: REPO_ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_ENDPOINT: '/api/',
-        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-glissaro',
-        EXPO_PUBLIC_SENSING: 'replay',
-        EXPO_PUBLIC_REPLAY_TRACK: REPLAY_TRACK_PATH,
-        EXPO_PUBLIC_REPLAY_SPEED: String(options.replaySpeed ?? 60),
-        // No network on test machines: draw lines and markers on the plain background.
-        EXPO_PUBLIC_MAP_TILE_URL: 'none',
-      },
+      EXPO_PUBLIC_API_ENDPOINT: '/api/',
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-glissaro',
+      EXPO_PUBLIC_SENSING: 'replay',
+      EXPO_PUBLIC_REPLAY_TRACK: REPLAY_TRACK_PATH,
+      EXPO_PUBLIC_REPLAY_SPEED: String(options.replaySpeed ?? 60),
+      // No network on test machines: draw lines and markers on the plain background.
+      EXPO_PUBLIC_MAP_TILE_URL: 'none',
     },
+    options.buildId,
   );
   const day = generateSkiDaySensors({ seed: options.daySeed ?? 1, hours: options.dayHours ?? 2 });
   mkdirSync(join(outDir, 'replay'), { recursive: true });

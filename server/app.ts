@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type RouteOptions } from 'fastify';
+import {
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 
 import { accountDeleters } from './accountDeleters';
 import type { AppContext } from './appContext';
@@ -9,7 +14,13 @@ import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
 import { assertSafeIdentityMode } from './auth/identityMode';
 import { openDatabase, type Db } from './db/openDatabase';
+import type { Api } from './http/api';
+import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
+import { createRateLimiter } from './http/rateLimiter';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { activityServicesPlugin } from './plugins/activityServicesPlugin';
+import { contextPlugin } from './plugins/contextPlugin';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
@@ -17,6 +28,7 @@ import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFriendRoutes } from './routes/friends';
 import { registerHealthRoutes } from './routes/health';
+import { registerLegalRoutes } from './routes/legal';
 import { registerPositionRoutes } from './routes/positions';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
@@ -32,7 +44,12 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 /** A friend is announced as nearby at most this often. */
 const NEARBY_NOTICE_WINDOW_MS = 3 * 60 * 60 * 1000;
 
-export type BuildOptions = { db?: Db; verifier?: TokenVerifier };
+export type BuildOptions = {
+  db?: Db;
+  verifier?: TokenVerifier;
+  /** Told of every route as it is added (the security test lists them this way). */
+  onRoute?: (route: RouteOptions) => void;
+};
 
 /** Refusals we raised ourselves keep their status (a 503 too); others' only when they are 4xx. */
 function isRefusal(error: FastifyError | HttpError): boolean {
@@ -41,10 +58,7 @@ function isRefusal(error: FastifyError | HttpError): boolean {
 }
 
 /** The whole service, not yet listening: the API under `/api/`, the web build at `/`. */
-export async function buildServer(
-  settings: Settings,
-  options: BuildOptions = {},
-): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Api> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
   assertSafeIdentityMode(settings);
   const verifier = cachedTokenVerifier(
@@ -54,7 +68,7 @@ export async function buildServer(
   const ctx: AppContext = {
     db,
     settings,
-    push: createPushHub(),
+    push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
     identity: verifier,
@@ -65,7 +79,17 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
-  });
+    schemaErrorFormatter: formatSchemaError,
+    // Identity-service user ids run to 128 characters; the router's default stops at 100.
+    routerOptions: { maxParamLength: 128 },
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  app.decorateRequest('authUserId', '');
+  app.decorateRequest('authToken', null);
+
+  registerSecurityHeaders(app, settings);
 
   // Bodiless POSTs (friend requests) may still carry a JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -76,12 +100,15 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (isRefusal(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(error.statusCode!).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });
 
+  await app.register(contextPlugin, { ctx });
+  await app.register(activityServicesPlugin);
   app.addHook('onClose', async () => {
     await verifier.close();
     if (!options.db) db.close();
@@ -90,24 +117,32 @@ export async function buildServer(
   await app.register(
     async (api) => {
       registerHealthRoutes(api);
-      registerAvatarDownload(api, ctx);
-      registerPublicActivityApi(api, ctx);
+      registerAvatarDownload(api);
+      registerPublicActivityApi(api);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
-        await registerAvatarUpload(secured, ctx);
-        registerUserRoutes(secured, ctx);
-        registerProfileRoutes(secured, ctx);
-        registerStatsRoutes(secured, ctx);
-        registerPositionRoutes(secured, ctx);
-        registerFriendRoutes(secured, ctx);
-        registerSearchRoutes(secured, ctx);
-        registerFeedbackRoutes(secured, ctx);
-        registerPushRoutes(secured, ctx);
-        registerSecuredActivityApi(secured, ctx);
+        // After the token check, so the allowance is the user's, whatever address they use.
+        const perUser = createRateLimiter(
+          settings.limits.requestsPerUserPerMinute,
+          60_000,
+          'requests',
+        );
+        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
+        await registerAvatarUpload(secured);
+        registerUserRoutes(secured);
+        registerProfileRoutes(secured);
+        registerStatsRoutes(secured);
+        registerPositionRoutes(secured);
+        registerFriendRoutes(secured);
+        registerSearchRoutes(secured);
+        registerFeedbackRoutes(secured);
+        registerPushRoutes(secured);
+        registerSecuredActivityApi(secured);
       });
     },
     { prefix: '/api' },
   );
+  registerLegalRoutes(app, settings);
   await registerWebRoutes(app, settings.webDir);
   return app;
 }

@@ -14,6 +14,9 @@ export type Settings = {
   firebaseAuthEmulatorHost?: string;
   /** Positions older than this are not shown to friends. */
   positionMaxAgeMs: number;
+  /** HTML files with a deployment's own privacy policy and terms of use; built-in texts otherwise. */
+  legalPrivacyFile?: string;
+  legalTermsFile?: string;
   /**
    * Emulator mode accepts unsigned tokens for any user id; it is refused on any address but
    * loopback unless this is set (`UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST=1`).
@@ -107,6 +110,8 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseProjectId,
     firebaseAuthEmulatorHost,
     positionMaxAgeMs: 5 * 60 * 1000,
+    legalPrivacyFile: env.LEGAL_PRIVACY_FILE ? resolve(env.LEGAL_PRIVACY_FILE) : undefined,
+    legalTermsFile: env.LEGAL_TERMS_FILE ? resolve(env.LEGAL_TERMS_FILE) : undefined,
     unsafeAcceptUnsignedTokensOnPublicHost:
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),

@@ -20,6 +20,8 @@ export type ActivityRow = {
   firstLongitude: number | null;
   dayNumber: number | null;
   revision: number;
+  /** When the finish record arrived; null while recording. */
+  finishedAt: number | null;
 };
 
 export type ComputedResult = {
@@ -49,7 +51,7 @@ const ROW_COLUMNS = `
   a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
   a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
   a.first_latitude AS firstLatitude, a.first_longitude AS firstLongitude,
-  a.day_number AS dayNumber, a.revision`;
+  a.day_number AS dayNumber, a.revision, a.finished_at AS finishedAt`;
 
 export type FeedKey = { activityId: string; revision: number };
 
@@ -70,7 +72,8 @@ export function createActivityRepository(db: Db) {
   );
   const finish = db.prepare(
     `UPDATE activities SET client_fields = ?, end_batch_nbr = ?, utc_offset_minutes = ?,
-       status_id = 2, updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
+       status_id = 2, updated_at = ?, finished_at = ?, revision = revision + 1
+     WHERE activity_id = ?`,
   );
   const crop = db.prepare(
     `UPDATE activities SET crop_start = ?, crop_end = ?, status_id = 2, updated_at = ?,
@@ -144,9 +147,16 @@ export function createActivityRepository(db: Db) {
   return {
     get: (activityId: string) => byId.get(activityId) as ActivityRow | undefined,
     /** Creates the session for its first writer; an existing one is left alone. */
-    create(activityId: string, userId: string, statusId: number): void {
+    /** Makes the session unless it exists; false when its user does not exist. */
+    create(activityId: string, userId: string, statusId: number): boolean {
       const now = Date.now();
-      insert.run(activityId, userId, statusId, now, now, now);
+      try {
+        insert.run(activityId, userId, statusId, now, now, now);
+        return true;
+      } catch (error) {
+        if ((error as Error).message === 'no such user') return false;
+        throw error;
+      }
     },
     setStatus: (activityId: string, statusId: number) =>
       void setStatus.run(statusId, Date.now(), activityId),
@@ -158,7 +168,8 @@ export function createActivityRepository(db: Db) {
       endBatchNbr: number,
       utcOffsetMinutes: number,
     ) {
-      finish.run(JSON.stringify(fields), endBatchNbr, utcOffsetMinutes, Date.now(), activityId);
+      const at = Date.now();
+      finish.run(JSON.stringify(fields), endBatchNbr, utcOffsetMinutes, at, at, activityId);
     },
     crop: (activityId: string, start: number, end: number) =>
       void crop.run(start, end, Date.now(), activityId),

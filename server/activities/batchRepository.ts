@@ -13,7 +13,11 @@ export function createBatchRepository(db: Db) {
   );
   const insert = db.prepare(
     `INSERT INTO activity_batches (activity_id, batch_nbr, activity_sync_batch_id, locations,
-       motions, steps, answer, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       motions, steps, answer, received_at, sample_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const totals = db.prepare(
+    `SELECT count(*) AS batches, coalesce(sum(sample_count), 0) AS samples
+     FROM activity_batches WHERE activity_id = ?`,
   );
   const countUpTo = db.prepare(
     'SELECT count(*) AS n FROM activity_batches WHERE activity_id = ? AND batch_nbr <= ?',
@@ -48,17 +52,37 @@ export function createBatchRepository(db: Db) {
         JSON.stringify(batch.steps),
         JSON.stringify(answer),
         Date.now(),
+        batch.locations.length,
       );
+    },
+    /** How many batches and location samples the session holds so far. */
+    totals(activityId: string): { batches: number; samples: number } {
+      return totals.get(activityId) as { batches: number; samples: number };
+    },
+    /** How many of the batches 0 to `endBatchNbr` are in. */
+    countUpTo(activityId: string, endBatchNbr: number): number {
+      return (countUpTo.get(activityId, endBatchNbr) as { n: number }).n;
     },
     /** True once every batch from 0 to `endBatchNbr` is in. */
     isComplete(activityId: string, endBatchNbr: number): boolean {
       return (countUpTo.get(activityId, endBatchNbr) as { n: number }).n >= endBatchNbr + 1;
     },
-    locationsUpTo(activityId: string, endBatchNbr: number): LocationTuple[] {
-      const rows = locationsUpTo.all(activityId, endBatchNbr) as { locations: string }[];
+    /** The samples of batches 0 to `endBatchNbr` in batch order, at most `maxSamples` of them. */
+    locationsUpTo(
+      activityId: string,
+      endBatchNbr: number,
+      maxSamples = Number.POSITIVE_INFINITY,
+    ): LocationTuple[] {
       const all: LocationTuple[] = [];
-      for (const row of rows)
-        for (const tuple of JSON.parse(row.locations) as LocationTuple[]) all.push(tuple);
+      // Row by row: a session's stored batches are never all parsed at once.
+      for (const row of locationsUpTo.iterate(activityId, endBatchNbr) as Iterable<{
+        locations: string;
+      }>) {
+        for (const tuple of JSON.parse(row.locations) as LocationTuple[]) {
+          if (all.length >= maxSamples) return all;
+          all.push(tuple);
+        }
+      }
       return all;
     },
   };

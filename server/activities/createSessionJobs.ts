@@ -1,137 +1,98 @@
-import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-import type { LocationSample } from '../../src/platform/sensing/types';
 import { log } from '../../src/platform/log';
-import type { Db } from '../db/openDatabase';
-import type { Lift } from '../lifts/liftTypes';
-import { matchLiftRides } from '../lifts/matchLiftRides';
-import { createActivityRepository, type ComputedResult } from './activityRepository';
-import { createBatchRepository } from './batchRepository';
-import { computeSession, type ActivitySegment } from './computeSession';
-import { toLocationSample } from './recordedBatch';
-import { firstIndexAtOrAfter, samplesBetween } from './sampleWindow';
-import { seasonOf } from './season';
-import { renderTrackImage } from './trackImage';
+import type { ComputeLimits } from './createSessionComputer';
+import type { SessionWorkerAnswer, SessionWorkerData } from './sessionWorker';
 
 export type SessionJobs = {
   /** Computes the session later, once, if it is pending and all its batches are in. */
   enqueue(activityId: string): void;
-  /** The same, now; true when the session was computed. */
-  computeNow(activityId: string): boolean;
   /** Settles once every queued computation has run. */
   idle(): Promise<void>;
+  /** Starts the worker ahead of the first session, so that one waits for no start-up. */
+  warm(): void;
+  /** Ends the worker; queued sessions stay pending and are computed at the next start. */
+  close(): Promise<void>;
 };
 
-export function newOpaqueId(): string {
-  return randomBytes(16).toString('base64url');
-}
+// A session is bounded in samples, so its computation needs far less; a runaway one ends its
+// worker instead of taking the server's memory.
+const WORKER_HEAP_MB = 1024;
 
 /**
- * Computes finished and cropped sessions one at a time, off the request that triggered them, so
- * a finish is answered at once and the phone's polling finds the result.
+ * Computes finished and cropped sessions one at a time on a worker thread, so a long day never
+ * holds up a request: a finish is answered at once and the phone's polling finds the result.
  */
-export function createSessionJobs(db: Db, lifts: () => readonly Lift[]): SessionJobs {
-  const activities = createActivityRepository(db);
-  const batches = createBatchRepository(db);
+export function createSessionJobs(dbFile: string, limits: ComputeLimits): SessionJobs {
   const queued = new Set<string>();
-  let draining: Promise<void> | null = null;
+  let worker: Worker | null = null;
+  let running: string | null = null;
+  let closed = false;
+  let idleWaiters: (() => void)[] = [];
 
-  function computeNow(activityId: string): boolean {
-    const activity = activities.get(activityId);
-    if (!activity || activity.statusId !== 2 || activity.endBatchNbr === null) return false;
-    if (!batches.isComplete(activityId, activity.endBatchNbr)) return false;
-
-    const samples = batches.locationsUpTo(activityId, activity.endBatchNbr).map(toLocationSample);
-    // Batches arrive in order and samples within them too; the stable sort only repairs a
-    // phone whose batches overlap.
-    samples.sort((a, b) => a.timestamp - b.timestamp);
-    const kept =
-      activity.cropStart !== null && activity.cropEnd !== null
-        ? samplesBetween(samples, activity.cropStart, activity.cropEnd)
-        : samples;
-
-    const computed = computeSession(kept);
-    const rides = matchRides(kept, computed.segments, lifts());
-    const runs = computed.segments.filter((s) => s.isRun);
-    const versionId = newOpaqueId();
-    const season =
-      computed.startTimestamp === null
-        ? null
-        : seasonOf(computed.startTimestamp, activity.utcOffsetMinutes, kept[0].latitude);
-    const result: ComputedResult = {
-      computedFields: {
-        ...computed.figures,
-        tallestRunMeters: Math.max(0, ...runs.map((s) => -(s.verticalMeters ?? 0))),
-        longestRunMeters: Math.max(0, ...runs.map((s) => s.distanceMeters)),
-      },
-      versionId,
-      mapToken: newOpaqueId(),
-      startTimestamp: computed.startTimestamp,
-      localDay: season?.localDay ?? null,
-      seasonYear: season?.seasonYear ?? null,
-      data: JSON.stringify({
-        versionId,
-        locations: computed.locations,
-        segments: computed.segments,
-        measurements: computed.measurements,
-      }),
-      mapPng: renderTrackImage(computed.locations, computed.segments),
-      liftRides: rides,
-    };
-    activities.storeComputed(activity, result);
-    return true;
+  function settleIfIdle(): void {
+    if (running !== null || queued.size > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
-  async function drain(): Promise<void> {
-    while (queued.size > 0) {
-      const [activityId] = queued;
-      queued.delete(activityId);
-      // Yield between sessions so requests are served while a backlog is computed.
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      try {
-        computeNow(activityId);
-      } catch (error) {
-        log(`Error computing activity ${activityId}`, error);
-      }
-    }
-    draining = null;
+  function startWorker(): Worker {
+    const data: SessionWorkerData = { dbFile, limits };
+    const w = new Worker(join(__dirname, 'sessionWorker.cjs'), {
+      workerData: data,
+      resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
+    });
+    // Never keeps the process alive by itself.
+    w.unref();
+    w.on('message', (answer: SessionWorkerAnswer) => {
+      if (answer.error) log(`Error computing activity ${answer.activityId}`, answer.error);
+      running = null;
+      next();
+    });
+    w.on('error', (error) => log(`Error computing activity ${running}`, error));
+    w.on('exit', () => {
+      // A crash (out of memory, say) costs that session's computation, not the server.
+      if (worker === w) worker = null;
+      running = null;
+      if (!closed) next();
+      else settleIfIdle();
+    });
+    return w;
+  }
+
+  function next(): void {
+    if (closed || running !== null) return settleIfIdle();
+    const [activityId] = queued;
+    if (activityId === undefined) return settleIfIdle();
+    queued.delete(activityId);
+    running = activityId;
+    worker ??= startWorker();
+    worker.postMessage({ activityId });
   }
 
   return {
     enqueue(activityId) {
+      if (closed) return;
       queued.add(activityId);
-      draining ??= drain();
+      next();
     },
-    computeNow,
-    idle: () => draining ?? Promise.resolve(),
+    warm() {
+      if (!closed) worker ??= startWorker();
+    },
+    idle() {
+      if (running === null && queued.size === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => idleWaiters.push(resolve));
+    },
+    async close() {
+      closed = true;
+      queued.clear();
+      const w = worker;
+      worker = null;
+      running = null;
+      if (w) await w.terminate();
+      settleIfIdle();
+    },
   };
-}
-
-/** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
-function matchRides(
-  samples: readonly LocationSample[],
-  segments: ActivitySegment[],
-  known: readonly Lift[],
-): ComputedResult['liftRides'] {
-  const rides: ComputedResult['liftRides'] = [];
-  for (const segment of segments) {
-    if (segment.isRun) continue;
-    const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
-    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
-    const matched = matchLiftRides(samples, from, to, known);
-    if (matched.length === 0) continue;
-    Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
-    matched.forEach((ride, rideNbr) =>
-      rides.push({
-        segmentId: segment.activitySegmentId,
-        rideNbr,
-        liftId: ride.lift.liftId,
-        liftName: ride.lift.name,
-        boardedAt: ride.boardedAt,
-        waitSeconds: ride.waitSeconds,
-        effectiveSpeedMps: ride.effectiveSpeedMps,
-      }),
-    );
-  }
-  return rides;
 }

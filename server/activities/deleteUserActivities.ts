@@ -1,6 +1,5 @@
 import type { AccountDeleter } from '../accountDeleters';
-import { createPhotoFiles } from '../photos/photoFiles';
-import { photoFolder } from './activityServices';
+import { createPhotoFiles, photoFolder } from '../photos/photoFiles';
 
 /**
  * Account deletion: the user's sessions go (batches, figures, lift rides and photo rows with

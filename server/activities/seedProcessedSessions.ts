@@ -4,8 +4,9 @@ import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import type { Db } from '../db/openDatabase';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
-import { createSessionJobs } from './createSessionJobs';
+import { createSessionComputer } from './createSessionComputer';
 import { knownLifts, demoResort } from '../lifts/knownLifts';
+import { readLimits } from '../settings';
 import { toLocationTuple } from './recordedBatch';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -40,7 +41,8 @@ export function seedProcessedSessions(
 ): string[] {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
-  const jobs = createSessionJobs(db, knownLifts);
+  // Seeding runs before the server listens; it computes in place, in the same transaction.
+  const jobs = createSessionComputer(db, knownLifts, readLimits());
   const now = options.now ?? Date.now();
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   const ids: string[] = [];
@@ -55,7 +57,7 @@ export function seedProcessedSessions(
       start,
     });
     db.transaction(() => {
-      activities.create(activityId, userId, 3);
+      if (!activities.create(activityId, userId, 3)) throw new Error(`No user ${userId} to seed`);
       for (let b = 0; b * BATCH_SIZE < samples.length; b++) {
         const locations = samples.slice(b * BATCH_SIZE, (b + 1) * BATCH_SIZE).map(toLocationTuple);
         batches.insert(

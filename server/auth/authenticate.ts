@@ -1,13 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/HttpError';
-import { IdentityServiceUnavailable, type TokenVerifier } from './createTokenVerifier';
+import {
+  IdentityServiceUnavailable,
+  type TokenVerifier,
+  type VerifiedToken,
+} from './createTokenVerifier';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user of this request, set by the authentication hook. */
     authUserId: string;
-    authEmail?: string;
+    /** The checked ID token of this request; null on routes open to everyone. */
+    authToken: VerifiedToken | null;
   }
 }
 
@@ -21,7 +26,7 @@ export function authenticate(verifier: TokenVerifier) {
     try {
       const token = await verifier.verify(match[1]);
       request.authUserId = token.uid;
-      request.authEmail = token.email;
+      request.authToken = token;
     } catch (error) {
       // When the check itself broke, the token is not known to be bad: a 401 would make the app
       // sign the user out over an outage.

@@ -7,9 +7,12 @@ import type { Settings } from '../settings';
 
 export type VerifiedToken = {
   uid: string;
+  /** Present only when the identity service verified the address. */
   email?: string;
-  /** When the token stops being valid, in ms since the epoch. */
+  /** When the token stops being valid, in milliseconds since the epoch. */
   expiresAt: number;
+  /** When the user signed in (seconds); the same for every token of one sign-in. */
+  authTime?: number;
 };
 
 export type TokenVerifier = {
@@ -58,7 +61,12 @@ export function createTokenVerifier(
       try {
         // Revoked sessions and disabled or deleted accounts are refused, not only bad signatures.
         const decoded = await auth.verifyIdToken(idToken, true);
-        return { uid: decoded.uid, email: decoded.email, expiresAt: decoded.exp * 1000 };
+        return {
+          uid: decoded.uid,
+          ...(decoded.email && decoded.email_verified === true ? { email: decoded.email } : {}),
+          expiresAt: decoded.exp * 1000,
+          authTime: decoded.auth_time,
+        };
       } catch (error) {
         throw isOutage(error) ? new IdentityServiceUnavailable(error) : error;
       }

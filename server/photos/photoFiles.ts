@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { makeThumbnail } from './makeThumbnail';
 import { isPhotoId } from './photoId';
 
+export function photoFolder(dataDir: string): string {
+  return join(dataDir, 'photos');
+}
+
 export type PhotoFiles = ReturnType<typeof createPhotoFiles>;
 
 /** Pictures on disk, one file per photo id plus an optional `.small` thumbnail beside it. */

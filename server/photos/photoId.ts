@@ -1,7 +1,4 @@
-import { z } from 'zod';
-
-/** Photo ids are 22 URL-safe base64 characters; nothing else may name a file on disk. */
-export const photoIdSchema = z.string().regex(/^[A-Za-z0-9_-]{22}$/);
+import { photoIdSchema } from '../../src/sync/wire';
 
 export function isPhotoId(value: unknown): value is string {
   return photoIdSchema.safeParse(value).success;

@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../testing/startTestServer';
 let server: TestServer;
 const streams: PushStream[] = [];
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
 });
 afterEach(() => streams.splice(0).forEach((s) => s.close()));
 afterAll(() => server.stop());
@@ -15,7 +15,10 @@ async function withSettings(user: SignedInUser, settings: object) {
 }
 
 async function listen(user: SignedInUser) {
-  const stream = await openPushStream(server.apiUrl, user.idToken);
+  const stream = await openPushStream(server.apiUrl, user.idToken, {
+    hub: server.app.ctx.push,
+    userId: user.uid,
+  });
   streams.push(stream);
   return stream;
 }
@@ -58,8 +61,8 @@ describe('friend request messages', () => {
     await befriend(ann, ben);
     await befriend(ann, cleo);
     await befriend(ann, cleo);
-    expect(await cleoStream.waitFor(2, 300)).toHaveLength(1);
-    expect(benStream.messages).toEqual([]);
+    expect(await cleoStream.settled()).toHaveLength(1);
+    expect(await benStream.settled()).toEqual([]);
   });
 });
 
@@ -86,7 +89,7 @@ describe('friend nearby messages', () => {
     await pal.call('PUT', `users/${pal.uid}/location`, friendAt);
     const stream = await listen(me);
     await me.call('PUT', `users/${me.uid}/location`, chamonix);
-    const got = await stream.waitFor(expected || 1, expected ? 1000 : 300);
+    const got = await stream.settled();
     expect(got).toHaveLength(expected);
     if (expected) {
       expect(got[0]).toEqual({
@@ -106,7 +109,7 @@ describe('friend nearby messages', () => {
     const pals = await listen(pal);
     await pal.call('PUT', `users/${pal.uid}/location`, nextLift);
     for (let i = 0; i < 3; i++) await me.call('PUT', `users/${me.uid}/location`, chamonix);
-    expect(await mine.waitFor(2, 300)).toHaveLength(1);
-    expect(pals.messages).toEqual([]);
+    expect(await mine.settled()).toHaveLength(1);
+    expect(await pals.settled()).toEqual([]);
   });
 });

@@ -13,8 +13,9 @@ let session: { activityId: string; versionId: string; mapUrl: string };
 
 const day = generateSkiDay({ seed: 3, hours: 1 });
 
+// Computing the session takes a while on a loaded machine.
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   [owner, friend, stranger] = await Promise.all([
     signedInUser(server, 'Olga', 'Owner'),
     signedInUser(server, 'Fred', 'Friend'),
@@ -24,7 +25,7 @@ beforeAll(async () => {
   await owner.call('POST', `users/${friend.uid}/friends/${owner.uid}`);
   await friend.call('POST', `users/${owner.uid}/friends/${friend.uid}`);
   session = await recordSession(server, owner, day);
-});
+}, 30_000);
 afterAll(() => server.stop());
 
 describe('who may read a session', () => {
@@ -146,7 +147,7 @@ describe('editing, cropping and deleting', () => {
       endTimestamp: to,
     });
     expect(crop.status).toBe(200);
-    const ready = await waitUntilReady(owner, activityId);
+    const ready = await waitUntilReady(server, owner, activityId);
     expect(ready.versionId).not.toBe(before.body.versionId);
     expect(ready.startTimestamp).toBe(from);
     expect(ready.name).toBe('First tracks');

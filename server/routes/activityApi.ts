@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { AppContext } from '../appContext';
+import type { Api } from '../http/api';
 import { registerActivityFeedRoutes } from './activityFeeds';
+import { registerActivityGpxRoutes } from './activityGpx';
 import { registerActivityPhotoDownloads, registerActivityPhotoRoutes } from './activityPhotos';
 import { registerActivityRoutes } from './activities';
 import { registerLiftRoutes } from './lifts';
@@ -9,16 +8,17 @@ import { registerRecordedDataRoutes } from './recordedData';
 import { registerTrackMapRoutes } from './trackMaps';
 
 /** Session routes behind the ID-token check (multipart must already be registered there). */
-export function registerSecuredActivityApi(secured: FastifyInstance, ctx: AppContext): void {
-  registerActivityFeedRoutes(secured, ctx);
-  registerActivityRoutes(secured, ctx);
-  registerRecordedDataRoutes(secured, ctx);
-  registerActivityPhotoRoutes(secured, ctx);
-  registerLiftRoutes(secured, ctx);
+export function registerSecuredActivityApi(secured: Api): void {
+  registerActivityFeedRoutes(secured);
+  registerActivityRoutes(secured);
+  registerActivityGpxRoutes(secured);
+  registerRecordedDataRoutes(secured);
+  registerActivityPhotoRoutes(secured);
+  registerLiftRoutes(secured);
 }
 
 /** Pictures that image views load without a token; their addresses are unguessable. */
-export function registerPublicActivityApi(api: FastifyInstance, ctx: AppContext): void {
-  registerActivityPhotoDownloads(api, ctx);
-  registerTrackMapRoutes(api, ctx);
+export function registerPublicActivityApi(api: Api): void {
+  registerActivityPhotoDownloads(api);
+  registerTrackMapRoutes(api);
 }

@@ -1,19 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-
-import { currentFeedQuery, feedParams, feedQuery } from '../activities/activitySchemas';
-import { activityServices } from '../activities/activityServices';
-import type { AppContext } from '../appContext';
+import { currentFeedQuery, feedParams, feedQuery } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
 import { acceptedFriendIds } from '../db/friendshipsTable';
 import { getUser } from '../db/usersTable';
 import { friendsList } from '../friends/friendActions';
-import { parseInput } from '../http/parseInput';
+import type { Api } from '../http/api';
 
 export const FEED_PAGE_SIZE = 20;
 
-/** The signed-in user's own feed and friends feed, newest first, a page at a time. */
-export function registerActivityFeedRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { activities, summaries, feedAnswers } = activityServices(ctx);
+/**
+ * The signed-in user's own feed and friends feed, newest first, a page at a time. Their answers
+ * (`currentFeedsAnswer`, `feedPageAnswer`) are put together from cached JSON text of each summary,
+ * so they are sent as text rather than checked again on every read.
+ */
+export function registerActivityFeedRoutes(api: Api): void {
+  const { ctx, activities, summaries, feedAnswers } = api;
 
   const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
     summaries.jsonList(
@@ -27,37 +27,46 @@ export function registerActivityFeedRoutes(api: FastifyInstance, ctx: AppContext
     );
   };
 
-  // Feeds are the most read answers; they are assembled from cached JSON text of each summary.
-  api.get('/activities/feed/current', async (request, reply) => {
-    const query = parseInput(currentFeedQuery, request.query, 'query');
-    const userId = request.authUserId;
-    const user = getUser(ctx.db, userId);
-    // The friendship record rides along only when the phone's copy is out of date. The key holds
-    // that verdict, not the phone's number: any number may be sent, and each would be an entry.
-    const friendsStale = user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
-    const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-    const answer = feedAnswers.get(key, () => {
-      let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
-      json += `,"friendFeed":${friendsPage(userId, 0)}`;
-      if (friendsStale) {
-        json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
-      }
-      return `${json}}`;
-    });
-    return reply.type('application/json').send(answer);
-  });
+  api.get(
+    '/activities/feed/current',
+    { schema: { querystring: currentFeedQuery } },
+    async (request, reply) => {
+      const query = request.query;
+      const userId = request.authUserId;
+      const user = getUser(ctx.db, userId);
+      // The friendship record rides along only when the phone's copy is out of date. The key
+      // holds that verdict, not the phone's number: any number may be sent, and each would be an
+      // entry.
+      const friendsStale =
+        user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
+      const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
+      const answer = feedAnswers.get(key, () => {
+        let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
+        json += `,"friendFeed":${friendsPage(userId, 0)}`;
+        if (friendsStale) {
+          json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
+        }
+        return `${json}}`;
+      });
+      return reply.type('application/json').send(answer);
+    },
+  );
 
-  api.get('/activities/feed/:userId', async (request, reply) => {
-    const { userId } = parseInput(feedParams, request.params, 'path');
-    const query = parseInput(feedQuery, request.query, 'query');
-    // A feed mixes in friends' sessions, so only its owner may read it.
-    requireSelf(request, userId);
-    const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
-    const page = feedAnswers.get(key, () =>
-      query.friendFeed
-        ? friendsPage(userId, query.pageNbr)
-        : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
-    );
-    return reply.type('application/json').send(page);
-  });
+  api.get(
+    '/activities/feed/:userId',
+    { schema: { params: feedParams, querystring: feedQuery } },
+    async (request, reply) => {
+      const { userId } = request.params;
+      const query = request.query;
+      // A feed mixes in friends' sessions, so only its owner may read it.
+      requireSelf(request, userId);
+      const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
+      const page = feedAnswers.get(key, () =>
+        query.friendFeed
+          ? friendsPage(userId, query.pageNbr)
+          : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
+      );
+      return reply.type('application/json').send(page);
+    },
+  );
 }

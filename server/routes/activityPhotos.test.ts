@@ -39,11 +39,12 @@ async function upload(user: SignedInUser, path: string, bytes: Buffer, type = 'i
   return res.status;
 }
 
+// Computing the session takes a while on a loaded machine.
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   owner = await signedInUser(server, 'Pia', 'Photo');
   ({ activityId } = await recordSession(server, owner, generateSkiDay({ seed: 5, hours: 0.2 })));
-});
+}, 30_000);
 afterAll(() => server.stop());
 
 const summary = async () =>

@@ -1,27 +1,34 @@
 import { createReadStream, existsSync } from 'node:fs';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { ActivityStatus } from '../../src/core/ActivityStatus';
+import {
+  activityIdAnswer,
+  activityIdParams,
+  photoChangeList,
+  photoIdSchema,
+  photoParams,
+  photoUploadAnswer,
+} from '../../src/sync/wire';
 import { ownActivity, ownOrNewActivity } from '../activities/activityAccess';
-import { activityIdParams, photoChangeList, photoParams } from '../activities/activitySchemas';
-import { activityServices } from '../activities/activityServices';
-import type { AppContext } from '../appContext';
+import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { parseInput } from '../http/parseInput';
-import { photoIdSchema } from '../photos/photoId';
-import { imageKind } from '../users/imageKind';
-
-export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
+import { readUploadedPicture } from '../photos/readUploadedPicture';
 
 /** The photo change list and the upload, behind the token check. */
-export function registerActivityPhotoRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { activities, photos, photoFiles } = activityServices(ctx);
+export function registerActivityPhotoRoutes(api: Api): void {
+  const { ctx, activities, photos, photoFiles } = api;
 
-  api.patch('/activities/:activityId/photos', async (request) => {
-    const { activityId } = parseInput(activityIdParams, request.params, 'path');
-    const changes = parseInput(photoChangeList, request.body, 'photo changes');
+  const patchSchema = {
+    params: activityIdParams,
+    body: photoChangeList,
+    response: { 200: activityIdAnswer },
+  };
+  api.patch('/activities/:activityId/photos', { schema: patchSchema }, async (request) => {
+    const { activityId } = request.params;
+    const changes = request.body;
     // Photos of a recording being finished arrive before its finish record.
     ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
     const removed: string[] = [];
@@ -34,28 +41,37 @@ export function registerActivityPhotoRoutes(api: FastifyInstance, ctx: AppContex
           removed.push(change.activityPhotoId);
         }
       }
+      // Every photo is in each feed answer of the session: their number is bounded, and a list
+      // that would pass the bound changes nothing.
+      const { photosPerSession } = ctx.settings.limits;
+      if (photos.count(activityId) > photosPerSession) {
+        removed.length = 0;
+        throw new HttpError(413, `A session holds at most ${photosPerSession} photos`);
+      }
     })();
     for (const photoId of removed) photoFiles.remove(photoId);
     return { activityId };
   });
 
-  api.post('/activities/:activityId/photos/:activityPhotoId', async (request) => {
-    const { activityId, activityPhotoId } = parseInput(photoParams, request.params, 'path');
-    // Its change list came first and made the session, so an unknown one is refused, not made.
-    ownActivity(activities, request, activityId);
-    const photo = photos.get(activityPhotoId);
-    if (!photo || photo.activityId !== activityId) throw new HttpError(404, 'Unknown photo');
-    if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
-    const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') throw new HttpError(400, 'Expected a "file" part');
-    const bytes = await part.toBuffer();
-    // The declared type is not trusted: the file is served to other users from our origin.
-    const kind = imageKind(bytes);
-    if (!kind) throw new HttpError(415, 'Not a JPEG, PNG, GIF or WebP image');
-    const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
-    photos.markFile(photo, hasThumbnail, kind.contentType);
-    return { activityId, activityPhotoId };
-  });
+  const uploadSchema = { params: photoParams, response: { 200: photoUploadAnswer } };
+  api.post(
+    '/activities/:activityId/photos/:activityPhotoId',
+    { schema: uploadSchema },
+    async (request) => {
+      const { activityId, activityPhotoId } = request.params;
+      // Its change list came first and made the session, so an unknown one is refused, not made.
+      ownActivity(activities, request, activityId);
+      const photo = photos.get(activityPhotoId);
+      if (!photo || photo.activityId !== activityId) throw new HttpError(404, 'Unknown photo');
+      const { bytes, kind } = await readUploadedPicture(request, 'file', {
+        maxBytes: ctx.settings.limits.photoBytes,
+        maxPixels: ctx.settings.limits.picturePixels,
+      });
+      const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
+      photos.markFile(photo, hasThumbnail, kind.contentType);
+      return { activityId, activityPhotoId };
+    },
+  );
 }
 
 const pictureParams = z.object({ photoId: photoIdSchema });
@@ -64,11 +80,14 @@ const pictureParams = z.object({ photoId: photoIdSchema });
  * Photos are shown by image views that cannot send the ID token; their ids are random
  * 22-character values that only those who may see the session learn.
  */
-export function registerActivityPhotoDownloads(api: FastifyInstance, ctx: AppContext): void {
-  const { photos, photoFiles } = activityServices(ctx);
+export function registerActivityPhotoDownloads(api: Api): void {
+  const { photos, photoFiles } = api;
   const serve = (small: boolean) =>
-    async function servePhoto(request: FastifyRequest, reply: FastifyReply) {
-      const { photoId } = parseInput(pictureParams, request.params, 'photo id');
+    async function servePhoto(
+      request: FastifyRequest<{ Params: z.infer<typeof pictureParams> }>,
+      reply: FastifyReply,
+    ) {
+      const { photoId } = request.params;
       const photo = photos.get(photoId);
       if (!photo || !photo.hasFile) throw new HttpError(404, 'No such photo');
       const path = photoFiles.pathOf(photoId, small && photo.hasThumbnail === 1);
@@ -80,6 +99,7 @@ export function registerActivityPhotoDownloads(api: FastifyInstance, ctx: AppCon
         .header('X-Content-Type-Options', 'nosniff');
       return reply.send(createReadStream(path));
     };
-  api.get('/photos/:photoId', serve(false));
-  api.get('/photos/:photoId/small', serve(true));
+  const schema = { params: pictureParams };
+  api.get('/photos/:photoId', { schema }, serve(false));
+  api.get('/photos/:photoId/small', { schema }, serve(true));
 }

@@ -1,37 +1,41 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-
-import type { AppContext } from '../appContext';
+import {
+  friendPairParams,
+  friendsListAnswer,
+  friendStatusAnswer,
+  userIdParams,
+} from '../../src/sync/wire';
+import { FriendStatus } from '../../src/core/FriendStatus';
 import { requireSelf } from '../auth/authenticate';
 import { addFriend, friendsList, removeFriend } from '../friends/friendActions';
-import { parseInput } from '../http/parseInput';
-import { userIdParams } from './users';
+import type { Api } from '../http/api';
 
-const id = z.string().min(1).max(128);
-// Same shape for both methods: a request or confirmation is posted into the other user's
-// friends (`/users/{friendUserId}/friends/{userId}`), a removal deletes from one's own.
-const pairParams = z.object({ ownerId: id, memberId: id });
+export function registerFriendRoutes(api: Api): void {
+  const { ctx } = api;
 
-function pairOf(request: FastifyRequest) {
-  return parseInput(pairParams, request.params, 'path');
-}
+  api.get(
+    '/users/:userId/friends',
+    { schema: { params: userIdParams, response: { 200: friendsListAnswer } } },
+    async (request) => friendsList(ctx, request.params.userId, request.authUserId),
+  );
 
-export function registerFriendRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/users/:userId/friends', async (request) => {
-    const { userId } = parseInput(userIdParams, request.params, 'path');
-    return friendsList(ctx, userId, request.authUserId);
-  });
+  api.post(
+    '/users/:ownerId/friends/:memberId',
+    { schema: { params: friendPairParams, response: { 200: friendStatusAnswer } } },
+    async (request) => {
+      const { ownerId: friendUserId, memberId: userId } = request.params;
+      requireSelf(request, userId);
+      return { userId, friendUserId, statusId: addFriend(ctx, userId, friendUserId) };
+    },
+  );
 
-  api.post('/users/:ownerId/friends/:memberId', async (request) => {
-    const { ownerId: friendUserId, memberId: userId } = pairOf(request);
-    requireSelf(request, userId);
-    return { userId, friendUserId, statusId: addFriend(ctx, userId, friendUserId) };
-  });
-
-  api.delete('/users/:ownerId/friends/:memberId', async (request) => {
-    const { ownerId: userId, memberId: friendUserId } = pairOf(request);
-    requireSelf(request, userId);
-    removeFriend(ctx, userId, friendUserId);
-    return { userId, friendUserId, statusId: 0 };
-  });
+  api.delete(
+    '/users/:ownerId/friends/:memberId',
+    { schema: { params: friendPairParams, response: { 200: friendStatusAnswer } } },
+    async (request) => {
+      const { ownerId: userId, memberId: friendUserId } = request.params;
+      requireSelf(request, userId);
+      removeFriend(ctx, userId, friendUserId);
+      return { userId, friendUserId, statusId: FriendStatus.none };
+    },
+  );
 }

@@ -1,5 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-export function registerHealthRoutes(api: FastifyInstance): void {
-  api.get('/health', async () => ({ status: 'ok' }));
+import type { Api } from '../http/api';
+
+export function registerHealthRoutes(api: Api): void {
+  api.get(
+    '/health',
+    { schema: { response: { 200: z.object({ status: z.literal('ok') }) } } },
+    async () => ({ status: 'ok' as const }),
+  );
 }

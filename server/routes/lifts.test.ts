@@ -9,7 +9,7 @@ let rider: SignedInUser;
 const { latitude, longitude } = DEMO_RESORT.centre;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   rider = await signedInUser(server, 'Lena', 'Lifts');
   // Yesterday, so the day falls in the current season.
   const start = Date.now() - 24 * 60 * 60 * 1000;

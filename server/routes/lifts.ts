@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
-import { nearQuery } from '../activities/activitySchemas';
-import { activityServices } from '../activities/activityServices';
-import type { AppContext } from '../appContext';
-import { parseInput } from '../http/parseInput';
+import { liftsNearAnswer, nearQuery } from '../../src/sync/wire';
+import type { Api } from '../http/api';
 import { liftsNear } from '../lifts/knownLifts';
 import { withTraffic } from '../lifts/liftTraffic';
 
-export function registerLiftRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { rides } = activityServices(ctx);
-  api.get('/lifts/near', async (request) => {
-    const position = parseInput(nearQuery, request.query, 'query');
-    return withTraffic(liftsNear(position), rides);
-  });
+export function registerLiftRoutes(api: Api): void {
+  api.get(
+    '/lifts/near',
+    { schema: { querystring: nearQuery, response: { 200: liftsNearAnswer } } },
+    async (request) => withTraffic(liftsNear(request.query), api.rides),
+  );
 }

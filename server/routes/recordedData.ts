@@ -1,14 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
 import { ActivityStatus } from '../../src/core/ActivityStatus';
+import { activityIdParams, recordedBatchAnswer, recordedBatchSchema } from '../../src/sync/wire';
 import { ownOrNewActivity } from '../activities/activityAccess';
-import { activityIdParams } from '../activities/activitySchemas';
-import { activityServices } from '../activities/activityServices';
 import { gunzipBodyHook } from '../activities/gzipBody';
-import { recordedBatchSchema } from '../activities/recordedBatch';
-import type { AppContext } from '../appContext';
+import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { parseInput } from '../http/parseInput';
 import { demoResort } from '../lifts/knownLifts';
 import { bundledResorts, nearestResort } from '../resorts/nearestResort';
 
@@ -19,15 +14,24 @@ export const RECORDED_DATA_LIMIT = 4 * 1024 * 1024;
 const resorts = [...bundledResorts, demoResort];
 
 /** Upload of recorded-data batches; each is stored once, however often the outbox sends it. */
-export function registerRecordedDataRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { activities, batches, jobs } = activityServices(ctx);
+export function registerRecordedDataRoutes(api: Api): void {
+  const { ctx, activities, batches, jobs } = api;
+  const { batchesPerSession, samplesPerSession } = ctx.settings.limits;
 
   api.put(
     '/activities/:activityId/data',
-    { bodyLimit: RECORDED_DATA_LIMIT, preParsing: gunzipBodyHook(RECORDED_DATA_LIMIT) },
+    {
+      bodyLimit: RECORDED_DATA_LIMIT,
+      preParsing: gunzipBodyHook(RECORDED_DATA_LIMIT),
+      schema: {
+        params: activityIdParams,
+        body: recordedBatchSchema,
+        response: { 200: recordedBatchAnswer },
+      },
+    },
     async (request) => {
-      const { activityId } = parseInput(activityIdParams, request.params, 'path');
-      const batch = parseInput(recordedBatchSchema, request.body, 'batch');
+      const { activityId } = request.params;
+      const batch = request.body;
       if (batch.activityId !== undefined && batch.activityId !== activityId) {
         throw new HttpError(400, 'Batch belongs to another activity');
       }
@@ -36,6 +40,14 @@ export function registerRecordedDataRoutes(api: FastifyInstance, ctx: AppContext
       if (previous) return previous;
       if (batches.syncIdUsedElsewhere(activityId, batch.activitySyncBatchId)) {
         throw new HttpError(409, 'Batch id already used');
+      }
+      // What one session may hold is bounded: its computation and its storage grow with it.
+      const held = batches.totals(activityId);
+      if (batch.batchNbr >= batchesPerSession || held.batches >= batchesPerSession) {
+        throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
+      }
+      if (held.samples + batch.locations.length > samplesPerSession) {
+        throw new HttpError(413, `A session holds at most ${samplesPerSession} samples`);
       }
 
       let resortName = activity.resortName;
@@ -46,8 +58,13 @@ export function registerRecordedDataRoutes(api: FastifyInstance, ctx: AppContext
       }
       const answer = resortName ? { nearestResort: resortName } : {};
       batches.insert(activityId, batch, answer);
-      // The finish may have come first; the last missing batch then starts the computation.
+      // The finish may have come first; the last missing batch then starts the computation. A
+      // batch of a session already computed without it (its wait ran out) computes it again.
       if (activity.statusId === ActivityStatus.pendingCalculation) jobs.enqueue(activityId);
+      else if (activity.endBatchNbr !== null && batch.batchNbr <= activity.endBatchNbr) {
+        activities.setStatus(activityId, ActivityStatus.pendingCalculation);
+        jobs.enqueue(activityId);
+      }
       return answer;
     },
   );

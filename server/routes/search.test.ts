@@ -25,7 +25,7 @@ function seed(users: { userId: string; firstName: string; lastName: string; emai
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
   me = await signedInUser(server, 'Searching', 'Self');
   seed([
     ...Array.from({ length: 65 }, (_, i) => ({

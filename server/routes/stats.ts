@@ -1,17 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-
+import { statsAnswer, userIdParams } from '../../src/sync/wire';
 import { seasonStats } from '../activities/seasonStats';
-import type { AppContext } from '../appContext';
 import { getUser } from '../db/usersTable';
+import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { parseInput } from '../http/parseInput';
-import { userIdParams } from './users';
 
 // Seasons are summed from processed sessions.
-export function registerStatsRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/users/:userId/stats', async (request) => {
-    const { userId } = parseInput(userIdParams, request.params, 'path');
-    if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Unknown user');
-    return seasonStats(ctx.db, userId);
-  });
+export function registerStatsRoutes(api: Api): void {
+  const { ctx } = api;
+  api.get(
+    '/users/:userId/stats',
+    { schema: { params: userIdParams, response: { 200: statsAnswer } } },
+    async (request) => {
+      const { userId } = request.params;
+      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Unknown user');
+      return seasonStats(ctx.db, userId);
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { signedInUser } from '../testing/signedInUser';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
 });
 afterAll(() => server.stop());
 

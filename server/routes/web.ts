@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { registerWebBuildManifestRoute } from './webBuildManifest';
+
 // The browser ignores a stylesheet or script served with a vague type.
 const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -17,6 +19,7 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 export async function registerWebRoutes(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = existsSync(join(webDir, 'index.html'));
+  registerWebBuildManifestRoute(app, webDir);
   if (hasBuild) {
     await app.register(fastifyStatic, {
       root: webDir,

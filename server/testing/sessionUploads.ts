@@ -51,19 +51,17 @@ export function finishRecord(endBatchNbr: number, extra: Record<string, unknown>
   return { didFinish: true, endBatchNbr, utcOffsetMinutes: 60, activityType: 'Skiing', ...extra };
 }
 
-/** Polls the summary as the phone does, until the session is ready or the time is up. */
-export async function waitUntilReady(user: SignedInUser, activityId: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const res = await user.call(
-      'GET',
-      `activities/${activityId}/summary?showPendingCalculation=true`,
-    );
-    if (res.status === 200 && res.body.statusId === 1) return res.body;
-    if (Date.now() > deadline)
-      throw new Error(`not ready: ${res.status} ${JSON.stringify(res.body)}`);
-    await new Promise((ok) => setTimeout(ok, 50));
+/** Waits for the server's computing queue to empty, then reads the summary as the phone does. */
+export async function waitUntilReady(server: TestServer, user: SignedInUser, activityId: string) {
+  await server.app.jobs.idle();
+  const res = await user.call(
+    'GET',
+    `activities/${activityId}/summary?showPendingCalculation=true`,
+  );
+  if (res.status !== 200 || res.body.statusId !== 1) {
+    throw new Error(`not ready: ${res.status} ${JSON.stringify(res.body)}`);
   }
+  return res.body;
 }
 
 /** Uploads every batch and the finish, then waits for the computed summary. */
@@ -76,5 +74,5 @@ export async function recordSession(
   const batches = batchesOf(samples);
   for (const [n, batch] of batches.entries()) await putBatch(server, user, activityId, n, batch);
   await user.call('PUT', `activities/${activityId}`, finishRecord(Math.max(0, batches.length - 1)));
-  return waitUntilReady(user, activityId);
+  return waitUntilReady(server, user, activityId);
 }

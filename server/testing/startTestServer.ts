@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
 import { buildServer } from '../app';
+import type { Api } from '../http/api';
 import { readSettings, type Settings } from '../settings';
 import { DEFAULT_EMULATOR_HOST } from './authEmulator';
+import { createFakeTokenVerifier, type FakeTokenVerifier } from './fakeTokenVerifier';
 
 export type TestServer = {
   /** `http://127.0.0.1:{port}` */
@@ -15,15 +15,26 @@ export type TestServer = {
   /** The app's `API_ENDPOINT` for this server: `{baseUrl}/api/` */
   apiUrl: string;
   settings: Settings;
-  app: FastifyInstance;
+  app: Api;
+  /** Present when the server takes made-up tokens instead of checking them with the emulator. */
+  tokens?: FakeTokenVerifier;
   stop: () => Promise<void>;
+};
+
+export type TestServerOptions = {
+  /** Route tests that are not about tokens take made-up ones (`tokens.issue`). */
+  fakeTokens?: boolean;
 };
 
 /**
  * The real server on a random port with its own temporary data folder, checking tokens against
- * the Auth emulator. No web build is served unless `webDir` is given.
+ * the Auth emulator unless told to take made-up ones. No web build is served unless `webDir` is
+ * given.
  */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'glissaro-test-'));
   const settings: Settings = {
     ...readSettings({
@@ -34,7 +45,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     port: 0,
     ...overrides,
   };
-  const app = await buildServer(settings);
+  const tokens = options.fakeTokens ? createFakeTokenVerifier() : undefined;
+  const app = await buildServer(settings, tokens ? { verifier: tokens } : {});
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -46,6 +58,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     apiUrl: `${baseUrl}/api/`,
     settings,
     app,
+    tokens,
     stop: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

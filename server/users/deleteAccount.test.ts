@@ -10,7 +10,7 @@ import { avatarDir } from './deleteAccount';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { fakeTokens: true });
 });
 afterAll(() => server.stop());
 

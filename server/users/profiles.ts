@@ -1,3 +1,4 @@
+import { Gender } from '../../src/core/Gender';
 import { currentSeasonFigures } from '../activities/seasonStats';
 import type { Db } from '../db/openDatabase';
 import { countAcceptedFriends, getFriendship } from '../db/friendshipsTable';
@@ -60,7 +61,7 @@ export function toFullRecord(db: Db, row: UserRow, publicBaseUrl: string) {
     userId: row.userId,
     privateProfile: {
       ...(row.email ? { email: row.email } : {}),
-      ...(row.gender ? { gender: row.gender } : {}),
+      ...(row.gender === Gender.male || row.gender === Gender.female ? { gender: row.gender } : {}),
     },
     settings: readSettings(row.settings),
     publicProfile: toPublicProfile(row, publicBaseUrl),

@@ -1,24 +1,9 @@
-import { z } from 'zod';
-
 import { ActivityType } from '../../src/core/ActivityType';
 import { LiftTrafficDisplayType } from '../../src/core/LiftTrafficDisplayType';
 import { UnitSystem } from '../../src/core/UnitSystem';
+import { settingsSchema, type SettingsRecord } from '../../src/sync/wire';
 
-// Only the values the app's own enumerations hold; anything else would read back as a default.
-export const settingsSchema = z.object({
-  defaultActivityType: z.enum([ActivityType.skiing, ActivityType.snowboarding]).optional(),
-  unitSystem: z.enum([UnitSystem.metric, UnitSystem.imperial]).optional(),
-  liftTrafficDisplayType: z
-    .enum([LiftTrafficDisplayType.speed, LiftTrafficDisplayType.time, LiftTrafficDisplayType.none])
-    .optional(),
-  stopOnLowBattery: z.boolean().optional(),
-  friendLocator: z.boolean().optional(),
-  emailNotifications: z.boolean().optional(),
-  friendRequestPushNotifications: z.boolean().optional(),
-  friendNearbyPushNotifications: z.boolean().optional(),
-});
-
-export type UserSettings = z.infer<typeof settingsSchema>;
+export type UserSettings = SettingsRecord;
 
 export const defaultSettings: Required<UserSettings> = {
   defaultActivityType: ActivityType.skiing,

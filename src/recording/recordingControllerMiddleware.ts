@@ -21,9 +21,9 @@ import {
 import { autoStopLowBattery } from '../store/actions/deferredActions';
 import type { Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
-import { processLocations } from './locationProcessor';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
+import { processRecordedSamples } from './processRecordedSamples';
 import { maybeHandleSensingStateChange } from './sensingState';
 
 export type RecordingControllerDeps = {
@@ -62,18 +62,24 @@ export function createRecordingControllerMiddleware(
     const isRecording = () => slice().recordingState === PowerState.on;
 
     function processQueue(final: boolean): void {
-      if (queue.length === 0) return;
-      const { activity, ...processorState } = slice();
-      // The recording began with its first sample; the processor counts the total time from there.
-      if (processorState.startTimestamp == null) processorState.startTimestamp = queue[0].timestamp;
-      const result = processLocations(processorState, activity, queue, final);
+      const { activity, conditioner, ...processorState } = slice();
+      // At Stop the open batch is closed even when nothing new came in: the screen in front has
+      // processed every sample already, and the last few seconds would otherwise be lost.
+      const openBatch = (processorState.verticalBatchLocations?.length ?? 0) > 0;
+      if (queue.length === 0 && !(final && openBatch)) return;
+      // The backend conditions and processes the uploaded samples alike: both get the same figures.
+      const result = processRecordedSamples(
+        queue,
+        { state: processorState, statistics: activity, conditioner },
+        final,
+      );
       queue = [];
       if (!result) return;
       api.dispatch({
         type: UPDATE_RECORDING_STATISTICS,
-        recording: result.recording,
+        recording: { ...result.recording, conditioner: result.conditioner },
         activity: result.activity,
-        significantLocations: result.significantLocations ?? [],
+        significantLocations: result.significantLocations,
         timestamp: now(),
       });
     }

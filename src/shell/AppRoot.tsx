@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -20,19 +22,23 @@ export type AppRootProps = {
 export function AppRoot({ store, theme, subscribeForegroundMessages }: AppRootProps) {
   return (
     <CrashCatcher>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Provider store={store}>
-          <UpdateManager>
-            <PaperProvider theme={theme}>
-              <NavigationRoot
-                theme={theme}
-                subscribeForegroundMessages={subscribeForegroundMessages}
-              />
-              <SnackbarHost />
-            </PaperProvider>
-          </UpdateManager>
-        </Provider>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <Provider store={store}>
+            <UpdateManager>
+              <PaperProvider theme={theme}>
+                <NavigationRoot
+                  theme={theme}
+                  subscribeForegroundMessages={subscribeForegroundMessages}
+                />
+                <SnackbarHost />
+              </PaperProvider>
+            </UpdateManager>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </CrashCatcher>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,16 +1,34 @@
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { handledColdStartUpdates } from '../store/actions';
-import type { AppDispatch, RootState } from '../store/types';
+import { appState } from '../platform/appState';
+import { crashReporter } from '../platform/crashReporter';
+import { updates as platformUpdates, type UpdateService } from '../platform/updates';
+import type { AppDispatch, AppStore, RootState } from '../store/types';
+import { apiEndpoint } from './apiEndpoint';
+import { createUpdateManager, minimumBackgroundSeconds } from './updateManager';
 
-// Stand-in for the over-the-air update manager, which later work fills: these builds have no
-// update service, so the cold-start check is done as soon as it starts.
-export function UpdateManager({ children }: { children: ReactNode }) {
+export type UpdateManagerProps = {
+  children: ReactNode;
+  /** The update service; the platform's unless a test hands one in. */
+  updates?: UpdateService;
+};
+
+/** Holds the interface back until the cold-start update check is done, then keeps watching. */
+export function UpdateManager({ children, updates = platformUpdates }: UpdateManagerProps) {
+  const store = useStore<RootState>() as unknown as AppStore;
   const dispatch = useDispatch<AppDispatch>();
   const done = useSelector((state: RootState) => state.ui.didHandleColdStartUpdates === true);
   useEffect(() => {
-    if (!done) dispatch(handledColdStartUpdates());
-  }, [done, dispatch]);
+    const manager = createUpdateManager({
+      updates,
+      appState,
+      crashReporter,
+      getState: store.getState,
+      dispatch,
+      minimumBackgroundSeconds: minimumBackgroundSeconds(apiEndpoint),
+    });
+    return manager.start();
+  }, [store, dispatch, updates]);
   return done ? children : null;
 }

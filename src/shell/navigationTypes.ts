@@ -6,7 +6,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 // navigating to a route that does not exist, or with the wrong parameters, fails the type-check.
 // To add a route: its parameters here, its entry (screen, title, path) in the navigator's table.
 
-export type GuestStackParamList = {
+/** The legal pages exist before sign-in (the sign-in dialog's links) and after it (settings). */
+type LegalParamList = { PrivacyPolicy: undefined; TermsOfUse: undefined };
+
+export type GuestStackParamList = LegalParamList & {
   SignIn: undefined;
   /** A new user's profile form, before the signed-in screens show. */
   CompleteRegistration: undefined;
@@ -51,8 +54,17 @@ export type HomeTabParamList = {
   Record: NavigatorScreenParams<RecordStackParamList> | undefined;
 };
 
-export type SignedInStackParamList = {
+/** Every field optional: who or what the report is about, and which kind of report. */
+export type FeedbackParams = {
+  subjectUserId?: string;
+  subjectActivityId?: string;
+  isAbuse?: boolean;
+  isSuggestion?: boolean;
+};
+
+export type SignedInStackParamList = LegalParamList & {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Feedback: FeedbackParams | undefined;
 };
 
 /** Two lists joined; a name in both (a tab and its stack's first route) takes either's params. */

@@ -11,6 +11,8 @@ import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
 import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
+import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
+import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import type {
   FeedStackParamList,
@@ -26,6 +28,17 @@ import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
 // Every route of every stack: screen, web address and header. A name in a parameter list without
 // an entry here fails the type-check; the navigators and the web addresses are made from these.
 
+// Not under `legal/`: the backend serves the pages themselves there, and a reload of the app's
+// screen must reach the app.
+const legalRoutes = {
+  PrivacyPolicy: {
+    screen: PrivacyPolicyScreen,
+    path: 'privacy',
+    options: { title: 'Privacy Policy' },
+  },
+  TermsOfUse: { screen: TermsOfUseScreen, path: 'terms', options: { title: 'Terms of Use' } },
+} as const;
+
 export const guestRoutes: RouteTable<GuestStackParamList> = {
   SignIn: { screen: () => <SignInScreen />, path: 'signin', options: { title: 'Sign In' } },
   CompleteRegistration: {
@@ -33,10 +46,14 @@ export const guestRoutes: RouteTable<GuestStackParamList> = {
     path: 'complete-profile',
     options: { title: 'Complete Profile' },
   },
+  ...legalRoutes,
 };
 
 /** The routes above the tabs; `Home` is the tab navigator itself. */
-export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {};
+export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {
+  Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
+  ...legalRoutes,
+};
 
 export const feedRoutes: RouteTable<FeedStackParamList> = {
   Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },

@@ -1,5 +1,7 @@
 // What happens once, when the root is loaded, in this order.
 import { randomSource } from '../platform/random';
+// Gesture handling hooks into the touch system before any screen that uses it is loaded.
+import 'react-native-gesture-handler';
 
 import { appState } from '../platform/appState';
 import { debugLog } from '../platform/debugConsole';
@@ -12,7 +14,8 @@ import { apiEndpoint } from './apiEndpoint';
 import { configurePushNotifications } from './configurePushNotifications';
 import { buildTheme } from './theme';
 
-// 1. The id generator draws from the secure random source, installed by loading it first.
+// 1. The id generator draws from the secure random source, installed by loading it first; gesture
+//    handling is set up by loading it.
 void randomSource;
 splashScreen.keepVisible();
 

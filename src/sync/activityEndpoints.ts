@@ -27,6 +27,7 @@ import { showSnackbar } from '../store/actions/uiActions';
 import type { DeferredAction, RootState } from '../store/types';
 import type { ActivityPhoto, ActivitySummary } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
+import type { CropBody, CurrentFeedsAnswer } from './wire';
 import { getProfile } from './getProfile';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
 
@@ -49,8 +50,6 @@ function friendsVersionId(state: RootState, userId: string | undefined): unknown
   return friendships?.[userId]?.versionId;
 }
 
-type FeedsBody = { myFeed?: ActivitySummary[]; friendFeed?: ActivitySummary[]; friends?: unknown };
-
 /** Both first feed pages in one request, with the friends list when it changed since the cached version. */
 export function getCurrentUserFeed(): DeferredAction<Promise<unknown>> {
   return (dispatch, getState) => {
@@ -67,7 +66,7 @@ export function getCurrentUserFeed(): DeferredAction<Promise<unknown>> {
             innerDispatch({ type: GET_FEED_REQUEST, index: FRIENDS_FEED });
           },
           (response, innerDispatch) => {
-            const body = (response.data ?? {}) as FeedsBody;
+            const body = (response.data ?? {}) as Partial<CurrentFeedsAnswer>;
             if (body.friends)
               innerDispatch({ type: GET_FRIENDS_SUCCESS, payload: { data: body.friends } });
             innerDispatch({
@@ -201,7 +200,7 @@ export function cropActivity(
         {
           url: `activities/${activityId}/crop`,
           method: 'POST',
-          data: { startTimestamp, endTimestamp },
+          data: { startTimestamp, endTimestamp } satisfies CropBody,
         },
         { type: CROP_ACTIVITY_REQUEST, activityId },
         { type: CROP_ACTIVITY_SUCCESS, activityId },

@@ -23,6 +23,7 @@ import {
 import { showSnackbar } from '../store/actions/uiActions';
 import type { Action, DeferredAction } from '../store/types';
 import { apiEffect } from './apiEffect';
+import type { EmailList } from './wire';
 
 export { getProfile } from './getProfile';
 
@@ -182,7 +183,11 @@ export function getContacts(nextPage = false): DeferredAction<Promise<unknown>> 
     const noMoreItems = emails.length <= start + CONTACTS_PAGE_SIZE;
     return dispatch(
       apiEffect(
-        { url: 'users/searchByEmail', method: 'POST', data: searchEmails },
+        {
+          url: 'users/searchByEmail',
+          method: 'POST',
+          data: searchEmails satisfies EmailList,
+        },
         { type: GET_USERS_BY_EMAIL_REQUEST, isNextPage: nextPage, noMoreItems },
         { type: GET_USERS_BY_EMAIL_SUCCESS, searchEmails, pageNbr },
         { type: GET_USERS_BY_EMAIL_FAIL },

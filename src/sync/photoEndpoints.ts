@@ -8,6 +8,7 @@ import { generateId } from '../store/idGenerator';
 import type { Action } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { multipartForm, type MultipartForm } from './multipartForm';
+import type { PhotoChange } from './wire';
 
 /** A photo as the image picker hands it over. */
 export type PickedPhoto = {
@@ -17,16 +18,6 @@ export type PickedPhoto = {
   aspectRatio?: number;
   takenDateTime?: string | number;
 };
-
-type PhotoChange =
-  | {
-      activityPhotoId: string;
-      actionCode: 'A';
-      clientUri: string;
-      takenDateTime?: string | number;
-      aspectRatio?: number;
-    }
-  | { activityPhotoId: string; actionCode: 'D' };
 
 /** Adds and removes photos through the outbox; the activity slice shows the change at once. */
 export function patchPhotos(

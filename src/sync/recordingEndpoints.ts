@@ -11,6 +11,7 @@ import type { AppDispatch, DeferredAction, RootState } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
+import type { FinishBody } from './wire';
 
 function putStatus(dispatch: AppDispatch, state: RootState, status: ActivityStatus): void {
   const activityId = state.recording.activity?.activityId;
@@ -50,21 +51,23 @@ function lastBatchNbr(activity: RecordingActivity, state: RootState): number {
 
 /**
  * Hands the photo changes and then the finish to the outbox and shows the session as being processed.
- * Never waits for the backend.
+ * Never waits for the backend. An imported day gives the offset it was skied in; a recording is
+ * finished where it was made.
  */
 export function finishRecording(
   activity: RecordingActivity & { activityId: string },
   addedPhotos: PickedPhoto[] = [],
   deletedPhotos: ActivityPhoto[] = [],
+  offsetMinutes: number = utcOffsetMinutes(),
 ): DeferredAction<boolean> {
   return (dispatch, getState) => {
     const { activityId } = activity;
     const finishRecord = {
       ...activity,
       endBatchNbr: lastBatchNbr(activity, getState()),
-      didFinish: true,
-      utcOffsetMinutes: utcOffsetMinutes(),
-    };
+      didFinish: true as const,
+      utcOffsetMinutes: offsetMinutes,
+    } satisfies FinishBody;
     if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
       dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));
     }

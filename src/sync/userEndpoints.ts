@@ -26,6 +26,7 @@ import type { PublicProfile } from '../state/userTypes';
 import { getCurrentUserFeed } from './activityEndpoints';
 import { apiEffect } from './apiEffect';
 import { multipartForm, type MultipartForm } from './multipartForm';
+import type { FeedbackBody, SettingsRecord, SignInBody } from './wire';
 
 /** What the sign-in screen gathered from the provider, the identity service and push messaging. */
 export type SignInRecord = {
@@ -58,7 +59,10 @@ export function finishSignIn(
     {
       url: `users/${signInRecord.userId}/signin`,
       method: 'POST',
-      data: { ...signInRecord, acceptedTermsOfUse: acceptedTermsOfUse.toISOString() },
+      data: {
+        ...signInRecord,
+        acceptedTermsOfUse: acceptedTermsOfUse.toISOString(),
+      } satisfies SignInBody,
     },
     { type: FINISH_SIGN_IN },
     (response, dispatch) => {
@@ -124,7 +128,11 @@ export function saveCurrentUserSettings(
       settings,
       meta: {
         offline: {
-          effect: { url: `users/${userId}/settings`, method: 'PUT', data: settings },
+          effect: {
+            url: `users/${userId}/settings`,
+            method: 'PUT',
+            data: settings satisfies SettingsRecord,
+          },
           commit: { type: SAVE_CURRENT_USER_SETTINGS_SUCCESS, settings },
           rollback: { type: SAVE_CURRENT_USER_SETTINGS_FAIL, previousSettings },
         },
@@ -174,6 +182,10 @@ export function deleteCurrentUser(userId: string) {
 export function submitFeedback(feedback: FeedbackRecord): Action {
   return {
     type: SUBMIT_FEEDBACK,
-    meta: { offline: { effect: { url: 'feedback', method: 'POST', data: feedback } } },
+    meta: {
+      offline: {
+        effect: { url: 'feedback', method: 'POST', data: feedback satisfies FeedbackBody },
+      },
+    },
   };
 }

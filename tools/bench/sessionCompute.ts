@@ -11,9 +11,11 @@ import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { processLocations } from '../../src/recording/locationProcessor';
 import { createActivityRepository } from '../../server/activities/activityRepository';
 import { createBatchRepository } from '../../server/activities/batchRepository';
-import { createSessionJobs } from '../../server/activities/createSessionJobs';
+import { createSessionComputer } from '../../server/activities/createSessionComputer';
 import { openDatabase } from '../../server/db/openDatabase';
 import { knownLifts } from '../../server/lifts/knownLifts';
+import { readLimits } from '../../server/settings';
+import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
@@ -33,8 +35,9 @@ function main(): void {
     const db = openDatabase(join(dir, 'bench.sqlite'));
     const activities = createActivityRepository(db);
     const batches = createBatchRepository(db);
-    const jobs = createSessionJobs(db, knownLifts);
+    const jobs = createSessionComputer(db, knownLifts, readLimits());
     const activityId = randomUUID();
+    insertTestUser(db, 'bench-user');
     activities.create(activityId, 'bench-user', 3);
     const tuples = batchesOf(day);
     tuples.forEach((locations, batchNbr) =>

@@ -7,4 +7,6 @@ export type DeviceInfo = {
    * switched off, Android and browsers when the device cannot locate at all.
    */
   unavailableLocationMeansServicesOff: boolean;
+  /** The installed app's short version string; absent where the platform has none (the web). */
+  appVersion?: string;
 };

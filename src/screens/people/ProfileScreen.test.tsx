@@ -91,6 +91,17 @@ it('another user: season line, friends of that user, and a menu to add them', as
   ]);
 });
 
+it("another user's menu reports abuse through the feedback screen", async () => {
+  resetTestNavigation({ userId: 'them' }, 'UserProfile');
+  await renderWithStore(<ProfileScreen />, state([]));
+  await fireEvent.press(screen.getByTestId('profile-menu'));
+  await fireEvent.press(screen.getByText('Report abuse'));
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Feedback', {
+    subjectUserId: 'them',
+    isAbuse: true,
+  });
+});
+
 it('a missing social profile is loaded once; pulling during that load starts nothing', async () => {
   resetTestNavigation({ userId: 'them' }, 'UserProfile');
   const start = state([]);

@@ -51,8 +51,14 @@ export function ProfileScreen() {
   };
 
   const menu = isOwn ? undefined : menuButtonData(currentUserId, userId, status, dispatch, notice);
-  // "Report abuse" joins these once the feedback screen exists.
-  const menuOptions = menu?.options ?? [];
+  const menuOptions = [
+    ...(menu?.options ?? []),
+    {
+      title: 'Report abuse',
+      icon: 'flag',
+      onPress: () => navigation.navigate('Feedback', { subjectUserId: userId, isAbuse: true }),
+    },
+  ];
 
   return (
     <View style={styles.fill}>

@@ -7,6 +7,7 @@ import { AuthProvider } from '../../session/AuthProvider';
 import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
+import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
 import { signInServices } from './signInServices';
 
@@ -79,6 +80,11 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
 
+  const openLegal = (route: 'TermsOfUse' | 'PrivacyPolicy') => {
+    reset();
+    navigation.navigate(route);
+  };
+
   return (
     <View style={styles.container}>
       <Text variant="bodyLarge" style={styles.introduction}>
@@ -112,6 +118,14 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
             <Text variant="bodyMedium">
               By signing into Glissaro, you are agreeing to our Terms of Use.
             </Text>
+            <View style={styles.legalRow}>
+              <TextButton compact onPress={() => openLegal('TermsOfUse')}>
+                Terms of Use
+              </TextButton>
+              <TextButton compact onPress={() => openLegal('PrivacyPolicy')}>
+                Privacy Policy
+              </TextButton>
+            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" onPress={() => setAgreed(true)}>
@@ -135,4 +149,5 @@ const styles = StyleSheet.create({
   introduction: { textAlign: 'center', marginBottom: 24 },
   button: { marginVertical: 8, borderRadius: 4 },
   buttonContent: { height: 48 },
+  legalRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

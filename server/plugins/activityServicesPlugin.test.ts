@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
-import type { AppContext } from '../appContext';
+import { createActivityRepository } from '../activities/activityRepository';
+import { createBatchRepository } from '../activities/batchRepository';
+import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/openDatabase';
 import { readSettings } from '../settings';
+import { createFakeTokenVerifier } from '../testing/fakeTokenVerifier';
 import { batchesOf } from '../testing/sessionUploads';
-import { createActivityRepository } from './activityRepository';
-import { activityServices } from './activityServices';
-import { createBatchRepository } from './batchRepository';
+import { insertTestUser } from '../testing/insertTestUser';
 
 let dir: string;
 let db: Db;
@@ -25,6 +26,7 @@ afterEach(() => {
 it('computes, on start, a finished session whose computation a stop cut short', async () => {
   // As a previous run left it: every batch in, finish stored, never computed.
   const activities = createActivityRepository(db);
+  insertTestUser(db, 'u1');
   activities.create('a1', 'u1', 3);
   const [locations] = batchesOf(generateSkiDay({ seed: 2, hours: 0.05 }));
   createBatchRepository(db).insert(
@@ -34,7 +36,13 @@ it('computes, on start, a finished session whose computation a stop cut short', 
   );
   activities.finish('a1', {}, 0, 0);
 
-  const ctx = { db, settings: { ...readSettings({}), dataDir: dir } } as AppContext;
-  await activityServices(ctx).jobs.idle();
-  expect(activities.get('a1')).toMatchObject({ statusId: 1, versionId: expect.any(String) });
+  const settings = { ...readSettings({}), dataDir: dir, webDir: join(dir, 'none') };
+  const app = await buildServer(settings, { db, verifier: createFakeTokenVerifier() });
+  try {
+    app.resumePendingSessions();
+    await app.jobs.idle();
+    expect(activities.get('a1')).toMatchObject({ statusId: 1, versionId: expect.any(String) });
+  } finally {
+    await app.close();
+  }
 });

@@ -1,0 +1,110 @@
+import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { buildWebApp } from './webBuild';
+import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+
+// A newer web build served while a page runs: the page restarts into it only when it comes back
+// after the minimum time in the background (10 minutes), never while a session is being recorded.
+
+const SHOTS = 'artifacts/web-update';
+const MINIMUM_BACKGROUND = '10:00';
+
+let stack: TestStack;
+let context: BrowserContext;
+let page: Page;
+let secondBuild: string;
+let secondScript: string;
+
+/** The bundle an index.html loads; builds with different ids have different bundles. */
+function bundleOf(indexHtml: string): string {
+  const src = /<script src="([^"]+\.js)"/.exec(indexHtml)?.[1];
+  if (!src) throw new Error('No bundle in index.html');
+  return src;
+}
+
+const runningBundle = () =>
+  page.evaluate(() => document.querySelector('script[src$=".js"]')?.getAttribute('src') ?? '');
+
+// Headless Chromium keeps every page visible, so the tab switch is told to the page the way a
+// browser tells it: the visibility state and its change event.
+async function setHidden(hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Away from the page for the given clock time, then back; true if the page reloaded meanwhile. */
+async function awayFor(time: string): Promise<boolean> {
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await setHidden(true);
+  // The manifest check runs on going to the background; let it answer before time jumps.
+  await page.waitForTimeout(1000);
+  await page.clock.fastForward(time);
+  const reloaded = page.waitForEvent('load', { timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  await setHidden(false);
+  return reloaded;
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  stack = await startTestStack({ buildId: 'build-one' });
+  secondBuild = buildWebApp({
+    authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST!,
+    buildId: 'build-two',
+  });
+  secondScript = bundleOf(readFileSync(join(secondBuild, 'index.html'), 'utf8'));
+  context = await stack.newContext();
+  page = await context.newPage();
+  await page.clock.install();
+  await signInAsDemoUser(page, stack.baseUrl, 1);
+}, 240_000);
+
+afterAll(async () => {
+  await context?.close();
+  await stack?.stop();
+  if (secondBuild) rmSync(secondBuild, { recursive: true, force: true });
+});
+
+it('serves the running build at first', async () => {
+  const manifest = await (await fetch(`${stack.server.baseUrl}/web-build.json`)).json();
+  expect(manifest).toEqual({ buildId: 'build-one' });
+  expect(await runningBundle()).not.toBe(secondScript);
+});
+
+it('restarts into the newer build only after the minimum background time, never while recording', async () => {
+  // The newer build replaces the served one; the open page keeps running its own.
+  cpSync(secondBuild, stack.server.settings.webDir, { recursive: true, force: true });
+
+  expect(await awayFor('05:00')).toBe(false);
+
+  await page.getByTestId('tab-record').click();
+  const start = page.getByTestId('recording-start');
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
+  );
+  await start.click();
+  await page.getByTestId('recording-stop').waitFor();
+  expect(await awayFor(MINIMUM_BACKGROUND)).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/1-recording-not-restarted.png` });
+
+  // A paused recording does not hold the restart back.
+  await page.getByTestId('recording-stop').click();
+  await page.getByTestId('recording-finish').waitFor();
+  expect(await awayFor(MINIMUM_BACKGROUND)).toBe(true);
+  await page.getByTestId('tab-record').waitFor();
+  expect(await runningBundle()).toBe(secondScript);
+  expect(
+    await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed),
+  ).toBeUndefined();
+  await page.screenshot({ path: `${SHOTS}/2-restarted-into-new-build.png` });
+}, 120_000);

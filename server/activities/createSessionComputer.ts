@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+
+import type { LocationSample } from '../../src/platform/sensing/types';
+import type { Db } from '../db/openDatabase';
+import type { Lift } from '../lifts/liftTypes';
+import { matchLiftRides } from '../lifts/matchLiftRides';
+import type { Limits } from '../settings';
+import { createActivityRepository, type ComputedResult } from './activityRepository';
+import { createBatchRepository } from './batchRepository';
+import { computeSession, type ActivitySegment } from './computeSession';
+import { firstIndexAtOrAfter } from './sampleWindow';
+import { seasonOf } from './season';
+import { sessionSamples } from './sessionSamples';
+import { renderTrackImage } from './trackImage';
+
+export type ComputeLimits = Pick<Limits, 'samplesPerSession' | 'missingBatchWaitMs'>;
+
+export type SessionComputer = {
+  /**
+   * Computes a finished session from its stored batches and stores the result; true when it was
+   * computed. One still missing batches waits for them, up to the limit's wait after its finish.
+   */
+  computeNow(activityId: string): boolean;
+};
+
+export function newOpaqueId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+/** The whole computation of one session, from the stored batches to the stored result. */
+export function createSessionComputer(
+  db: Db,
+  lifts: () => readonly Lift[],
+  limits: ComputeLimits,
+  now: () => number = Date.now,
+): SessionComputer {
+  const activities = createActivityRepository(db);
+  const batches = createBatchRepository(db);
+
+  function computeNow(activityId: string): boolean {
+    const activity = activities.get(activityId);
+    if (!activity || activity.statusId !== 2 || activity.endBatchNbr === null) return false;
+    const arrived = batches.countUpTo(activityId, activity.endBatchNbr);
+    const missingBatchCount = activity.endBatchNbr + 1 - arrived;
+    // A batch the phone gave up on must not hold the session back for ever.
+    const waitedEnough = now() - (activity.finishedAt ?? now()) >= limits.missingBatchWaitMs;
+    if (missingBatchCount > 0 && !waitedEnough) return false;
+
+    const kept = sessionSamples(batches, activity, limits.samplesPerSession);
+    const computed = computeSession(kept);
+    const rides = matchRides(kept, computed.segments, lifts());
+    const runs = computed.segments.filter((s) => s.isRun);
+    const versionId = newOpaqueId();
+    const season =
+      computed.startTimestamp === null
+        ? null
+        : seasonOf(computed.startTimestamp, activity.utcOffsetMinutes, kept[0].latitude);
+    const result: ComputedResult = {
+      computedFields: {
+        ...computed.figures,
+        tallestRunMeters: Math.max(0, ...runs.map((s) => -(s.verticalMeters ?? 0))),
+        longestRunMeters: Math.max(0, ...runs.map((s) => s.distanceMeters)),
+        // Said in the summary, so a session computed without some of its data is not taken
+        // for the whole day.
+        ...(missingBatchCount > 0 ? { missingBatchCount } : {}),
+      },
+      versionId,
+      mapToken: newOpaqueId(),
+      startTimestamp: computed.startTimestamp,
+      localDay: season?.localDay ?? null,
+      seasonYear: season?.seasonYear ?? null,
+      data: JSON.stringify({
+        versionId,
+        locations: computed.locations,
+        segments: computed.segments,
+        measurements: computed.measurements,
+      }),
+      mapPng: renderTrackImage(computed.locations, computed.segments),
+      liftRides: rides,
+    };
+    activities.storeComputed(activity, result);
+    return true;
+  }
+
+  return { computeNow };
+}
+
+/** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
+function matchRides(
+  samples: readonly LocationSample[],
+  segments: ActivitySegment[],
+  known: readonly Lift[],
+): ComputedResult['liftRides'] {
+  const rides: ComputedResult['liftRides'] = [];
+  for (const segment of segments) {
+    if (segment.isRun) continue;
+    const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
+    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
+    const matched = matchLiftRides(samples, from, to, known);
+    if (matched.length === 0) continue;
+    Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
+    matched.forEach((ride, rideNbr) =>
+      rides.push({
+        segmentId: segment.activitySegmentId,
+        rideNbr,
+        liftId: ride.lift.liftId,
+        liftName: ride.lift.name,
+        boardedAt: ride.boardedAt,
+        waitSeconds: ride.waitSeconds,
+        effectiveSpeedMps: ride.effectiveSpeedMps,
+      }),
+    );
+  }
+  return rides;
+}

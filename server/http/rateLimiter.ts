@@ -1,0 +1,56 @@
+import { HttpError } from './HttpError';
+
+export type RateLimiter = {
+  /** Takes `cost` from the key's allowance, or refuses with 429 and when to come back. */
+  take(key: string, cost?: number): void;
+};
+
+// Full allowances carry no information; past this many keys they are swept out.
+const SWEEP_AT = 10_000;
+
+/**
+ * An allowance of `limit` per `windowMs` for each key, refilled continuously (a token bucket),
+ * so a client that keeps to the rate is never refused and a burst is limited to `limit`.
+ */
+export function createRateLimiter(
+  limit: number,
+  windowMs: number,
+  what: string,
+  now: () => number = Date.now,
+): RateLimiter {
+  const perMs = limit / windowMs;
+  const buckets = new Map<string, { tokens: number; at: number }>();
+
+  const refill = (bucket: { tokens: number; at: number }, t: number) => {
+    bucket.tokens = Math.min(limit, bucket.tokens + (t - bucket.at) * perMs);
+    bucket.at = t;
+  };
+
+  function sweep(t: number): void {
+    for (const [key, bucket] of buckets) {
+      refill(bucket, t);
+      if (bucket.tokens >= limit) buckets.delete(key);
+    }
+  }
+
+  return {
+    take(key, cost = 1) {
+      const t = now();
+      let bucket = buckets.get(key);
+      if (!bucket) {
+        if (buckets.size >= SWEEP_AT) sweep(t);
+        bucket = { tokens: limit, at: t };
+        buckets.set(key, bucket);
+      }
+      refill(bucket, t);
+      if (bucket.tokens >= cost) {
+        bucket.tokens -= cost;
+        return;
+      }
+      const waitMs = (Math.min(cost, limit) - bucket.tokens) / perMs;
+      throw new HttpError(429, `Too many ${what}, try again later`, {
+        'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+      });
+    },
+  };
+}

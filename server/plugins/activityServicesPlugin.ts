@@ -1,0 +1,78 @@
+import fp from 'fastify-plugin';
+
+import {
+  createActivityRepository,
+  type ActivityRepository,
+} from '../activities/activityRepository';
+import { createBatchRepository, type BatchRepository } from '../activities/batchRepository';
+import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
+import { createFeedResponseCache, type FeedResponseCache } from '../activities/feedResponseCache';
+import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
+import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
+import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
+import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    activities: ActivityRepository;
+    batches: BatchRepository;
+    photos: PhotoRepository;
+    summaries: SummaryCache;
+    feedAnswers: FeedResponseCache;
+    photoFiles: PhotoFiles;
+    rides: LiftRideRepository;
+    /** The queue computing finished and cropped sessions; `idle()` settles when it is empty. */
+    jobs: SessionJobs;
+    /**
+     * Queues every finished session not yet computed, now and then again now and then; runs by
+     * itself once the server listens.
+     */
+    resumePendingSessions: () => void;
+  }
+}
+
+/** One set per server: the session routes, the picture routes and the tests share the queue. */
+export const activityServicesPlugin = fp(
+  async (app) => {
+    const { db, settings } = app.ctx;
+    const activities = createActivityRepository(db);
+    const photos = createPhotoRepository(db);
+    const { limits } = settings;
+    const jobs = createSessionJobs(db.name, limits);
+    let sweep: ReturnType<typeof setInterval> | null = null;
+    // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
+    // finish again once it was answered), and so would one whose missing batches never come.
+    // Sessions still inside their wait for batches are passed over by the worker.
+    const resumePending = () => {
+      jobs.warm();
+      for (const activityId of activities.pendingIds()) jobs.enqueue(activityId);
+      if (sweep) return;
+      const timer = setInterval(
+        resumePending,
+        Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000),
+      );
+      // The sweep alone never keeps the process alive.
+      (timer as { unref?: () => void }).unref?.();
+      sweep = timer;
+    };
+    app.decorate('activities', activities);
+    app.decorate('batches', createBatchRepository(db));
+    app.decorate('photos', photos);
+    app.decorate(
+      'summaries',
+      createSummaryCache(activities, photos, () => settings.publicBaseUrl),
+    );
+    app.decorate('feedAnswers', createFeedResponseCache(db));
+    app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
+    app.decorate('rides', createLiftRideRepository(db));
+    app.decorate('jobs', jobs);
+    app.decorate('resumePendingSessions', resumePending);
+    // Sessions left pending by an earlier run are computed once the server answers requests.
+    app.addHook('onListen', async () => resumePending());
+    app.addHook('onClose', async () => {
+      if (sweep) clearInterval(sweep);
+      await jobs.close();
+    });
+  },
+  { name: 'activity-services', dependencies: ['app-context'] },
+);

@@ -1,0 +1,2 @@
+export { expoUpdates as updates } from './expoUpdates';
+export type { InstallMode, UpdateService } from './types';

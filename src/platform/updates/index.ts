@@ -1,0 +1,2 @@
+export { noUpdates as updates } from './noUpdates';
+export type { InstallMode, UpdateService } from './types';

@@ -1,0 +1,2 @@
+export { webBuildUpdates as updates } from './webBuildUpdates';
+export type { InstallMode, UpdateService } from './types';

@@ -1,0 +1,183 @@
+import { Fragment, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { alerts } from '../../platform/alerts';
+import { buildSettings } from '../../platform/buildSettings';
+import { device } from '../../platform/device';
+import type { UpdateService } from '../../platform/updates';
+import type { UserSettings } from '../../session/currentUserTypes';
+import type { AppDispatch, RootState } from '../../store/types';
+import { deleteCurrentUser, saveCurrentUserSettings, signOut } from '../../sync/userEndpoints';
+import { colors } from '../common/colors';
+import { OptionItem } from './OptionItem';
+import {
+  emailNotifications,
+  friendLocator,
+  liftTraffic,
+  lowBatteryMonitor,
+  primarySport,
+  unitsOfMeasurement,
+  type SettingOption,
+} from './settingOptions';
+import { useSignOutFlow } from './SignOutFlow';
+import { useUpdateOffer, versionDescription } from './useUpdateOffer';
+
+type Route = 'PushNotificationSettings' | 'PrivacyPolicy' | 'TermsOfUse';
+
+export type SettingsScreenProps = {
+  navigation: {
+    navigate(name: Route): void;
+    navigate(name: 'Feedback', params: { isSuggestion: boolean }): void;
+  };
+  /** The update service; the platform's unless a test hands one in. */
+  updates?: UpdateService;
+};
+
+type IconProps = { color: string; style?: object };
+const icon = (name: string) => {
+  const Icon = (props: IconProps) => <List.Icon {...props} icon={name} />;
+  return Icon;
+};
+const chevron = icon('chevron-right');
+const logoutIcon = icon('logout');
+const removeIcon = icon('account-remove');
+const updateIcon = (props: IconProps) => (
+  <View testID="update-icon">
+    <List.Icon {...props} icon="cellphone-arrow-down" />
+  </View>
+);
+
+const VERSION = buildSettings.versionName || device.appVersion || '1.0';
+
+function Section({ title, children }: { title: string; children: ReactNode[] }) {
+  return (
+    <List.Section>
+      <List.Subheader>{title}</List.Subheader>
+      {children.map((child, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <Divider /> : null}
+          {child}
+        </Fragment>
+      ))}
+    </List.Section>
+  );
+}
+
+/** The signed-in user's settings, support, legal pages, account and version. */
+export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const userId = useSelector((state: RootState) => state.currentUser.userId);
+  const settings = useSelector((state: RootState) => state.currentUser.settings);
+  const email = useSelector((state: RootState) => state.currentUser.privateProfile?.email);
+  const signOutFlow = useSignOutFlow();
+  const update = useUpdateOffer(updates);
+
+  const optionItem = (option: SettingOption) => (
+    <OptionItem
+      option={option}
+      value={settings?.[option.key]}
+      onChange={(value) => {
+        if (!userId) return;
+        const next: UserSettings = { ...settings, [option.key]: value };
+        dispatch(saveCurrentUserSettings(userId, next));
+      }}
+    />
+  );
+
+  const confirmDeletion = () =>
+    alerts.alert(
+      'Delete Account',
+      'Are you sure you want to delete your Glissaro session recordings and account? This action cannot be undone!',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          style: 'destructive',
+          onPress: async () => {
+            if (!userId) return;
+            const deleted = await dispatch(deleteCurrentUser(userId));
+            if (deleted === true) void dispatch(signOut());
+            else alerts.alert('Uh oh!', 'Glissaro was not able to delete your account.');
+          },
+        },
+      ],
+    );
+
+  const offerUpdate = () => {
+    if (!update.available) return;
+    alerts.alert('Update Available', 'Install update and restart?', [
+      { text: 'Not Now', style: 'cancel' },
+      { text: 'OK', onPress: update.install },
+    ]);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} testID="settings-list">
+        <Section title="Preferences">
+          {optionItem(primarySport)}
+          {optionItem(unitsOfMeasurement)}
+          {optionItem(lowBatteryMonitor)}
+          {optionItem(friendLocator)}
+        </Section>
+        <Section title="Communication">
+          {optionItem(emailNotifications)}
+          <List.Item
+            title="Push Notifications"
+            right={chevron}
+            onPress={() => navigation.navigate('PushNotificationSettings')}
+          />
+          <List.Item
+            title="Send Feedback"
+            description="Suggest a feature or improvement to Glissaro"
+            right={chevron}
+            onPress={() => navigation.navigate('Feedback', { isSuggestion: true })}
+          />
+        </Section>
+        <Section title="Experimental">{[optionItem(liftTraffic)]}</Section>
+        <Section title="Legal">
+          <List.Item
+            title="Privacy Policy"
+            right={chevron}
+            onPress={() => navigation.navigate('PrivacyPolicy')}
+          />
+          <List.Item
+            title="Terms of Use"
+            right={chevron}
+            onPress={() => navigation.navigate('TermsOfUse')}
+          />
+        </Section>
+        <Section title="Account">
+          <List.Item title="Email" description={email} />
+          <List.Item title="Sign Out" right={logoutIcon} onPress={signOutFlow.start} />
+          <List.Item title="Delete Account" right={removeIcon} onPress={confirmDeletion} />
+          <List.Item
+            title="Version"
+            description={versionDescription(VERSION, update.label)}
+            right={update.available ? updateIcon : undefined}
+            onPress={offerUpdate}
+            testID="settings-version"
+          />
+        </Section>
+      </ScrollView>
+      {signOutFlow.dialogs}
+      {update.installing ? (
+        <View style={styles.overlay} testID="update-overlay">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffffc0',
+  },
+});

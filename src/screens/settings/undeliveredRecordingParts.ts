@@ -1,0 +1,31 @@
+import {
+  FINISH_RECORDING,
+  PATCH_PHOTOS_REQUEST,
+  SAVE_RECORDED_DATA,
+  UPLOAD_PHOTO_REQUEST,
+} from '../../store/actionTypes';
+import type { RootState } from '../../store/types';
+import type { OfflineState } from '../../sync/outbox/createOutbox';
+
+export type WithOutbox = RootState & { offline?: Partial<OfflineState> };
+
+// What a sign-out would lose for good: the recorded samples, the finish of a recording, photos.
+const RECORDING_PARTS: ReadonlySet<string> = new Set([
+  SAVE_RECORDED_DATA,
+  FINISH_RECORDING,
+  UPLOAD_PHOTO_REQUEST,
+  PATCH_PHOTOS_REQUEST,
+]);
+
+/** Kept offline actions that carry recorded data or photos. */
+export function selectUndeliveredRecordingParts(state: WithOutbox): number {
+  const queue = state.offline?.outbox ?? [];
+  return queue.filter((entry) => RECORDING_PARTS.has(entry.action.type)).length;
+}
+
+/** "N parts of your recordings are not uploaded yet" */
+export function undeliveredWarning(count: number): string {
+  return count === 1
+    ? '1 part of your recordings is not uploaded yet'
+    : `${count} parts of your recordings are not uploaded yet`;
+}

@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/webBuildManifest';
+
+const REPO_ROOT = resolve(__dirname, '../..');
+
+/** A fresh id for each build unless one is given: the time, then a random part. */
+export function newWebBuildId(): string {
+  return `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
+}
+
+/**
+ * Builds the web app into `outDir` with the build id inlined, and writes the manifest beside
+ * index.html that open pages compare their own id with.
+ */
+export function exportWebApp(
+  outDir: string,
+  env: Record<string, string | undefined> = {},
+  buildId: string = newWebBuildId(),
+): WebBuildManifest {
+  execFileSync(
+    join(REPO_ROOT, 'node_modules/.bin/expo'),
+    // Without --clear Metro reuses transforms from its shared cache with the EXPO_PUBLIC_* values
+    // of an earlier build inlined (another build id, another Auth emulator address).
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        ...env,
+        EXPO_PUBLIC_WEB_BUILD_ID: buildId,
+      },
+    },
+  );
+  const manifest: WebBuildManifest = { buildId };
+  writeFileSync(join(outDir, WEB_BUILD_MANIFEST_PATH), JSON.stringify(manifest));
+  return manifest;
+}
+
+if (require.main === module) {
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  const { buildId } = exportWebApp(outDir, {}, process.env.WEB_BUILD_ID || undefined);
+  console.log(`Web build ${buildId} in ${outDir}`);
+}

@@ -42,7 +42,7 @@ it.each([
   ['a rare part, sorted by name', 'eli', ['elin', 'felix']],
   ['a part across first and last name', 'x wag', ['felix']],
   ['in any letter case, spaces around', '  ELIN ', ['elin']],
-  ['a short part', 'li', ['elin', 'felix']],
+  ['a short part, in sign-up order', 'li', ['felix', 'elin']],
   ['LIKE characters and quotes as written', '0%', ['percent']],
   ['a quoted part', 'e_"q', ['percent']],
   ['no match', 'zzqx', []],
@@ -50,7 +50,7 @@ it.each([
   expect(search(term)).toEqual(expected);
 });
 
-it('a common part pages through the names in order', () => {
+it('a part held by very many pages through them in sign-up order', () => {
   expect(search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
   expect(search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
 });

@@ -32,11 +32,10 @@ export const userMigrations: readonly Migration[] = [
   },
   {
     // Name search without reading every user: a trigram index finds the names holding a part of
-    // three letters or more, and the ordered name index serves shorter parts page by page.
+    // three letters or more.
     id: 'users-2-search',
     up: (db) =>
       db.exec(`
-        CREATE INDEX users_search_name ON users (search_name, user_id);
         CREATE VIRTUAL TABLE users_search USING fts5(
           search_name, content='users', content_rowid='rowid', tokenize='trigram'
         );
@@ -213,8 +212,8 @@ export function likePattern(term: string): string {
 /** The trigram index answers parts of at least this many characters. */
 const TRIGRAM = 3;
 /**
- * Up to this many names holding the part come sorted by name; a part common enough to be held by
- * more comes in sign-up order, which the index gives a page at a time without sorting them all.
+ * Up to this many names holding the part come sorted by name. A part held by more, and a part too
+ * short for the index, comes in sign-up order: a page is then found without sorting every match.
  */
 const SORTED_MATCHES = 1000;
 
@@ -258,9 +257,9 @@ export function searchUsersByName(
   }
   return db
     .prepare(
-      `SELECT ${COLUMNS} FROM users INDEXED BY users_search_name
+      `SELECT ${COLUMNS} FROM users
        WHERE search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-       ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
+       ORDER BY rowid LIMIT ? OFFSET ?`,
     )
     .all(...filter, ...page) as UserRow[];
 }

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../store/hooks';
 import { colors } from '../screens/common/colors';
-import type { RootState } from '../store/types';
 import { selectPendingFriendRequestCount } from '../state/userSelectors';
 import { useOwnFriendships } from '../state/useOwnFriendships';
 import { FeedStack } from './FeedStack';
@@ -32,8 +31,8 @@ const recordIcon = ({ color, size }: TabIconProps) => (
 );
 
 export function HomeTabs() {
-  const recordBadge = useSelector((state: RootState) => recordTabBadge(state.recording));
-  const pendingRequests = useSelector(selectPendingFriendRequestCount);
+  const recordBadge = useAppSelector((state) => recordTabBadge(state.recording));
+  const pendingRequests = useAppSelector(selectPendingFriendRequestCount);
   // The badge counts the stored list; this keeps it loaded at the version the backend reports.
   useOwnFriendships();
   return (

@@ -1,11 +1,12 @@
 import { GET_FRIENDS_REQUEST, SHOW_SNACKBAR } from '../store/actionTypes';
-import type { Action, AppDispatch, RootState } from '../store/types';
+import type { AppAction, AppDispatch, AppState } from '../store/types';
+import { apiEffects } from '../screens/people/testing/apiEffects';
 import { handlePushMessage } from './handlePushMessage';
 
 function storeOf(userId?: string) {
-  const dispatched: Action[] = [];
-  const getState = () => ({ currentUser: { userId }, user: {} }) as unknown as RootState;
-  const dispatch = ((action: Action | ((d: AppDispatch, g: () => RootState) => unknown)) => {
+  const dispatched: AppAction[] = [];
+  const getState = () => ({ currentUser: { userId }, user: {} }) as unknown as AppState;
+  const dispatch = ((action: AppAction | ((d: AppDispatch, g: () => AppState) => unknown)) => {
     if (typeof action === 'function') return action(dispatch, getState);
     dispatched.push(action);
     return Promise.resolve(true);
@@ -45,9 +46,7 @@ it.each([
   expect(dispatched.filter((a) => a.type === SHOW_SNACKBAR).map((a) => a.message)).toEqual(
     snackbars,
   );
-  const loads = dispatched.filter(
-    (a) => a.type === 'apiEffect' && (a.requestAction as Action).type === GET_FRIENDS_REQUEST,
-  );
+  const loads = apiEffects(dispatched, GET_FRIENDS_REQUEST);
   expect(loads).toHaveLength(refreshes);
   if (refreshes) expect(loads[0].apiRequest).toMatchObject({ url: 'users/me/friends' });
 });

@@ -1,7 +1,7 @@
 import { debugLog } from '../platform/debugConsole';
 import type { PushMessage } from '../platform/push';
 import { showSnackbar } from '../store/actions';
-import type { AppDispatch, RootState } from '../store/types';
+import type { AppDispatch, AppState } from '../store/types';
 import { getFriends } from '../sync/friendEndpoints';
 
 export const PushNotificationType = {
@@ -10,7 +10,7 @@ export const PushNotificationType = {
   friendNearby: 'friendNearby',
 } as const;
 
-type Store = { dispatch: AppDispatch; getState(): RootState };
+type Store = { dispatch: AppDispatch; getState(): AppState };
 
 /** A message in front shows its text; friendship news loads the friends list again, whatever version. */
 export function handlePushMessage(

@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 import { Alert, Linking } from 'react-native';
 
 import { fromExpoPermission } from './expoPermissionStatus';
@@ -17,11 +16,21 @@ export const nativePermissions: PermissionsService = {
   checkLocation: async () => fromExpoPermission(await Location.getForegroundPermissionsAsync()),
   requestLocation: async () =>
     fromExpoPermission(await Location.requestForegroundPermissionsAsync()),
+  checkBackgroundLocation: async () =>
+    fromExpoPermission(await Location.getBackgroundPermissionsAsync()),
+  async requestBackgroundLocation(rationale) {
+    await explain(rationale);
+    return fromExpoPermission(await Location.requestBackgroundPermissionsAsync());
+  },
   checkMotion: async () => fromExpoPermission(await Location.getMotionActivityPermissionsAsync()),
   async requestMotion(rationale) {
     await explain(rationale);
     return fromExpoPermission(await Location.requestMotionActivityPermissionsAsync());
   },
-  checkNotifications: async () => fromExpoPermission(await Notifications.getPermissionsAsync()),
+  // Loaded when first asked: the module registers for push tokens as soon as it loads.
+  async checkNotifications() {
+    const Notifications = await import('expo-notifications');
+    return fromExpoPermission(await Notifications.getPermissionsAsync());
+  },
   openSettings: () => Linking.openSettings(),
 };

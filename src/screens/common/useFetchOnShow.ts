@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import type { Action, AppDispatch, DeferredAction, RootState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppAction, DeferredAction, AppState } from '../../store/types';
 
 export type FetchOnShowOptions<T> = {
   /** Builds the action that loads the value; given whether this is a refresh. */
-  creator: (refresh: boolean) => Action | DeferredAction;
-  selector: (state: RootState) => T | undefined;
+  creator: (refresh: boolean) => AppAction | DeferredAction;
+  selector: (state: AppState) => T | undefined;
   onFail?: () => void;
 };
 
@@ -15,8 +15,8 @@ export type FetchOnShowOptions<T> = {
  * a refresh keeps the value shown. A request that reports false or throws counts as failed.
  */
 export function useFetchOnShow<T>({ creator, selector, onFail }: FetchOnShowOptions<T>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const value = useSelector(selector);
+  const dispatch = useAppDispatch();
+  const value = useAppSelector(selector);
   const [loaded, setLoaded] = useState(false);
   const [isLoading, setLoading] = useState(true);
   const running = useRef(false);
@@ -32,7 +32,7 @@ export function useFetchOnShow<T>({ creator, selector, onFail }: FetchOnShowOpti
       running.current = true;
       setLoading(true);
       Promise.resolve()
-        .then(() => dispatch(latest.current.creator(refresh) as Action))
+        .then(() => dispatch(latest.current.creator(refresh) as AppAction))
         .catch(() => false)
         .then((result) => {
           running.current = false;

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
 import { useAppNavigation } from '../../shell/useAppNavigation';
 import { profileRoute } from './profileRoute';
@@ -12,7 +12,7 @@ import { profileRoute } from './profileRoute';
  */
 export function useProfileOpener(push = false): (userId: string) => void {
   const navigation = useAppNavigation();
-  const currentUserId = useSelector(selectCurrentUserId);
+  const currentUserId = useAppSelector(selectCurrentUserId);
   return useCallback(
     (userId: string) => {
       const route = profileRoute(userId, currentUserId, push);

@@ -1,9 +1,8 @@
 import { IconButton } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FriendStatus } from '../../core/FriendStatus';
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
-import type { AppDispatch, RootState } from '../../store/types';
 import { addFriend } from '../../sync/friendEndpoints';
 import { MenuButton } from '../common/MenuButton';
 import { FRIEND_REQUEST_SENT, menuButtonData } from './menuButtonData';
@@ -13,9 +12,9 @@ export type FriendButtonProps = { userId: string; status?: FriendStatus; color?:
 
 /** One tap sends a request to a stranger; any other friendship opens its menu. */
 export function FriendButton({ userId, status, color }: FriendButtonProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const notice = useNotice();
-  const currentUserId = useSelector((state: RootState) => selectCurrentUserId(state));
+  const currentUserId = useAppSelector((state) => selectCurrentUserId(state));
   if (!currentUserId || currentUserId === userId) return null;
   if (status === undefined || status === FriendStatus.none) {
     return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FriendStatus } from '../../core/FriendStatus';
 import { API_EFFECT, GET_FRIENDS_REQUEST } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/types';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { FriendsScreen } from './FriendsScreen';
 import { resetTestNavigation } from './testing/navigationMock';
@@ -21,11 +21,11 @@ jest.mock('../../platform/permissions', () => ({
 const BANNER =
   'Glissaro does not currently have permission to notify you when another user requests or confirms friendship.';
 
-const friendLoads = (dispatched: Action[], userId = 'me') =>
+const friendLoads = (dispatched: AppAction[], userId = 'me') =>
   dispatched.filter(
     (a) =>
       a.type === API_EFFECT &&
-      (a.requestAction as Action)?.type === GET_FRIENDS_REQUEST &&
+      (a.requestAction as AppAction)?.type === GET_FRIENDS_REQUEST &&
       (a.apiRequest as { url: string }).url === `users/${userId}/friends`,
   );
 

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Banner, Button, FAB, IconButton, Text } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { alerts } from '../../platform/alerts';
 import { checkPermission, tryFixPermission } from '../../shell/notificationPermission';
 import { useActiveScreen } from '../../shell/useActiveScreen';
 import { acknowledgeNoPushNotificationsPermission } from '../../store/actions';
 import { useAppNavigation } from '../../shell/useAppNavigation';
-import type { AppDispatch, RootState } from '../../store/types';
 import { getFriends } from '../../sync/friendEndpoints';
 import { colors } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
@@ -22,18 +21,18 @@ import { useNotice } from './useNotice';
 
 /** The signed-in user's friend requests and friends, the way to search and to invite. */
 export function FriendsScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const notice = useNotice();
   const openProfile = useProfileOpener();
-  const userId = useSelector((state: RootState) => state.currentUser.userId ?? '');
-  const acknowledged = useSelector(
-    (state: RootState) => state.currentUser.acknowledgements?.notificationsPermission === true,
+  const userId = useAppSelector((state) => state.currentUser.userId ?? '');
+  const acknowledged = useAppSelector(
+    (state) => state.currentUser.acknowledgements?.notificationsPermission === true,
   );
-  const versionId = useSelector(
-    (state: RootState) => state.user.socialProfiles?.[userId]?.friendsVersionId,
+  const versionId = useAppSelector(
+    (state) => state.user.socialProfiles?.[userId]?.friendsVersionId,
   );
-  const profiles = useSelector((state: RootState) => state.user.publicProfiles);
+  const profiles = useAppSelector((state) => state.user.publicProfiles);
   const [permitted, setPermitted] = useState(true);
 
   const loader = useFetchOnShow({

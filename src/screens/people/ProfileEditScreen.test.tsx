@@ -5,7 +5,7 @@ import {
   REGISTRATION_COMPLETE,
   SAVE_CURRENT_USER_PROFILE_REQUEST,
 } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/types';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { fireNavigationEvent, resetTestNavigation, testNavigation } from './testing/navigationMock';
@@ -27,11 +27,11 @@ const state = (isRegistering = false) => ({
   user: { publicProfiles: { u1: { userId: 'u1', firstName: 'Anna', lastName: 'Berg' } } },
 });
 
-const saves = (dispatched: Action[]) =>
+const saves = (dispatched: AppAction[]) =>
   dispatched.filter(
     (a) =>
       a.type === API_EFFECT &&
-      (a.requestAction as Action)?.type === SAVE_CURRENT_USER_PROFILE_REQUEST,
+      (a.requestAction as AppAction)?.type === SAVE_CURRENT_USER_PROFILE_REQUEST,
   );
 
 beforeEach(() => {

@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Gender } from '../../core/Gender';
 import { alerts } from '../../platform/alerts';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PrivateProfile } from '../../session/currentUserTypes';
 import { completeRegistration } from '../../store/actions';
 import { useAppNavigation } from '../../shell/useAppNavigation';
-import type { AppDispatch, RootState } from '../../store/types';
 import type { PublicProfile } from '../../state/userTypes';
 import { changeAvatar, saveCurrentUserProfile } from '../../sync/userEndpoints';
 import { DisablingOverlay } from '../activities/DisablingOverlay';
@@ -30,11 +29,11 @@ const TEXT_FIELDS: { key: TextField; label: string; required?: string }[] = [
 
 /** The signed-in user's profile form; also the last step of a new user's registration. */
 export function ProfileEditScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   // The form works on copies taken once: a profile refresh must not overwrite what is being typed.
-  const opened = useSelector(
-    (state: RootState) => {
+  const opened = useAppSelector(
+    (state) => {
       const userId = state.currentUser.userId ?? '';
       return {
         userId,
@@ -44,7 +43,7 @@ export function ProfileEditScreen() {
     },
     () => true,
   );
-  const isRegistering = useSelector((state: RootState) => state.currentUser.isRegistering);
+  const isRegistering = useAppSelector((state) => state.currentUser.isRegistering);
   const [publicProfile, setPublicProfile] = useState<PublicProfile>(opened.publicProfile);
   const [privateProfile, setPrivateProfile] = useState<PrivateProfile>(opened.privateProfile);
 

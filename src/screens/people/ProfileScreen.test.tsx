@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FriendStatus } from '../../core/FriendStatus';
 import { UnitSystem } from '../../core/UnitSystem';
 import { API_EFFECT, GET_PROFILE_REQUEST } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/types';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { ProfileScreen } from './ProfileScreen';
 import { resetTestNavigation, testNavigation } from './testing/navigationMock';
@@ -13,9 +13,9 @@ jest.mock('@react-navigation/native', () =>
 );
 jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 
-const profileLoads = (dispatched: Action[]) =>
+const profileLoads = (dispatched: AppAction[]) =>
   dispatched.filter(
-    (a) => a.type === API_EFFECT && (a.requestAction as Action)?.type === GET_PROFILE_REQUEST,
+    (a) => a.type === API_EFFECT && (a.requestAction as AppAction)?.type === GET_PROFILE_REQUEST,
   );
 
 function state(friendships: { userId: string; statusId: FriendStatus }[], friendsCount?: number) {

@@ -1,12 +1,11 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { count } from '../../core/format';
 import { UnitConverter } from '../../core/units';
 import { alerts } from '../../platform/alerts';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
-import type { AppDispatch, RootState } from '../../store/types';
 import { selectPendingFriendRequestCount, userLocation, userName } from '../../state/userSelectors';
 import { useOwnFriendships } from '../../state/useOwnFriendships';
 import { getProfile } from '../../sync/friendEndpoints';
@@ -23,17 +22,17 @@ import { useNotice } from './useNotice';
 
 /** The own profile (`MyProfile`) or another user's (`UserProfile`): the hub of the people screens. */
 export function ProfileScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const route = useAppRoute<'MyProfile' | 'UserProfile'>();
   const notice = useNotice();
-  const currentUserId = useSelector((state: RootState) => state.currentUser.userId);
-  const isFetchingCurrentUser = useSelector((state: RootState) => state.currentUser.isFetching);
-  const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
+  const currentUserId = useAppSelector((state) => state.currentUser.userId);
+  const isFetchingCurrentUser = useAppSelector((state) => state.currentUser.isFetching);
+  const unitSystem = useAppSelector((state) => state.currentUser.settings?.unitSystem);
   const userId = route.params?.userId ?? currentUserId ?? '';
   const isOwn = userId === currentUserId;
-  const publicProfile = useSelector((state: RootState) => state.user.publicProfiles?.[userId]);
-  const pendingCount = useSelector(selectPendingFriendRequestCount);
+  const publicProfile = useAppSelector((state) => state.user.publicProfiles?.[userId]);
+  const pendingCount = useAppSelector(selectPendingFriendRequestCount);
   const ownFriendships = useOwnFriendships();
 
   const loader = useFetchIfMissing({

@@ -1,11 +1,10 @@
 import { Children, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { count } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
-import type { RootState } from '../../store/types';
 import {
   Days,
   LongestRun,
@@ -55,8 +54,8 @@ function Line({ name, amount }: { name: string; amount: string }) {
 export function SeasonStatsScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<'SeasonStats'>();
-  const stored = useSelector(
-    (state: RootState) => state.user.stats?.[params.userId]?.seasons[Number(params.seasonIndex)],
+  const stored = useAppSelector(
+    (state) => state.user.stats?.[params.userId]?.seasons[Number(params.seasonIndex)],
   );
   // Taken once: an open page keeps showing the record it was opened with.
   const [season] = useState(() => stored);

@@ -1,11 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { alerts } from '../../platform/alerts';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
-import type { RootState } from '../../store/types';
 import { getStats } from '../../sync/friendEndpoints';
 import { RefreshButton } from '../common/RefreshButton';
 import { useFetchOnShow } from '../common/useFetchOnShow';
@@ -15,9 +14,9 @@ import { seasonSummary } from './seasonText';
 export function SeasonsScreen() {
   const navigation = useAppNavigation();
   const route = useAppRoute<'Seasons'>();
-  const currentUserId = useSelector((state: RootState) => state.currentUser.userId);
+  const currentUserId = useAppSelector((state) => state.currentUser.userId);
   const userId = route.params?.userId ?? currentUserId ?? '';
-  const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
+  const unitSystem = useAppSelector((state) => state.currentUser.settings?.unitSystem);
   const loader = useFetchOnShow({
     creator: () => getStats(userId),
     selector: (state) => state.user.stats?.[userId],

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { FriendStatus } from '../../core/FriendStatus';
 import { alerts } from '../../platform/alerts';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
-import type { RootState } from '../../store/types';
 import { getFriends } from '../../sync/friendEndpoints';
 import { RefreshButton } from '../common/RefreshButton';
 import { useFetchOnShow } from '../common/useFetchOnShow';
@@ -18,7 +17,7 @@ export function UserFriendsScreen() {
   const { params } = useAppRoute<'UserFriends'>();
   const { userId, versionId } = params;
   const openProfile = useProfileOpener(true);
-  const profiles = useSelector((state: RootState) => state.user.publicProfiles);
+  const profiles = useAppSelector((state) => state.user.publicProfiles);
   const loader = useFetchOnShow({
     creator: (refresh) => getFriends(userId, versionId, refresh),
     selector: (state) => state.user.friendships?.[userId]?.friendships,

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { API_EFFECT, SEARCH_USERS_CLEAR, SEARCH_USERS_REQUEST } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import { SEARCH_USERS_CLEAR, SEARCH_USERS_REQUEST } from '../../store/actionTypes';
+import type { AppAction } from '../../store/types';
+import type { PublicProfile } from '../../state/userTypes';
 import { renderWithStore } from '../activities/testing/renderWithStore';
+import { answer, apiEffects } from './testing/apiEffects';
 import { resetTestNavigation } from './testing/navigationMock';
 import { UserSearchScreen } from './UserSearchScreen';
 
@@ -10,12 +12,8 @@ jest.mock('@react-navigation/native', () =>
   jest.requireActual('./testing/navigationMock').navigationModule(),
 );
 
-const searches = (dispatched: Action[]) =>
-  dispatched
-    .filter(
-      (a) => a.type === API_EFFECT && (a.requestAction as Action)?.type === SEARCH_USERS_REQUEST,
-    )
-    .map((a) => (a.apiRequest as { url: string }).url);
+const searches = (dispatched: AppAction[]) =>
+  apiEffects(dispatched, SEARCH_USERS_REQUEST).map((a) => a.apiRequest.url);
 
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ userId: `u${from + i}`, firstName: `F${from + i}` }));
@@ -23,18 +21,17 @@ const page = (from: number, count: number) =>
 beforeEach(() => resetTestNavigation());
 
 it('searches while typing, pages at the end of the list and clears when closed', async () => {
-  const answers: Record<string, object[]> = { 0: page(0, 30), 1: page(30, 4) };
+  const answers: Record<string, PublicProfile[]> = { 0: page(0, 30), 1: page(30, 4) };
   const { dispatched, store, view } = await renderWithStore(
     <UserSearchScreen />,
     { currentUser: { userId: 'me' } },
     {
       answerApi: (action) => {
-        const pageNbr =
-          /pageNbr=(\d+)/.exec((action.apiRequest as { url: string }).url)?.[1] ?? '0';
+        const pageNbr = /pageNbr=(\d+)/.exec(action.apiRequest.url)?.[1] ?? '0';
         store.dispatch({
           type: 'searchUsersSuccess',
           pageNbr: Number(pageNbr),
-          payload: { data: answers[pageNbr] ?? [] },
+          payload: answer(answers[pageNbr] ?? []),
         });
         return true;
       },
@@ -60,7 +57,7 @@ it('a search without match shows "No results", and an emptied text keeps it', as
     { currentUser: { userId: 'me' } },
     {
       answerApi: () => {
-        store.dispatch({ type: 'searchUsersSuccess', pageNbr: 0, payload: { data: [] } });
+        store.dispatch({ type: 'searchUsersSuccess', pageNbr: 0, payload: answer([]) });
         return true;
       },
     },

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Searchbar } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { clearUserSearch } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/types';
 import type { PublicProfile } from '../../state/userTypes';
 import { useOwnFriendships } from '../../state/useOwnFriendships';
 import { searchUsers } from '../../sync/friendEndpoints';
@@ -23,9 +22,9 @@ const rowLayout = (_data: ArrayLike<PublicProfile> | null | undefined, index: nu
 
 /** Finds users by name while the user types, page by page. */
 export function UserSearchScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const openProfile = useProfileOpener();
-  const search = useSelector((state: RootState) => state.user.search);
+  const search = useAppSelector((state) => state.user.search);
   const friendships = useOwnFriendships();
   const [text, setText] = useState('');
   const list = useRef<FlatList<PublicProfile>>(null);

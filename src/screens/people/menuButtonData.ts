@@ -17,7 +17,7 @@ export function menuButtonData(
   notice: Notice,
 ): FriendMenu | undefined {
   if (!currentUserId || currentUserId === otherUserId) return undefined;
-  const run = (creator: typeof addFriend, then?: () => void) => () => {
+  const run = (creator: typeof addFriend | typeof deleteFriend, then?: () => void) => () => {
     dispatch(creator(currentUserId, otherUserId, status));
     then?.();
   };

@@ -1,5 +1,5 @@
 import { FriendStatus } from '../../core/FriendStatus';
-import type { Action, AppDispatch } from '../../store/types';
+import type { AppAction, AppDispatch } from '../../store/types';
 import { friendsContent } from './friendsContent';
 import { menuButtonData } from './menuButtonData';
 import { sortProfiles } from './sortProfiles';
@@ -22,9 +22,9 @@ describe('menuButtonData', () => {
     [none, 'account-plus', [['Add Friend', 'addFriendRequest']]],
     [undefined, 'account-plus', [['Add Friend', 'addFriendRequest']]],
   ])('status %s', (status, icon, expected) => {
-    const dispatched: Action[] = [];
+    const dispatched: AppAction[] = [];
     const notices: string[] = [];
-    const dispatch = ((a: Action) => dispatched.push(a)) as AppDispatch;
+    const dispatch = ((a: AppAction) => dispatched.push(a)) as AppDispatch;
     const menu = menuButtonData('me', 'them', status, dispatch, (m) => notices.push(m));
     expect(menu?.icon).toBe(icon);
     expect(menu?.options.map((o) => o.title)).toEqual(expected.map(([title]) => title));

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../../store/hooks';
 import { showSnackbar } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
 
 const NOTICE_MS = 5000;
 
@@ -11,7 +10,7 @@ export type Notice = (message: string, duration?: number) => void;
 
 /** A short confirmation in the snackbar; the keyboard goes away so the message is seen. */
 export function useNotice(): Notice {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(
     (message: string, duration = NOTICE_MS) => {
       Keyboard.dismiss();

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Banner, Divider, List, Switch } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { UserSettings } from '../../session/currentUserTypes';
 import { checkPermission, tryFixPermission } from '../../shell/notificationPermission';
 import { useActiveScreen } from '../../shell/useActiveScreen';
-import type { AppDispatch, RootState } from '../../store/types';
 import { saveCurrentUserSettings } from '../../sync/userEndpoints';
 
 type PushSettingKey = 'friendRequestPushNotifications' | 'friendNearbyPushNotifications';
@@ -26,9 +25,9 @@ const ITEMS: { key: PushSettingKey; title: string; description: string }[] = [
 
 /** Which push messages the backend sends; the switches only mean something while permitted. */
 export function PushNotificationSettingsScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const userId = useSelector((state: RootState) => state.currentUser.userId);
-  const settings = useSelector((state: RootState) => state.currentUser.settings);
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.currentUser.userId);
+  const settings = useAppSelector((state) => state.currentUser.settings);
   const [permitted, setPermitted] = useState(true);
 
   useActiveScreen((active) => {

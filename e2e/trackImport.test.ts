@@ -12,6 +12,7 @@ import { splitByLocalDay } from '../src/recording/splitByLocalDay';
 import { writeGpxTrack } from '../src/recording/writeGpxTrack';
 import { generateSkiDay } from '../tools/generator/generateSkiDay';
 import { poll } from './poll';
+import { readStoredOutbox } from './storedOutbox';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
 // Track files through the real app: a two-day GPX sampled every 4 s, as other apps export them, is
@@ -231,7 +232,12 @@ it('keeps an import made offline and delivers it whole once online', async () =>
   await context.setOffline(true);
   await importByPicker(path);
   await page.getByText('Imported 1 session').waitFor();
-  await page.waitForTimeout(2000);
+  // Kept for later: the finish is stored, and the backend has nothing yet.
+  const kept = await poll(
+    () => readStoredOutbox(page),
+    (outbox) => outbox.actions.some((a) => a.type === 'finishRecording'),
+  );
+  expect(kept.actions.map((a) => a.type)).toContain('finishRecording');
   expect((await ownFeed()).filter((s) => !known.has(s.activityId))).toEqual([]);
   await shot('3-imported-offline');
 

@@ -162,6 +162,47 @@ const rows: [string, () => Promise<void>][] = [
         expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
       }),
   ],
+  [
+    'e-mail lookups are counted per user, however they are split into requests',
+    async () => {
+      const looker = await signedInUser(kit.server, 'Lou', 'Looker');
+      const { emailLookupsPerUserPerHour } = kit.server.settings.limits;
+      const page = Array.from({ length: 250 }, (_, i) => `someone${i}@test.glissaro.invalid`);
+      // Before, 10,000 addresses were checked in a fraction of a second.
+      for (let n = 0; n + page.length <= emailLookupsPerUserPerHour; n += page.length) {
+        expect((await looker.call('POST', 'users/searchByEmail', page)).status).toBe(200);
+      }
+      const res = await fetch(`${kit.server.apiUrl}users/searchByEmail`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${looker.idToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(page),
+      });
+      expect(res.status).toBe(429);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Someone else's address book is still looked up.
+      expect((await kit.rider.call('POST', 'users/searchByEmail', page)).status).toBe(200);
+    },
+  ],
+  [
+    'names are kept without control characters or direction overrides',
+    async () => {
+      const { rider } = kit;
+      const res = await rider.call('PUT', `users/${rider.uid}/profile`, {
+        firstName: 'Ri\u202eta\u0000',
+        lastName: 'Ri\nder\u2066',
+        city: 'Sion\u200f',
+      });
+      expect(res.status).toBe(200);
+      const profile = await rider.call('GET', `users/${rider.uid}/profile`);
+      expect(profile.body.publicProfile).toMatchObject({
+        firstName: 'Rita',
+        lastName: 'Rider',
+        city: 'Sion',
+      });
+      const onlyHidden = { firstName: '\u202e\u202e', lastName: 'Rider' };
+      expect((await rider.call('PUT', `users/${rider.uid}/profile`, onlyHidden)).status).toBe(400);
+    },
+  ],
 ];
 
 describe('attacks', () => {

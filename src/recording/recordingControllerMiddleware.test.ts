@@ -1,9 +1,3 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
-
 import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
 import { setDebugLogEnabled } from '../platform/debugConsole';
@@ -13,6 +7,7 @@ import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
+  FINISH_RECORDING,
   RESUME_RECORDING,
   SAVE_RECORDED_DATA,
   SIGN_OUT,
@@ -21,9 +16,10 @@ import {
   STOPPED_RECORDING_LOW_BATTERY,
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
-import { deferredActionMiddleware } from '../store/deferredActionMiddleware';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { Action, AppStore, Middleware } from '../store/types';
+import { isAppAction } from '../store/isAppAction';
+import { createTestStore } from '../store/testing/createTestStore';
+import { ofType } from '../store/testing/actions';
+import type { AppAction, AppActionType, Middleware } from '../store/types';
 import { computeSession } from '../../server/activities/computeSession';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
@@ -61,10 +57,11 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     level instanceof Error ? Promise.reject(level) : Promise.resolve(level),
   );
   let clock = 1_000_000;
-  const seen: Action[] = [];
+  const seen: AppAction[] = [];
   // Last in the chain, so it sees actions in the order the reducers do; also stands in for the API
   // effects middleware: every effect succeeds at once.
   const tail: Middleware = () => (next) => (action) => {
+    if (!isAppAction(action)) return next(action);
     seen.push(action);
     return action.type === API_EFFECT ? Promise.resolve(true) : next(action);
   };
@@ -74,19 +71,14 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     battery: { getLevel },
     now: () => clock,
   });
-  const preloaded = rootReducer(undefined, { type: '@@init' });
-  const initial: RootState = {
-    ...preloaded,
-    currentUser: { ...preloaded.currentUser, userId, settings: { stopOnLowBattery } },
-    recording: { locationState: LocationState.ready },
-  };
-  const chain = [deferredActionMiddleware, controller, tail] as unknown as ReduxMiddleware[];
-  const store = createStore(
-    rootReducer,
-    initial as never,
-    applyMiddleware(...chain),
-  ) as unknown as AppStore;
-  const typesSeen = (type: string) => seen.filter((a) => a.type === type);
+  const store = createTestStore(
+    {
+      currentUser: { userId, settings: { stopOnLowBattery } },
+      recording: { locationState: LocationState.ready },
+    },
+    [controller, tail],
+  );
+  const typesSeen = <K extends AppActionType>(type: K) => ofType(seen, type);
   const locations = (from: number, count: number) =>
     hub.emit(
       'location',
@@ -369,7 +361,11 @@ describe('recording controller: sensing', () => {
     expect(t.sensing.stopSensing).not.toHaveBeenCalled();
     t.store.dispatch({ type: STOP_RECORDING });
     expect(t.sensing.pauseSensing).toHaveBeenCalledTimes(1);
-    t.store.dispatch({ type: 'finishRecording' });
+    t.store.dispatch({
+      type: FINISH_RECORDING,
+      activityId: 'a1',
+      meta: { offline: { effect: { url: 'activities/a1', method: 'PUT' } } },
+    });
     expect(t.sensing.stopSensing).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,16 +10,16 @@ import type {
   SensorDataService,
 } from '../platform/sensing/types';
 import {
-  CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
   UPDATE_CURRENT_USER_LOCATION_REQUEST,
-  UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
 import { autoStopLowBattery } from '../store/actions/deferredActions';
-import type { Middleware, MiddlewareApi } from '../store/types';
+import { changeLocationState, updateRecordingStatistics } from '../store/actions/recordingActions';
+import { isAppAction } from '../store/isAppAction';
+import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
@@ -75,13 +75,7 @@ export function createRecordingControllerMiddleware(
       );
       queue = [];
       if (!result) return;
-      api.dispatch({
-        type: UPDATE_RECORDING_STATISTICS,
-        recording: { ...result.recording, conditioner: result.conditioner },
-        activity: result.activity,
-        significantLocations: result.significantLocations,
-        timestamp: now(),
-      });
+      api.dispatch(updateRecordingStatistics(result, now()));
     }
 
     function saveBatch(): void {
@@ -137,7 +131,7 @@ export function createRecordingControllerMiddleware(
 
     events.addListener('locationStateChanged', ({ locationState }) => {
       debugLog(`Location state ${locationState}`);
-      api.dispatch({ type: CHANGE_LOCATION_STATE, locationState });
+      api.dispatch(changeLocationState(locationState));
     });
 
     events.addListener('location', (samples) => {
@@ -167,7 +161,7 @@ export function createRecordingControllerMiddleware(
       if (isFull(batch)) saveBatch();
     });
 
-    return (next) => (action) => {
+    function beforeReduced(action: AppAction): void {
       // Sign-out empties the slice these samples belong to; kept, they would be processed into the next
       // recording's statistics and track.
       if (action.type === START_RECORDING || action.type === SIGN_OUT) {
@@ -175,11 +169,15 @@ export function createRecordingControllerMiddleware(
         batch = emptyBatch();
       } else if (
         action.type === STOP_RECORDING ||
-        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive === true)
+        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive)
       ) {
         processQueue(true);
         saveBatch();
       }
+    }
+
+    return (next) => (action) => {
+      if (isAppAction(action)) beforeReduced(action);
       const before = slice();
       const result = next(action);
       maybeHandleSensingStateChange(slice(), before, sensing);

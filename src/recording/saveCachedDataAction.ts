@@ -2,7 +2,7 @@ import { round } from '../core/numbers';
 import type { LocationSample, MotionSample, StepSample } from '../platform/sensing/types';
 import { SAVE_RECORDED_DATA, SAVE_RECORDED_DATA_SUCCESS } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
-import type { Action } from '../store/types';
+import type { ActionOf } from '../store/types';
 import { toUploadedLocationTuple } from './uploadedLocation';
 
 /** Samples collected for one upload, in the order they arrived. */
@@ -46,7 +46,7 @@ export function saveCachedDataAction(
   activityId: string,
   batchNbr: number,
   batch: UploadBatch,
-): Action {
+): ActionOf<typeof SAVE_RECORDED_DATA> {
   return {
     type: SAVE_RECORDED_DATA,
     activityId,

@@ -1,6 +1,8 @@
 import type { LocationSample } from '../platform/sensing/types';
-import { rootReducer } from '../store/rootReducer';
-import type { Action, AppDispatch } from '../store/types';
+import { FINISH_RECORDING, SAVE_RECORDED_DATA } from '../store/actionTypes';
+import { ofType } from '../store/testing/actions';
+import { testState } from '../store/testing/createTestStore';
+import type { AppAction, AppDispatch, DeferredAction } from '../store/types';
 import { importTrack } from './importEndpoints';
 
 // 22:50 UTC on 14 February, in a time zone at UTC+1: the local day turns at 23:00 UTC.
@@ -17,9 +19,9 @@ function track(count: number): LocationSample[] {
 }
 
 function run(samples: LocationSample[]) {
-  const seen: Action[] = [];
-  const state = rootReducer(undefined, { type: '@@init' });
-  const dispatch = ((action: Action | ((...args: unknown[]) => unknown)) =>
+  const seen: AppAction[] = [];
+  const state = testState();
+  const dispatch = ((action: AppAction | DeferredAction) =>
     typeof action === 'function'
       ? action(dispatch, () => state)
       : (seen.push(action), action)) as AppDispatch;
@@ -32,7 +34,7 @@ describe('importTrack', () => {
     // 600 samples before local midnight, 150 after.
     const { sessions, seen } = run(track(750));
     expect(sessions).toBe(2);
-    const kinds = seen.map((a) => `${a.type}:${String(a.batchNbr ?? '')}`);
+    const kinds = seen.map((a) => `${a.type}:${'batchNbr' in a ? a.batchNbr : ''}`);
     expect(kinds).toEqual([
       'saveRecordedData:0',
       'saveRecordedData:1',
@@ -42,14 +44,15 @@ describe('importTrack', () => {
       'finishRecording:',
       'startActivityPolling:',
     ]);
-    const [first, second] = seen.filter((a) => a.type === 'finishRecording');
+    const [first, second] = ofType(seen, FINISH_RECORDING);
     expect(first.activityId).not.toBe(second.activityId);
-    expect(seen.every((a) => a.type === 'startActivityPolling' || a.meta?.offline)).toBe(true);
+    expect(seen.every((a) => a.type === 'startActivityPolling' || 'meta' in a)).toBe(true);
 
-    const body = (a: Action) => a.meta!.offline!.effect.data as Record<string, unknown>;
+    type Kept = { meta: { offline: { effect: { data?: unknown } } } };
+    const body = (a: Kept) => a.meta.offline.effect.data as Record<string, unknown>;
     expect(body(first)).toMatchObject({ endBatchNbr: 1, utcOffsetMinutes: 60, didFinish: true });
     expect(body(second)).toMatchObject({ endBatchNbr: 0, utcOffsetMinutes: 60 });
-    const batches = seen.filter((a) => a.type === 'saveRecordedData');
+    const batches = ofType(seen, SAVE_RECORDED_DATA);
     expect(batches.map((a) => (body(a).locations as unknown[]).length)).toEqual([300, 300, 150]);
     // Uploaded as recorded, with the upload's rounding only: nothing filled or smoothed.
     expect((body(batches[2]).locations as number[][])[0]).toEqual([

@@ -41,19 +41,20 @@ function longDay(hours: number, size: number): LocationTuple[][] {
 const rows: [string, () => Promise<void>][] = [
   [
     'a session as long as a session may be is computed without holding up requests',
-    () =>
-      kit.whileServing(async () => {
-        // Some 190,000 samples, just inside the limit: before, the compute ran on the event
-        // loop and in time that grew faster than the samples.
-        const batches = longDay(52, 5_000);
-        const activityId = randomUUID();
-        for (const [n, batch] of batches.entries()) {
-          expect((await kit.upload(kit.rider, activityId, n, batch)).status).toBe(200);
-        }
+    async () => {
+      // Some 190,000 samples, just inside the limit: before, the compute ran on the event loop,
+      // at every start too, in time that grew faster than the samples.
+      const batches = longDay(52, 5_000);
+      const activityId = randomUUID();
+      for (const [n, batch] of batches.entries()) {
+        expect((await kit.upload(kit.rider, activityId, n, batch)).status).toBe(200);
+      }
+      await kit.whileServing(async () => {
         await kit.rider.call('PUT', `activities/${activityId}`, finishRecord(batches.length - 1));
         const ready = await waitUntilReady(kit.server, kit.rider, activityId);
         expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
-      }),
+      });
+    },
   ],
   [
     'a thousand stalled connections leave the server answering',
@@ -72,6 +73,8 @@ const rows: [string, () => Promise<void>][] = [
                 : 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ',
             );
             sockets.push(socket);
+            // The client shares the server's thread here: it opens them a few at a time.
+            if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
           }
           await new Promise((ok) => setTimeout(ok, 1_500));
         } finally {

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   try {
-    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
+    const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
     const { port, big } = JSON.parse(line) as { port: number; big: Big };
     const base = `http://127.0.0.1:${port}/api`;
     const plain = await runPhase(base, null);

@@ -16,6 +16,8 @@ const COMPRESSIBLE =
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
+    // Gzip request bodies (recorded-data batches) are inflated by their own route, within its limits.
+    globalDecompression: false,
     threshold: 1024,
     encodings: ['br', 'gzip'],
     customTypes: COMPRESSIBLE,

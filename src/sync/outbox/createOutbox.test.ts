@@ -32,8 +32,6 @@ async function started(options: Parameters<typeof startOutboxStore>[0] = {}) {
   return t;
 }
 
-const batchNumbers = (sent: { body: unknown }[]) =>
-  sent.map((r) => (r.body as { batchNbr: number }).batchNbr);
 const attemptTimes = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
 
 describe('answer table', () => {

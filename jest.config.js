@@ -49,9 +49,10 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
-      // light-my-request, behind inject()) ship only ES modules, which Jest cannot load untransformed.
+      // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship
+      // only ES modules, which Jest cannot load untransformed.
       transformIgnorePatterns: [
-        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie)/)',
+        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie|flatbush|flatqueue)/)',
       ],
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',

@@ -144,8 +144,7 @@ export function createOpenBatchJournal(
           ...where,
           batch: { locations: [], motions: [], steps: [] },
         };
-        if (typeof samples === 'object' && samples !== null)
-          addTo(entry.batch, samples as Partial<UploadBatch>);
+        if (typeof samples === 'object' && samples !== null) addTo(entry.batch, samples);
         found.set(batch, entry);
       }
       return [...found.values()];

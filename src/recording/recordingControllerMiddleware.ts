@@ -4,12 +4,9 @@ import { battery as deviceBattery, type BatteryService } from '../platform/batte
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
 import { sensorDataEventEmitter, sensorDataService } from '../platform/sensing';
+import type { LocationSample } from '../core/LocationSample';
+import type { SensorDataEventEmitter, SensorDataService } from '../platform/sensing/types';
 import { storage as platformStorage } from '../platform/storage';
-import type {
-  LocationSample,
-  SensorDataEventEmitter,
-  SensorDataService,
-} from '../platform/sensing/types';
 import {
   CHANGE_RECORDING_SCREEN_ACTIVE,
   PERSIST_REHYDRATE,
@@ -129,6 +126,7 @@ export function createRecordingControllerMiddleware(
         queue,
         { state: processorState, statistics: activity, conditioner },
         final,
+        { debugLog },
       );
       queue = [];
       if (!result) return;

@@ -111,7 +111,7 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
       const { slices, entries } = await persistence.restore();
       store.dispatch(outboxActions.restoreQueue(entries));
       // Read back as written by this app; each slice reducer keeps only the fields it knows.
-      rehydrate(store, slices as PersistedSlices);
+      rehydrate(store, slices);
       persistence.watch(store);
     } catch (error) {
       log('Error restoring the persisted state', error);

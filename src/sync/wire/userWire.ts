@@ -68,6 +68,7 @@ export const fullRecordAnswer = z.object({
   publicProfile: publicProfileAnswer,
   socialProfile: socialProfileAnswer,
 });
+/** @public */
 export type FullRecordAnswer = z.output<typeof fullRecordAnswer>;
 
 export const profileAnswer = z.object({

@@ -16,7 +16,7 @@ import {
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
 import { answer } from '../store/testing/actions';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { recordingReducer, type RecordingState } from './recordingReducer';
 import { emptyBatch, saveCachedDataAction } from './saveCachedDataAction';
 

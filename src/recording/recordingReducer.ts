@@ -18,7 +18,7 @@ import {
 import type { ActionOf, AppAction } from '../store/types';
 import type { RecordingActivity, RecordingState } from './recordingTypes';
 
-export type { RecordingActivity, RecordingState } from './recordingTypes';
+export type { RecordingState } from './recordingTypes';
 
 const initialState: RecordingState = {};
 

@@ -48,6 +48,7 @@ export type SignedInStackParamList = LegalParamList & {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   ActivitySegments: SessionParams;
   ActivityPhotoList: PhotoParams;
+  ActivityCrop: SessionParams;
   Feedback: FeedbackParams | undefined;
 };
 

@@ -1,4 +1,5 @@
 import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
+import { ActivityCropScreen } from '../screens/activities/ActivityCropScreen';
 import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
 import { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
 import { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
@@ -52,6 +53,11 @@ export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = 
     parse: { index: parseIndex },
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.tinted,
+  },
+  ActivityCrop: {
+    screen: ActivityCropScreen,
+    path: 'sessions/:activityId/crop',
+    options: { title: 'Crop Session', headerBackTitle: 'Session' },
   },
   Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
   ...legalRoutes,

@@ -83,7 +83,7 @@ describe('session screen', () => {
   });
 
   it.each([
-    ['me', ['Edit', 'Report problem', 'Delete session'], 'Report problem', false],
+    ['me', ['Edit', 'Crop', 'Report problem', 'Delete session'], 'Report problem', false],
     ['someone', ['Report abuse'], 'Report abuse', true],
   ])(
     'a session of %s offers %j; reporting opens feedback',
@@ -113,10 +113,13 @@ describe('session screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
-  it('opens the edit screen from the menu', async () => {
+  it.each([
+    ['Edit', 'ActivityEdit', { activityId: 'a1' }],
+    ['Crop', 'ActivityCrop', { activityId: 'a1', versionId: 3 }],
+  ])('the menu item %s opens %s', async (title, route, params) => {
     const { navigation } = await renderSession(session());
-    await chooseFromMenu('Edit');
-    expect(navigation.navigate).toHaveBeenCalledWith('ActivityEdit', { activityId: 'a1' });
+    await chooseFromMenu(title);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
   it('deletes after the confirmation and goes back at once; Cancel keeps it', async () => {

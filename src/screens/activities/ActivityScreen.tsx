@@ -44,6 +44,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (picked) dispatch(patchPhotos(activityId, picked, []));
   };
 
+  const versionId = activity?.versionId as string | number | undefined;
+
   useLayoutEffect(() => {
     const report = (isAbuse: boolean) => () =>
       navigation.navigate('Feedback', { subjectActivityId: activityId, isAbuse });
@@ -53,6 +55,11 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             title: 'Edit',
             icon: 'pencil',
             onPress: () => navigation.navigate('ActivityEdit', { activityId }),
+          },
+          {
+            title: 'Crop',
+            icon: 'crop',
+            onPress: () => navigation.navigate('ActivityCrop', { activityId, versionId }),
           },
           { title: 'Report problem', icon: 'flag', onPress: report(false) },
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
@@ -85,7 +92,6 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     });
   });
 
-  const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
   const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
   const openTile = (index: number) =>

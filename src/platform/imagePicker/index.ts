@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fromPickerAsset } from './fromPickerAsset';
+import { toJpeg } from './toJpeg';
 import type { ImagePickerService } from './types';
 
 export type { ImagePickerService, PickedImage } from './types';
@@ -14,7 +15,8 @@ export const imagePicker: ImagePickerService = {
       exif: true,
       quality: 0.8,
     });
-    return result.canceled ? undefined : result.assets.map(fromPickerAsset);
+    if (result.canceled) return undefined;
+    return Promise.all(result.assets.map((asset) => toJpeg(fromPickerAsset(asset))));
   },
   async pickCroppedImage() {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -25,6 +27,6 @@ export const imagePicker: ImagePickerService = {
       quality: 0.8,
     });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? fromPickerAsset(asset) : undefined;
+    return asset ? toJpeg(fromPickerAsset(asset)) : undefined;
   },
 };

@@ -11,6 +11,10 @@ const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickImages: () => mockPicked() },
 }));
+// Kept copies of picked bytes live in the app's files: here, a marked address.
+jest.mock('../../platform/photoFiles', () => ({
+  photoFiles: { keep: async (uri: string) => `kept:${uri}` },
+}));
 const mockReview = jest.fn();
 jest.mock('../../platform/review', () => ({
   inAppReview: { launchReviewFlow: () => mockReview() },
@@ -144,12 +148,14 @@ describe('session screen', () => {
     expect(dispatched.filter((a) => a.type === 'patchPhotosRequest')).toEqual([]);
 
     mockPicked.mockResolvedValueOnce([
-      { uri: 'file:///x.jpg', type: 'image/jpeg', length: 5, width: 4, height: 3 },
+      { uri: 'file:///x.jpg', type: 'image/jpeg', length: 5, width: 4, height: 3, sourceId: 'x' },
     ]);
     await fireEvent.press(screen.getByTestId('activity-add-photos'));
     await act(async () => undefined);
     const patch = dispatched.find((a) => a.type === 'patchPhotosRequest');
-    expect(patch?.addedPhotos).toEqual([expect.objectContaining({ uri: 'file:///x.jpg' })]);
+    expect(patch?.addedPhotos).toEqual([
+      expect.objectContaining({ uri: 'file:///x.jpg', fileUri: 'kept:file:///x.jpg' }),
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -45,6 +45,14 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   };
 
   const versionId = activity?.versionId as string | number | undefined;
+  const title = activity ? `Day ${activity.dayNumber ?? ''}` : '';
+
+  // The header is set again only when what it shows changes: a new header each drawing would
+  // close an open menu. Its buttons call the latest handlers through this.
+  const handlers = useRef({ onRefresh, addPhotos });
+  useEffect(() => {
+    handlers.current = { onRefresh, addPhotos };
+  });
 
   useLayoutEffect(() => {
     const report = (isAbuse: boolean) => () =>
@@ -66,14 +74,14 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         ]
       : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
     navigation.setOptions({
-      title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
+      title,
       headerRight: () => (
         <View style={styles.headerRight}>
           {pullToRefresh.supported ? null : (
             <IconButton
               icon="refresh"
               iconColor="white"
-              onPress={onRefresh}
+              onPress={() => handlers.current.onRefresh()}
               disabled={busy}
               testID="activity-refresh"
             />
@@ -82,7 +90,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             <IconButton
               icon="image-plus"
               iconColor="white"
-              onPress={() => void addPhotos()}
+              onPress={() => void handlers.current.addPhotos()}
               testID="activity-add-photos"
             />
           ) : null}
@@ -90,7 +98,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  });
+  }, [navigation, title, isOwner, busy, activityId, versionId]);
 
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
   const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });

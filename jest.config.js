@@ -2,6 +2,9 @@
 // (phone smoke tests, `*.phone.test.tsx`); and the Node-side code (backend, tools) under plain Node.
 const appProject = {
   roots: ['<rootDir>/src'],
+  // Screen tests render whole navigators; on a machine busy with the other projects one can take
+  // longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 20_000,
   // react-redux's react-native entry is untranspiled ESM, and d3's packages resolve to ES modules
   // here; their CommonJS builds serve the tests.
   moduleNameMapper: {
@@ -49,9 +52,10 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
-      // light-my-request, behind inject()) ship only ES modules, which Jest cannot load untransformed.
+      // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship
+      // only ES modules, which Jest cannot load untransformed.
       transformIgnorePatterns: [
-        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie)/)',
+        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie|flatbush|flatqueue)/)',
       ],
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',

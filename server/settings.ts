@@ -17,6 +17,9 @@ export type Settings = {
   /** HTML files with a deployment's own privacy policy and terms of use; built-in texts otherwise. */
   legalPrivacyFile?: string;
   legalTermsFile?: string;
+  /** OpenSkiMap ski-area and lift files (GeoJSON); the bundled map when unset. */
+  skiAreasFile?: string;
+  liftsFile?: string;
   /**
    * Emulator mode accepts unsigned tokens for any user id; it is refused on any address but
    * loopback unless this is set (`UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST=1`).
@@ -119,6 +122,8 @@ export function readSettings(env: Env = process.env): Settings {
     positionMaxAgeMs: 5 * 60 * 1000,
     legalPrivacyFile: env.LEGAL_PRIVACY_FILE ? resolve(env.LEGAL_PRIVACY_FILE) : undefined,
     legalTermsFile: env.LEGAL_TERMS_FILE ? resolve(env.LEGAL_TERMS_FILE) : undefined,
+    skiAreasFile: env.SKI_AREAS_FILE ? resolve(env.SKI_AREAS_FILE) : undefined,
+    liftsFile: env.LIFTS_FILE ? resolve(env.LIFTS_FILE) : undefined,
     unsafeAcceptUnsignedTokensOnPublicHost:
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),

@@ -190,4 +190,10 @@ export const activityMigrations: readonly Migration[] = [
         CREATE UNIQUE INDEX activity_photos_file_name ON activity_photos (file_name);
       `),
   },
+  {
+    // Every ski area a session rode in, most samples first, so a day across two areas counts
+    // both in the season; the session keeps its name from the first.
+    id: 'activities-ski-areas',
+    up: (db) => db.exec(`ALTER TABLE activities ADD COLUMN ski_areas TEXT`),
+  },
 ];

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import type { Db } from '../db/openDatabase';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
+import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
+import type { Places } from '../places/createPlaces';
+import { withLearntLifts } from '../places/withLearntLifts';
 import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
@@ -30,12 +33,16 @@ export function newOpaqueId(): string {
 /** The whole computation of one session, from the stored batches to the stored result. */
 export function createSessionComputer(
   db: Db,
-  lifts: () => readonly Lift[],
+  mapPlaces: Places,
   limits: ComputeLimits,
   now: () => number = Date.now,
 ): SessionComputer {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
+  const learnt = createLearntLifts(db);
+  const places = withLearntLifts(mapPlaces, learnt);
+  const nameNear = (p: { latitude: number; longitude: number }) =>
+    places.areaAt(p) ?? `${p.latitude.toFixed(3)}, ${p.longitude.toFixed(3)}`;
 
   function computeNow(activityId: string): boolean {
     const activity = activities.get(activityId);
@@ -48,7 +55,7 @@ export function createSessionComputer(
 
     const kept = sessionSamples(batches, activity, limits.samplesPerSession);
     const computed = computeSession(kept);
-    const rides = matchRides(kept, computed.segments, lifts());
+    const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
     const versionId = newOpaqueId();
     const season =
@@ -69,6 +76,7 @@ export function createSessionComputer(
       startTimestamp: computed.startTimestamp,
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
+      skiAreas: places.areasOfTrack(kept),
       data: JSON.stringify({
         versionId,
         locations: computed.locations,
@@ -79,6 +87,7 @@ export function createSessionComputer(
       liftRides: rides,
     };
     activities.storeComputed(activity, result);
+    learnt.record(activityId, activity.userId, unmatchedAscents(kept, computed.segments), nameNear);
     return true;
   }
 
@@ -86,17 +95,17 @@ export function createSessionComputer(
 }
 
 /** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
-function matchRides(
+export function matchRides(
   samples: readonly LocationSample[],
   segments: ActivitySegment[],
-  known: readonly Lift[],
+  places: Pick<Places, 'liftsWithin'>,
 ): ComputedResult['liftRides'] {
   const rides: ComputedResult['liftRides'] = [];
   for (const segment of segments) {
     if (segment.isRun) continue;
     const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
     const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
-    const matched = matchLiftRides(samples, from, to, known);
+    const matched = matchLiftRides(samples, from, to, liftsAlong(samples, from, to, places));
     if (matched.length === 0) continue;
     Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
     matched.forEach((ride, rideNbr) =>
@@ -112,4 +121,57 @@ function matchRides(
     );
   }
   return rides;
+}
+
+/** The lifts whose lines come near the samples of one ascent: a few, whatever the map's size. */
+function liftsAlong(
+  samples: readonly LocationSample[],
+  from: number,
+  to: number,
+  places: Pick<Places, 'liftsWithin'>,
+): readonly Lift[] {
+  if (to <= from) return [];
+  let minLatitude = Infinity;
+  let minLongitude = Infinity;
+  let maxLatitude = -Infinity;
+  let maxLongitude = -Infinity;
+  for (let k = from; k < to; k++) {
+    const { latitude, longitude } = samples[k];
+    minLatitude = Math.min(minLatitude, latitude);
+    maxLatitude = Math.max(maxLatitude, latitude);
+    minLongitude = Math.min(minLongitude, longitude);
+    maxLongitude = Math.max(maxLongitude, longitude);
+  }
+  return places.liftsWithin({ minLatitude, minLongitude, maxLatitude, maxLongitude });
+}
+
+// An ascent this short or low is a lift line's noise or a walk uphill, not a lift to learn.
+const MIN_ASCENT_SECONDS = 60;
+const MIN_ASCENT_METERS = 30;
+
+/** The ascents no known lift was matched to: where each boarded and got off. */
+function unmatchedAscents(
+  samples: readonly LocationSample[],
+  segments: readonly ActivitySegment[],
+): Ascent[] {
+  const ascents: Ascent[] = [];
+  for (const segment of segments) {
+    if (segment.isRun || 'liftName' in segment) continue;
+    const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
+    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9) - 1;
+    if (to <= from) continue;
+    const [bottom, top] = [samples[from], samples[to]];
+    const seconds = (top.timestamp - bottom.timestamp) / 1000;
+    if (seconds < MIN_ASCENT_SECONDS || top.altitude - bottom.altitude < MIN_ASCENT_METERS)
+      continue;
+    ascents.push({
+      segmentId: segment.activitySegmentId,
+      bottom: { latitude: bottom.latitude, longitude: bottom.longitude },
+      top: { latitude: top.latitude, longitude: top.longitude },
+      boardedAt: bottom.timestamp,
+      seconds,
+      meters: segment.distanceMeters,
+    });
+  }
+  return ascents;
 }

@@ -8,9 +8,14 @@ import { createBatchRepository, type BatchRepository } from '../activities/batch
 import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
 import { createFeedResponseCache, type FeedResponseCache } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
+import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
+import type { Places } from '../places/createPlaces';
+import { placesFor } from '../places/placesFor';
+import { createLearntLifts } from '../lifts/learntLifts';
+import { withLearntLifts } from '../places/withLearntLifts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +26,8 @@ declare module 'fastify' {
     feedAnswers: FeedResponseCache;
     photoFiles: PhotoFiles;
     rides: LiftRideRepository;
+    /** Ski areas and lifts of the ski map the settings name. */
+    places: Places;
     /** The queue computing finished and cropped sessions; `idle()` settles when it is empty. */
     jobs: SessionJobs;
     /**
@@ -38,7 +45,8 @@ export const activityServicesPlugin = fp(
     const activities = createActivityRepository(db);
     const photos = createPhotoRepository(db);
     const { limits } = settings;
-    const jobs = createSessionJobs(db.name, limits);
+    const skiMap = { skiAreasFile: settings.skiAreasFile, liftsFile: settings.liftsFile };
+    const jobs = createSessionJobs(db.name, limits, skiMap);
     let sweep: ReturnType<typeof setInterval> | null = null;
     // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
     // finish again once it was answered), and so would one whose missing batches never come.
@@ -63,8 +71,11 @@ export const activityServicesPlugin = fp(
       createSummaryCache(activities, photos, () => settings.publicBaseUrl),
     );
     app.decorate('feedAnswers', createFeedResponseCache(db));
-    app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
+    const photoFiles = createPhotoFiles(photoFolder(settings.dataDir));
+    renameClientNamedPhotos(db, photoFiles);
+    app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));
+    app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

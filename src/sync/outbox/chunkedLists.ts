@@ -200,6 +200,8 @@ export function createChunkedLists(
   return { split, join, adopt };
 }
 
+/** @public */
 export type ChunkedLists = ReturnType<typeof createChunkedLists>;
 
+/** @public */
 export const isChunkKey = (key: string) => key.startsWith(CHUNK_PREFIX);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { startRecording } from './appActions';
 import { buildWebApp } from './webBuild';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
@@ -87,13 +88,7 @@ it('restarts into the newer build only after the minimum background time, never 
 
   expect(await awayFor('05:00')).toBe(false);
 
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
-  await start.click();
-  await page.getByTestId('recording-stop').waitFor();
+  await startRecording(page);
   expect(await awayFor(MINIMUM_BACKGROUND)).toBe(false);
   await page.screenshot({ path: `${SHOTS}/1-recording-not-restarted.png` });
 

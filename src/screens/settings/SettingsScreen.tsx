@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
@@ -10,7 +10,7 @@ import type { UpdateService } from '../../platform/updates';
 import type { UserSettings } from '../../session/currentUserTypes';
 import type { AppDispatch, RootState } from '../../store/types';
 import { deleteCurrentUser, saveCurrentUserSettings, signOut } from '../../sync/userEndpoints';
-import { colors } from '../common/colors';
+import { LoadingOverlay } from '../common/LoadingOverlay';
 import { OptionItem } from './OptionItem';
 import {
   emailNotifications,
@@ -47,6 +47,11 @@ const updateIcon = (props: IconProps) => (
   <View testID="update-icon">
     <List.Icon {...props} icon="cellphone-arrow-down" />
   </View>
+);
+
+/** An item that opens another screen. */
+const linkItem = (title: string, onPress: () => void, description?: string) => (
+  <List.Item title={title} description={description} right={chevron} onPress={onPress} />
 );
 
 const VERSION = buildSettings.versionName || device.appVersion || '1.0';
@@ -124,30 +129,17 @@ export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
         </Section>
         <Section title="Communication">
           {optionItem(emailNotifications)}
-          <List.Item
-            title="Push Notifications"
-            right={chevron}
-            onPress={() => navigation.navigate('PushNotificationSettings')}
-          />
-          <List.Item
-            title="Send Feedback"
-            description="Suggest a feature or improvement to Glissaro"
-            right={chevron}
-            onPress={() => navigation.navigate('Feedback', { isSuggestion: true })}
-          />
+          {linkItem('Push Notifications', () => navigation.navigate('PushNotificationSettings'))}
+          {linkItem(
+            'Send Feedback',
+            () => navigation.navigate('Feedback', { isSuggestion: true }),
+            'Suggest a feature or improvement to Glissaro',
+          )}
         </Section>
         <Section title="Experimental">{[optionItem(liftTraffic)]}</Section>
         <Section title="Legal">
-          <List.Item
-            title="Privacy Policy"
-            right={chevron}
-            onPress={() => navigation.navigate('PrivacyPolicy')}
-          />
-          <List.Item
-            title="Terms of Use"
-            right={chevron}
-            onPress={() => navigation.navigate('TermsOfUse')}
-          />
+          {linkItem('Privacy Policy', () => navigation.navigate('PrivacyPolicy'))}
+          {linkItem('Terms of Use', () => navigation.navigate('TermsOfUse'))}
         </Section>
         <Section title="Account">
           <List.Item title="Email" description={email} />
@@ -163,21 +155,9 @@ export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
         </Section>
       </ScrollView>
       {signOutFlow.dialogs}
-      {update.installing ? (
-        <View style={styles.overlay} testID="update-overlay">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      ) : null}
+      {update.installing ? <LoadingOverlay testID="update-overlay" /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffffc0',
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

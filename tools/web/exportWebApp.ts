@@ -7,6 +7,10 @@ import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/w
 
 const REPO_ROOT = resolve(__dirname, '../..');
 
+// Read through a plain record: the bundler's transform rewrites `process.env.EXPO_PUBLIC_*`
+// wherever it is written out, also in this Node script when Jest loads it.
+const ownEnv: Record<string, string | undefined> = process.env;
+
 /** The version the settings show: the package's, unless the build is given another. */
 function packageVersion(): string {
   return (JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string })
@@ -39,7 +43,7 @@ export function exportWebApp(
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_VERSION_NAME: process.env.EXPO_PUBLIC_VERSION_NAME || packageVersion(),
+        EXPO_PUBLIC_VERSION_NAME: ownEnv.EXPO_PUBLIC_VERSION_NAME || packageVersion(),
         ...env,
         EXPO_PUBLIC_WEB_BUILD_ID: buildId,
       },

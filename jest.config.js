@@ -1,22 +1,43 @@
-// Two projects: the app under the Expo preset, and the Node-side code (backend, tools) under plain Node.
+// The app under the Expo preset; the whole app root once more under the Android and the iOS preset
+// (phone smoke tests, `*.phone.test.tsx`); and the Node-side code (backend, tools) under plain Node.
+const appProject = {
+  roots: ['<rootDir>/src'],
+  // react-redux's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
+  moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
+  // Gesture handling needs its native module; the library's own stand-in serves the tests.
+  setupFiles: [
+    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/tools/jest/nativeModuleStandIns.js',
+  ],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk))',
+  ],
+};
+
+// The phone smoke tests sign in against the real Auth emulator.
+const phoneProject = (platform) => ({
+  ...appProject,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['**/*.phone.test.tsx'],
+  testEnvironment: '<rootDir>/src/shell/testing/phoneTestEnvironment.js',
+  // The identity SDK's React Native build loads one ES module file.
+  transform: { '\\.mjs$': 'babel-jest' },
+  globalSetup: '<rootDir>/server/testing/globalSetup.ts',
+  globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
+});
+
 module.exports = {
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      // react-redux's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-      moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
-      // Gesture handling needs its native module; the library's own stand-in serves the tests.
-      setupFiles: [
-        '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
-        '<rootDir>/tools/jest/nativeModuleStandIns.js',
-      ],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate))',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.tsx$'],
     },
+    phoneProject('android'),
+    phoneProject('ios'),
     {
       displayName: 'node',
       testEnvironment: 'node',
@@ -31,9 +52,7 @@ module.exports = {
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
-      // Each backend test runs a real server whose sessions are computed on a worker thread; on a
-      // shared, loaded machine five seconds is too tight for the ones that record many sessions.
-      testTimeout: 15_000,
+      setupFilesAfterEnv: ['<rootDir>/server/testing/testTimeout.ts'],
     },
   ],
 };

@@ -68,7 +68,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const ctx: AppContext = {
     db,
     settings,
-    push: createPushHub(),
+    push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
     identity: verifier,

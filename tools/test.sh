@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole check: install, type-check every platform, lint, unit and backend tests, browser tests.
+# The whole check: install, type-check every platform, lint, unit and backend tests, the web and
+# phone bundles, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +14,8 @@ echo "== unit and backend tests"
 npx jest --ci
 echo "== web build"
 npm run -s build:web >/dev/null
+echo "== phone bundles (Android, iOS)"
+bash tools/exportPhoneBundles.sh
 echo "== browser tests"
 npx jest --ci -c jest.e2e.config.js
 echo "== all checks passed"

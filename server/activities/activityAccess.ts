@@ -38,7 +38,8 @@ export function ownActivity(
 
 /**
  * The session for a write that may come first of all (a batch, a status, photos): created for
- * the writer when unknown, refused when another user's.
+ * the writer when unknown, refused when another user's. A valid token of a deleted account
+ * makes nothing: writes of a user who no longer exists are refused.
  */
 export function ownOrNewActivity(
   activities: ActivityRepository,
@@ -46,6 +47,8 @@ export function ownOrNewActivity(
   activityId: string,
   statusIfNew: number,
 ): ActivityRow {
-  activities.create(activityId, request.authUserId, statusIfNew);
+  if (!activities.create(activityId, request.authUserId, statusIfNew)) {
+    throw new HttpError(404, 'Unknown user: sign in first');
+  }
   return ownActivity(activities, request, activityId);
 }

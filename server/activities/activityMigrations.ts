@@ -164,4 +164,19 @@ export const activityMigrations: readonly Migration[] = [
         UPDATE activities SET finished_at = updated_at WHERE end_batch_nbr IS NOT NULL;
       `),
   },
+  {
+    // Sessions reference their user: none is made for a user who does not exist (a late batch or
+    // photo after the account was deleted), and none outlives its user. Orphans left by earlier
+    // versions, which let late writes recreate a deleted user's session, go now.
+    id: 'activities-6',
+    up: (db) =>
+      db.exec(`
+        DELETE FROM activities WHERE user_id NOT IN (SELECT user_id FROM users);
+        CREATE TRIGGER activities_need_user BEFORE INSERT ON activities
+          WHEN NOT EXISTS (SELECT 1 FROM users WHERE user_id = NEW.user_id)
+          BEGIN SELECT RAISE(ABORT, 'no such user'); END;
+        CREATE TRIGGER activities_follow_user AFTER DELETE ON users
+          BEGIN DELETE FROM activities WHERE user_id = OLD.user_id; END;
+      `),
+  },
 ];

@@ -147,9 +147,16 @@ export function createActivityRepository(db: Db) {
   return {
     get: (activityId: string) => byId.get(activityId) as ActivityRow | undefined,
     /** Creates the session for its first writer; an existing one is left alone. */
-    create(activityId: string, userId: string, statusId: number): void {
+    /** Makes the session unless it exists; false when its user does not exist. */
+    create(activityId: string, userId: string, statusId: number): boolean {
       const now = Date.now();
-      insert.run(activityId, userId, statusId, now, now, now);
+      try {
+        insert.run(activityId, userId, statusId, now, now, now);
+        return true;
+      } catch (error) {
+        if ((error as Error).message === 'no such user') return false;
+        throw error;
+      }
     },
     setStatus: (activityId: string, statusId: number) =>
       void setStatus.run(statusId, Date.now(), activityId),

@@ -1,5 +1,5 @@
-import { processLocations } from '../../src/recording/locationProcessor';
 import type { ProcessorStatistics, Segment } from '../../src/recording/locationProcessor';
+import { processRecordedSamples } from '../../src/recording/processRecordedSamples';
 import type { LocationSample } from '../../src/platform/sensing/types';
 import { thinMeasurements, type Measurement } from './thinMeasurements';
 
@@ -26,11 +26,14 @@ export type ComputedSession = {
 };
 
 /**
- * Runs the phone's own location processor once over every sample of the session, in order, with
- * the final flag, so the server's figures are the ones the rider saw live, finished off.
+ * Runs the phone's own sample conditioner and location processor once over every sample of the
+ * session, in order, with the final flag, so the server's figures are the ones the rider saw live,
+ * finished off.
  */
-export function computeSession(samples: readonly LocationSample[]): ComputedSession {
-  if (samples.length === 0) {
+export function computeSession(recorded: readonly LocationSample[]): ComputedSession {
+  const result = processRecordedSamples(recorded, {}, true, quiet);
+  const startTimestamp = result?.recording.startTimestamp ?? null;
+  if (!result || startTimestamp === null) {
     return {
       figures: emptyFigures(),
       segments: [],
@@ -39,14 +42,13 @@ export function computeSession(samples: readonly LocationSample[]): ComputedSess
       startTimestamp: null,
     };
   }
-  const startTimestamp = samples[0].timestamp;
-  const result = processLocations({ startTimestamp }, {}, samples, true, quiet);
-  const { segments = [], ...figures } = result?.activity ?? ({} as Partial<ProcessorStatistics>);
+  const { segments = [], ...figures } = result.activity;
   return {
     figures,
     segments: segments.map((segment, i) => ({ ...segment, activitySegmentId: i + 1 })),
-    locations: (result?.significantLocations ?? []).map(toTrackPoint),
-    measurements: thinMeasurements(samples),
+    locations: result.significantLocations.map(toTrackPoint),
+    // The charts show what was recorded, not the samples made up to bridge gaps.
+    measurements: thinMeasurements(recorded),
     startTimestamp,
   };
 }

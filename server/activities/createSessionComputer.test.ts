@@ -9,6 +9,7 @@ import { batchesOf } from '../testing/sessionUploads';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createSessionComputer } from './createSessionComputer';
+import { insertTestUser } from '../testing/insertTestUser';
 
 let dir: string;
 let db: Db;
@@ -27,6 +28,7 @@ const HOUR = 3_600_000;
 function finishedSession(count: number, stored: readonly number[]) {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
+  insertTestUser(db, 'u1');
   activities.create('a1', 'u1', 3);
   const tuples = batchesOf(generateSkiDay({ seed: 5, hours: 0.5 })).slice(0, count);
   for (const batchNbr of stored) {

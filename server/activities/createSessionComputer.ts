@@ -8,9 +8,9 @@ import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { computeSession, type ActivitySegment } from './computeSession';
-import { toLocationSample } from './recordedBatch';
-import { firstIndexAtOrAfter, samplesBetween } from './sampleWindow';
+import { firstIndexAtOrAfter } from './sampleWindow';
 import { seasonOf } from './season';
+import { sessionSamples } from './sessionSamples';
 import { renderTrackImage } from './trackImage';
 
 export type ComputeLimits = Pick<Limits, 'samplesPerSession' | 'missingBatchWaitMs'>;
@@ -46,17 +46,7 @@ export function createSessionComputer(
     const waitedEnough = now() - (activity.finishedAt ?? now()) >= limits.missingBatchWaitMs;
     if (missingBatchCount > 0 && !waitedEnough) return false;
 
-    const samples = batches
-      .locationsUpTo(activityId, activity.endBatchNbr, limits.samplesPerSession)
-      .map(toLocationSample);
-    // Batches arrive in order and samples within them too; the stable sort only repairs a
-    // phone whose batches overlap.
-    samples.sort((a, b) => a.timestamp - b.timestamp);
-    const kept =
-      activity.cropStart !== null && activity.cropEnd !== null
-        ? samplesBetween(samples, activity.cropStart, activity.cropEnd)
-        : samples;
-
+    const kept = sessionSamples(batches, activity, limits.samplesPerSession);
     const computed = computeSession(kept);
     const rides = matchRides(kept, computed.segments, lifts());
     const runs = computed.segments.filter((s) => s.isRun);

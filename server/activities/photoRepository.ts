@@ -38,6 +38,7 @@ export function createPhotoRepository(db: Db) {
   );
   // Photos are part of the session's summary: a change gives the session a new revision.
   const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
+  const countOf = db.prepare('SELECT count(*) AS n FROM activity_photos WHERE activity_id = ?');
   const idsOfActivity = db.prepare(
     'SELECT activity_photo_id AS id FROM activity_photos WHERE activity_id = ?',
   );
@@ -66,6 +67,7 @@ export function createPhotoRepository(db: Db) {
       markFile.run(hasThumbnail ? 1 : 0, contentType, photo.activityPhotoId);
       bump.run(photo.activityId);
     },
+    count: (activityId: string) => (countOf.get(activityId) as { n: number }).n,
     idsOfActivity: (activityId: string) =>
       (idsOfActivity.all(activityId) as { id: string }[]).map((r) => r.id),
   };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type Db } from '../db/openDatabase';
+import { insertTestUser } from '../testing/insertTestUser';
 import { createActivityRepository } from './activityRepository';
 import { seedProcessedSessions } from './seedProcessedSessions';
 
@@ -11,6 +12,7 @@ let db: Db;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'seed-sessions-'));
   db = openDatabase(join(dir, 'db.sqlite'));
+  insertTestUser(db, 'demo-user');
 });
 afterEach(() => {
   db.close();

@@ -57,7 +57,7 @@ export function seedProcessedSessions(
       start,
     });
     db.transaction(() => {
-      activities.create(activityId, userId, 3);
+      if (!activities.create(activityId, userId, 3)) throw new Error(`No user ${userId} to seed`);
       for (let b = 0; b * BATCH_SIZE < samples.length; b++) {
         const locations = samples.slice(b * BATCH_SIZE, (b + 1) * BATCH_SIZE).map(toLocationTuple);
         batches.insert(

@@ -8,6 +8,7 @@ import { createLiftRideRepository } from './liftRideRepository';
 import { RECENT_WINDOW_MS, withTraffic } from './liftTraffic';
 import type { Lift } from './liftTypes';
 import { quartileOf } from './trafficQuartiles';
+import { insertTestUser } from '../testing/insertTestUser';
 
 const T = Date.UTC(2026, 1, 10, 12);
 const MIN = 60_000;
@@ -28,6 +29,7 @@ let db: Db;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lift-traffic-'));
   db = openDatabase(join(dir, 'db.sqlite'));
+  insertTestUser(db, 'u1');
   createActivityRepository(db).create('a1', 'u1', 1);
 });
 afterEach(() => {

@@ -10,6 +10,7 @@ import { openDatabase, type Db } from '../db/openDatabase';
 import { readSettings } from '../settings';
 import { createFakeTokenVerifier } from '../testing/fakeTokenVerifier';
 import { batchesOf } from '../testing/sessionUploads';
+import { insertTestUser } from '../testing/insertTestUser';
 
 let dir: string;
 let db: Db;
@@ -25,6 +26,7 @@ afterEach(() => {
 it('computes, on start, a finished session whose computation a stop cut short', async () => {
   // As a previous run left it: every batch in, finish stored, never computed.
   const activities = createActivityRepository(db);
+  insertTestUser(db, 'u1');
   activities.create('a1', 'u1', 3);
   const [locations] = batchesOf(generateSkiDay({ seed: 2, hours: 0.05 }));
   createBatchRepository(db).insert(

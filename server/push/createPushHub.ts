@@ -3,35 +3,51 @@ import type { PushMessage } from './PushNotificationType';
 export type PushListener = (message: PushMessage) => void;
 
 export type PushHub = {
-  /** Registers an open stream of the user; the returned function removes it. */
-  subscribe: (userId: string, listener: PushListener) => () => void;
+  /**
+   * Registers an open stream of the user; the returned function removes it. Past the per-user
+   * limit the user's oldest stream is dropped and its `evicted` called, so it can be closed.
+   */
+  subscribe: (userId: string, listener: PushListener, evicted?: () => void) => () => void;
   /** Hands the message to every open stream of the user; answers how many got it. */
   deliver: (userId: string, message: PushMessage) => number;
 };
 
-export function createPushHub(): PushHub {
-  const listeners = new Map<string, Set<PushListener>>();
+type Stream = { listener: PushListener; evicted?: () => void };
+
+/**
+ * Open push streams by user. Their number per user is bounded: one client opening streams in a
+ * loop must not hold a connection and a listener each for ever. The oldest gives way, as it is the
+ * one most likely to be a phone's dead connection that a reconnect replaced.
+ */
+export function createPushHub(maxStreamsPerUser = Number.POSITIVE_INFINITY): PushHub {
+  const streams = new Map<string, Set<Stream>>();
   return {
-    subscribe(userId, listener) {
-      const set = listeners.get(userId) ?? new Set();
-      set.add(listener);
-      listeners.set(userId, set);
+    subscribe(userId, listener, evicted) {
+      const set = streams.get(userId) ?? new Set();
+      const stream: Stream = { listener, evicted };
+      set.add(stream);
+      streams.set(userId, set);
+      while (set.size > maxStreamsPerUser) {
+        const [oldest] = set;
+        set.delete(oldest);
+        oldest.evicted?.();
+      }
       return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(userId);
+        set.delete(stream);
+        if (set.size === 0 && streams.get(userId) === set) streams.delete(userId);
       };
     },
     deliver(userId, message) {
-      const set = listeners.get(userId);
+      const set = streams.get(userId);
       if (!set) return 0;
       let delivered = 0;
-      for (const listener of [...set]) {
+      for (const stream of [...set]) {
         try {
-          listener(message);
+          stream.listener(message);
           delivered += 1;
         } catch {
           // A broken stream must not keep the message from the user's other devices.
-          set.delete(listener);
+          set.delete(stream);
         }
       }
       return delivered;

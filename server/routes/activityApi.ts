@@ -1,5 +1,6 @@
 import type { Api } from '../http/api';
 import { registerActivityFeedRoutes } from './activityFeeds';
+import { registerActivityGpxRoutes } from './activityGpx';
 import { registerActivityPhotoDownloads, registerActivityPhotoRoutes } from './activityPhotos';
 import { registerActivityRoutes } from './activities';
 import { registerLiftRoutes } from './lifts';
@@ -10,6 +11,7 @@ import { registerTrackMapRoutes } from './trackMaps';
 export function registerSecuredActivityApi(secured: Api): void {
   registerActivityFeedRoutes(secured);
   registerActivityRoutes(secured);
+  registerActivityGpxRoutes(secured);
   registerRecordedDataRoutes(secured);
   registerActivityPhotoRoutes(secured);
   registerLiftRoutes(secured);

@@ -15,9 +15,7 @@ import {
 import { ownActivity, ownOrNewActivity } from '../activities/activityAccess';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { imageKind } from '../users/imageKind';
-
-export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
+import { readUploadedPicture } from '../photos/readUploadedPicture';
 
 /** The photo change list and the upload, behind the token check. */
 export function registerActivityPhotoRoutes(api: Api): void {
@@ -43,6 +41,13 @@ export function registerActivityPhotoRoutes(api: Api): void {
           removed.push(change.activityPhotoId);
         }
       }
+      // Every photo is in each feed answer of the session: their number is bounded, and a list
+      // that would pass the bound changes nothing.
+      const { photosPerSession } = ctx.settings.limits;
+      if (photos.count(activityId) > photosPerSession) {
+        removed.length = 0;
+        throw new HttpError(413, `A session holds at most ${photosPerSession} photos`);
+      }
     })();
     for (const photoId of removed) photoFiles.remove(photoId);
     return { activityId };
@@ -58,13 +63,10 @@ export function registerActivityPhotoRoutes(api: Api): void {
       ownActivity(activities, request, activityId);
       const photo = photos.get(activityPhotoId);
       if (!photo || photo.activityId !== activityId) throw new HttpError(404, 'Unknown photo');
-      if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
-      const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'file') throw new HttpError(400, 'Expected a "file" part');
-      const bytes = await part.toBuffer();
-      // The declared type is not trusted: the file is served to other users from our origin.
-      const kind = imageKind(bytes);
-      if (!kind) throw new HttpError(415, 'Not a JPEG, PNG, GIF or WebP image');
+      const { bytes, kind } = await readUploadedPicture(request, 'file', {
+        maxBytes: ctx.settings.limits.photoBytes,
+        maxPixels: ctx.settings.limits.picturePixels,
+      });
       const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
       photos.markFile(photo, hasThumbnail, kind.contentType);
       return { activityId, activityPhotoId };

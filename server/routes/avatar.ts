@@ -11,11 +11,9 @@ import { getUser, setAvatarFile } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 import { avatarDir } from '../users/deleteAccount';
-import { contentTypeOfExtension, imageKind } from '../users/imageKind';
+import { readUploadedPicture } from '../photos/readUploadedPicture';
+import { contentTypeOfExtension } from '../users/imageKind';
 import { avatarUrl } from '../users/profiles';
-
-/** Avatars are cropped to 256 by 256 on the phone; anything near this size is not an avatar. */
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
 const avatarFileName = z.object({
   file: z.string().regex(/^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/),
@@ -24,22 +22,21 @@ const avatarFileName = z.object({
 /** The upload, behind the token check. */
 export async function registerAvatarUpload(api: Api): Promise<void> {
   const { ctx } = api;
-  await api.register(multipart, {
-    limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10, parts: 11 },
-  });
+  // Each upload route passes its own limits (settings) when it reads its form.
+  await api.register(multipart, { limits: { files: 1, fields: 10, parts: 11 } });
+  const { limits } = ctx.settings;
 
   const schema = { params: userIdParams, response: { 200: avatarAnswer } };
   api.post('/users/:userId/avatar', { schema }, async (request) => {
     const { userId } = request.params;
     requireSelf(request, userId);
-    if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
     const user = getUser(ctx.db, userId);
     if (!user) throw new HttpError(404, 'Sign in first');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'image') throw new HttpError(400, 'Expected an "image" part');
-    const bytes = await part.toBuffer();
-    const kind = imageKind(bytes);
-    if (!kind) throw new HttpError(415, 'Not a JPEG, PNG, GIF or WebP image');
+    // Avatars are cropped to 256 by 256 on the phone; the limits only stop abuse.
+    const { bytes, kind } = await readUploadedPicture(request, 'image', {
+      maxBytes: limits.avatarBytes,
+      maxPixels: limits.picturePixels,
+    });
 
     const dir = avatarDir(ctx.settings.dataDir);
     mkdirSync(dir, { recursive: true });

@@ -19,9 +19,12 @@ export function registerPushRoutes(api: Api): void {
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 5000\n: connected\n\n');
-    const unsubscribe = ctx.push.subscribe(request.authUserId, (message) => {
-      res.write(`data: ${JSON.stringify(message)}\n\n`);
-    });
+    const unsubscribe = ctx.push.subscribe(
+      request.authUserId,
+      (message) => res.write(`data: ${JSON.stringify(message)}\n\n`),
+      // Past the user's limit of open streams the oldest is closed.
+      () => res.end(),
+    );
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     res.on('close', () => {
       clearInterval(heartbeat);

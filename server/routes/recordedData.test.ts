@@ -120,17 +120,24 @@ describe('recorded-data batches', () => {
     await waitUntilReady(server, rider, activityId);
   });
 
-  it('keeps a batch with a sample missing a reading, less that sample', async () => {
+  it.each([
+    // NaN altitude from a phone arrives as null.
+    ['a missing reading', (f: unknown[]) => [f[0], f[1], f[2], null, ...f.slice(4)]],
+    ['a latitude of 1e308', (f: unknown[]) => [1e308, ...f.slice(1)]],
+  ])('keeps a batch with a sample with %s, less that sample', async (_what, spoil) => {
+    // Refusing the batch would leave the finished session waiting for it for ever.
     const activityId = randomUUID();
-    // NaN altitude from a phone arrives as null; refusing the batch would leave the session waiting.
     const [first, ...rest] = batches[0];
-    const withGap = [[first[0], first[1], first[2], null, first[4], first[5], first[6]], ...rest];
-    const res = await putBatch(server, rider, activityId, 0, withGap as typeof rest);
+    const res = await putBatch(server, rider, activityId, 0, [
+      spoil(first),
+      ...rest,
+    ] as typeof rest);
     expect(res.status).toBe(200);
     await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
-    await waitUntilReady(server, rider, activityId);
+    const ready = await waitUntilReady(server, rider, activityId);
     const data = await rider.call('GET', `activities/${activityId}/data`);
     expect(data.body.measurements).toHaveLength(299);
+    expect(ready.totalTimeSeconds).toBeLessThan(300);
   });
 
   it("refuses batches for another user's session", async () => {
@@ -145,8 +152,8 @@ describe('recorded-data batches', () => {
     ['a decompression bomb', gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20)), 413],
     ['a body that is not gzip', Buffer.from('{"plain":true}'), 400],
     [
-      'a batch without samples as tuples',
-      gzipSync(JSON.stringify({ activitySyncBatchId: 'x', batchNbr: 0, locations: [[1, 2]] })),
+      'a batch whose samples are not a list',
+      gzipSync(JSON.stringify({ activitySyncBatchId: 'x', batchNbr: 0, locations: { a: 1 } })),
       400,
     ],
   ])('answers %s with an error and stores nothing', async (_what, body, status) => {

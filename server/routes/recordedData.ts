@@ -15,7 +15,8 @@ const resorts = [...bundledResorts, demoResort];
 
 /** Upload of recorded-data batches; each is stored once, however often the outbox sends it. */
 export function registerRecordedDataRoutes(api: Api): void {
-  const { activities, batches, jobs } = api;
+  const { ctx, activities, batches, jobs } = api;
+  const { batchesPerSession, samplesPerSession } = ctx.settings.limits;
 
   api.put(
     '/activities/:activityId/data',
@@ -40,6 +41,14 @@ export function registerRecordedDataRoutes(api: Api): void {
       if (batches.syncIdUsedElsewhere(activityId, batch.activitySyncBatchId)) {
         throw new HttpError(409, 'Batch id already used');
       }
+      // What one session may hold is bounded: its computation and its storage grow with it.
+      const held = batches.totals(activityId);
+      if (batch.batchNbr >= batchesPerSession || held.batches >= batchesPerSession) {
+        throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
+      }
+      if (held.samples + batch.locations.length > samplesPerSession) {
+        throw new HttpError(413, `A session holds at most ${samplesPerSession} samples`);
+      }
 
       let resortName = activity.resortName;
       if (activity.firstLatitude === null && batch.locations.length > 0) {
@@ -49,8 +58,13 @@ export function registerRecordedDataRoutes(api: Api): void {
       }
       const answer = resortName ? { nearestResort: resortName } : {};
       batches.insert(activityId, batch, answer);
-      // The finish may have come first; the last missing batch then starts the computation.
+      // The finish may have come first; the last missing batch then starts the computation. A
+      // batch of a session already computed without it (its wait ran out) computes it again.
       if (activity.statusId === ActivityStatus.pendingCalculation) jobs.enqueue(activityId);
+      else if (activity.endBatchNbr !== null && batch.batchNbr <= activity.endBatchNbr) {
+        activities.setStatus(activityId, ActivityStatus.pendingCalculation);
+        jobs.enqueue(activityId);
+      }
       return answer;
     },
   );

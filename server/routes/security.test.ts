@@ -2,7 +2,6 @@ import { apiCaller } from '../testing/apiCaller';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { JSON_BODY_LIMIT } from '../app';
-import { MAX_AVATAR_BYTES } from './avatar';
 
 let server: TestServer;
 let alice: SignedInUser;
@@ -170,13 +169,9 @@ describe('bad input is refused and changes nothing', () => {
 
   it.each([
     ['a text file posing as a picture', Buffer.from('just some text'), 'image/png', 415],
-    [
-      'a picture over the size limit',
-      Buffer.concat([PNG, Buffer.alloc(MAX_AVATAR_BYTES)]),
-      'image/png',
-      413,
-    ],
-  ])('an upload of %s is refused', async (_label, bytes, type, status) => {
+    ['a picture over the size limit', null, 'image/png', 413],
+  ])('an upload of %s is refused', async (_label, given, type, status) => {
+    const bytes = given ?? Buffer.concat([PNG, Buffer.alloc(server.settings.limits.avatarBytes)]);
     const res = await upload(alice.idToken, alice.uid, bytes, type);
     expect(res.status).toBe(status);
     const full = await alice.call('GET', `users/${alice.uid}/full`);

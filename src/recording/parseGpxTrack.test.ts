@@ -12,7 +12,7 @@ const gpx = `<?xml version="1.0"?>
 </trkseg></trk></gpx>`;
 
 describe('parseGpxTrack', () => {
-  it('reads positions, altitude and time, in file order, skipping points without position, elevation or time', () => {
+  it('reads positions, altitude and time, in time order, skipping points without position, elevation or time', () => {
     const samples = parseGpxTrack(gpx);
     expect(samples.map((s) => [s.latitude, s.longitude, s.altitude, s.timestamp])).toEqual([
       [45, 6, 2000.5, Date.UTC(2024, 0, 10, 9, 0, 0)],

@@ -1,17 +1,13 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
-
 import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
+import { setDebugLogEnabled } from '../platform/debugConsole';
 import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
 import type { LocationSample, MotionSample } from '../platform/sensing/types';
 import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
+  FINISH_RECORDING,
   RESUME_RECORDING,
   SAVE_RECORDED_DATA,
   SIGN_OUT,
@@ -20,10 +16,15 @@ import {
   STOPPED_RECORDING_LOW_BATTERY,
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
-import { deferredActionMiddleware } from '../store/deferredActionMiddleware';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { Action, AppStore, Middleware } from '../store/types';
+import { isAppAction } from '../store/isAppAction';
+import { createTestStore } from '../store/testing/createTestStore';
+import { ofType } from '../store/testing/actions';
+import type { AppAction, AppActionType, Middleware } from '../store/types';
+import { computeSession } from '../../server/activities/computeSession';
+import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
+import type { RecordedDataBatch } from './saveCachedDataAction';
+import { fromUploadedLocationTuple, type UploadedLocationTuple } from './uploadedLocation';
 
 function sample(i: number): LocationSample {
   return {
@@ -56,10 +57,11 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     level instanceof Error ? Promise.reject(level) : Promise.resolve(level),
   );
   let clock = 1_000_000;
-  const seen: Action[] = [];
+  const seen: AppAction[] = [];
   // Last in the chain, so it sees actions in the order the reducers do; also stands in for the API
   // effects middleware: every effect succeeds at once.
   const tail: Middleware = () => (next) => (action) => {
+    if (!isAppAction(action)) return next(action);
     seen.push(action);
     return action.type === API_EFFECT ? Promise.resolve(true) : next(action);
   };
@@ -69,19 +71,14 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     battery: { getLevel },
     now: () => clock,
   });
-  const preloaded = rootReducer(undefined, { type: '@@init' });
-  const initial: RootState = {
-    ...preloaded,
-    currentUser: { ...preloaded.currentUser, userId, settings: { stopOnLowBattery } },
-    recording: { locationState: LocationState.ready },
-  };
-  const chain = [deferredActionMiddleware, controller, tail] as unknown as ReduxMiddleware[];
-  const store = createStore(
-    rootReducer,
-    initial as never,
-    applyMiddleware(...chain),
-  ) as unknown as AppStore;
-  const typesSeen = (type: string) => seen.filter((a) => a.type === type);
+  const store = createTestStore(
+    {
+      currentUser: { userId, settings: { stopOnLowBattery } },
+      recording: { locationState: LocationState.ready },
+    },
+    [controller, tail],
+  );
+  const typesSeen = <K extends AppActionType>(type: K) => ofType(seen, type);
   const locations = (from: number, count: number) =>
     hub.emit(
       'location',
@@ -211,9 +208,67 @@ describe('recording controller: samples, statistics and batches', () => {
     t.locations(100, 1);
     const updates = t.typesSeen(UPDATE_RECORDING_STATISTICS);
     expect(updates).toHaveLength(1);
-    expect(t.store.getState().recording.mapLocations).toEqual([sample(100)]);
+    expect(t.store.getState().recording.mapLocations?.map((s) => s.timestamp)).toEqual([
+      sample(100).timestamp,
+    ]);
     expect(t.store.getState().recording.activity?.totalTimeSeconds).toBe(0);
   });
+});
+
+describe('recording controller: figures at Stop', () => {
+  // A day's batch lines would bury the test output.
+  beforeAll(() => setDebugLogEnabled(false));
+  afterAll(() => setDebugLogEnabled(true));
+
+  it('closes the open batch at Stop although the screen in front left nothing queued', () => {
+    const t = setup();
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.start();
+    for (let i = 0; i < 5; i++) t.locations(i, 1);
+    expect(t.store.getState().recording.verticalBatchLocations).toHaveLength(5);
+    const before = t.typesSeen(UPDATE_RECORDING_STATISTICS).length;
+    t.store.dispatch({ type: STOP_RECORDING });
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(before + 1);
+    const { recording } = t.store.getState();
+    expect(recording.verticalBatchLocations).toEqual([]);
+    expect(recording.activity?.skiVerticalMeters).toBeCloseTo(4, 6);
+    // A second Stop with nothing open changes nothing.
+    t.store.dispatch({ type: STOP_RECORDING });
+    expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(before + 1);
+  });
+
+  // The backend computes the session from the uploaded batches; the rider must see the same figures.
+  it.each([1, 4])(
+    'ends with the figures the backend computes from the uploads, sampled every %i s',
+    (every) => {
+      const t = setup();
+      const day = generateSkiDay({ seed: 7, hours: 2 }).filter((_, i) => i % every === 0);
+      t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+      t.start();
+      // Events of a few samples, as phones deliver them when busy.
+      for (let i = 0; i < day.length;) {
+        const size = 1 + (i % 3);
+        t.hub.emit('location', day.slice(i, i + size));
+        i += size;
+      }
+      t.store.dispatch({ type: STOP_RECORDING });
+
+      const uploaded = t
+        .typesSeen(SAVE_RECORDED_DATA)
+        .flatMap(
+          (a) =>
+            (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch)
+              .locations,
+        )
+        .map((tuple) => fromUploadedLocationTuple(tuple as UploadedLocationTuple));
+      expect(uploaded).toHaveLength(day.length);
+      const server = computeSession(uploaded);
+      const { segments, ...live } = t.store.getState().recording.activity!;
+      expect(server.figures.runsCount).toBeGreaterThan(3);
+      expect(live).toMatchObject(server.figures);
+      expect(segments).toEqual(server.segments.map(({ activitySegmentId: _, ...s }) => s));
+    },
+  );
 });
 
 describe('recording controller: position report and battery', () => {
@@ -306,7 +361,11 @@ describe('recording controller: sensing', () => {
     expect(t.sensing.stopSensing).not.toHaveBeenCalled();
     t.store.dispatch({ type: STOP_RECORDING });
     expect(t.sensing.pauseSensing).toHaveBeenCalledTimes(1);
-    t.store.dispatch({ type: 'finishRecording' });
+    t.store.dispatch({
+      type: FINISH_RECORDING,
+      activityId: 'a1',
+      meta: { offline: { effect: { url: 'activities/a1', method: 'PUT' } } },
+    });
     expect(t.sensing.stopSensing).toHaveBeenCalledTimes(1);
   });
 });

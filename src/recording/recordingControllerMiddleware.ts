@@ -10,20 +10,20 @@ import type {
   SensorDataService,
 } from '../platform/sensing/types';
 import {
-  CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
   UPDATE_CURRENT_USER_LOCATION_REQUEST,
-  UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
 import { autoStopLowBattery } from '../store/actions/deferredActions';
-import type { Middleware, MiddlewareApi } from '../store/types';
+import { changeLocationState, updateRecordingStatistics } from '../store/actions/recordingActions';
+import { isAppAction } from '../store/isAppAction';
+import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
-import { processLocations } from './locationProcessor';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
+import { processRecordedSamples } from './processRecordedSamples';
 import { maybeHandleSensingStateChange } from './sensingState';
 
 export type RecordingControllerDeps = {
@@ -62,20 +62,20 @@ export function createRecordingControllerMiddleware(
     const isRecording = () => slice().recordingState === PowerState.on;
 
     function processQueue(final: boolean): void {
-      if (queue.length === 0) return;
-      const { activity, ...processorState } = slice();
-      // The recording began with its first sample; the processor counts the total time from there.
-      if (processorState.startTimestamp == null) processorState.startTimestamp = queue[0].timestamp;
-      const result = processLocations(processorState, activity, queue, final);
+      const { activity, conditioner, ...processorState } = slice();
+      // At Stop the open batch is closed even when nothing new came in: the screen in front has
+      // processed every sample already, and the last few seconds would otherwise be lost.
+      const openBatch = (processorState.verticalBatchLocations?.length ?? 0) > 0;
+      if (queue.length === 0 && !(final && openBatch)) return;
+      // The backend conditions and processes the uploaded samples alike: both get the same figures.
+      const result = processRecordedSamples(
+        queue,
+        { state: processorState, statistics: activity, conditioner },
+        final,
+      );
       queue = [];
       if (!result) return;
-      api.dispatch({
-        type: UPDATE_RECORDING_STATISTICS,
-        recording: result.recording,
-        activity: result.activity,
-        significantLocations: result.significantLocations ?? [],
-        timestamp: now(),
-      });
+      api.dispatch(updateRecordingStatistics(result, now()));
     }
 
     function saveBatch(): void {
@@ -131,7 +131,7 @@ export function createRecordingControllerMiddleware(
 
     events.addListener('locationStateChanged', ({ locationState }) => {
       debugLog(`Location state ${locationState}`);
-      api.dispatch({ type: CHANGE_LOCATION_STATE, locationState });
+      api.dispatch(changeLocationState(locationState));
     });
 
     events.addListener('location', (samples) => {
@@ -161,7 +161,7 @@ export function createRecordingControllerMiddleware(
       if (isFull(batch)) saveBatch();
     });
 
-    return (next) => (action) => {
+    function beforeReduced(action: AppAction): void {
       // Sign-out empties the slice these samples belong to; kept, they would be processed into the next
       // recording's statistics and track.
       if (action.type === START_RECORDING || action.type === SIGN_OUT) {
@@ -169,11 +169,15 @@ export function createRecordingControllerMiddleware(
         batch = emptyBatch();
       } else if (
         action.type === STOP_RECORDING ||
-        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive === true)
+        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive)
       ) {
         processQueue(true);
         saveBatch();
       }
+    }
+
+    return (next) => (action) => {
+      if (isAppAction(action)) beforeReduced(action);
       const before = slice();
       const result = next(action);
       maybeHandleSensingStateChange(slice(), before, sensing);

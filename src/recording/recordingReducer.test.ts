@@ -7,7 +7,6 @@ import {
   FINISH_RECORDING,
   PERSIST_REHYDRATE,
   RESUME_RECORDING,
-  SAVE_RECORDED_DATA,
   SAVE_RECORDED_DATA_SUCCESS,
   SIGN_OUT,
   START_RECORDING,
@@ -15,8 +14,10 @@ import {
   STOPPED_RECORDING_LOW_BATTERY,
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
+import { answer } from '../store/testing/actions';
 import type { LocationSample } from '../platform/sensing/types';
 import { recordingReducer, type RecordingState } from './recordingReducer';
+import { emptyBatch, saveCachedDataAction } from './saveCachedDataAction';
 
 const point = (timestamp: number): LocationSample => ({
   latitude: 45,
@@ -66,20 +67,24 @@ describe('recordingReducer', () => {
   it.each([
     [STOP_RECORDING, PowerState.paused],
     [RESUME_RECORDING, PowerState.on],
-  ])('%s sets the recording state', (type, expected) => {
+  ] as const)('%s sets the recording state', (type, expected) => {
     expect(recordingReducer(recording, { type }).recordingState).toBe(expected);
   });
 
-  it.each([FINISH_RECORDING, DISCARD_RECORDING])(
-    '%s keeps only the screen and location state',
-    (type) => {
-      expect(recordingReducer(recording, { type })).toEqual({
-        recordingState: PowerState.off,
-        screenActive: true,
-        locationState: LocationState.ready,
-      });
+  it.each([
+    {
+      type: FINISH_RECORDING,
+      activityId: 'a1',
+      meta: { offline: { effect: { url: 'activities/a1', method: 'PUT' } } },
     },
-  );
+    { type: DISCARD_RECORDING },
+  ] as const)('$type keeps only the screen and location state', (action) => {
+    expect(recordingReducer(recording, action)).toEqual({
+      recordingState: PowerState.off,
+      screenActive: true,
+      locationState: LocationState.ready,
+    });
+  });
 
   it('signOut empties the slice', () => {
     expect(recordingReducer(recording, { type: SIGN_OUT })).toEqual({});
@@ -87,7 +92,7 @@ describe('recordingReducer', () => {
 
   describe('statistics updates', () => {
     const update = (significantLocations: LocationSample[]) => ({
-      type: UPDATE_RECORDING_STATISTICS,
+      type: UPDATE_RECORDING_STATISTICS as typeof UPDATE_RECORDING_STATISTICS,
       recording: { lastLocation: point(9), verticalBatchLocations: [point(9)] },
       activity: { runsCount: 3, skiVerticalMeters: 120 },
       significantLocations,
@@ -118,7 +123,7 @@ describe('recordingReducer', () => {
     it('records the number of the batch handed over, 0 included', () => {
       const state = recordingReducer(
         { activity: { activityId: 'a1' } },
-        { type: SAVE_RECORDED_DATA, batchNbr: 0 },
+        saveCachedDataAction('a1', 0, emptyBatch()),
       );
       expect(state.activity?.endBatchNbr).toBe(0);
     });
@@ -126,15 +131,15 @@ describe('recordingReducer', () => {
     it.each([
       [
         'names the recording after the nearest resort',
-        { data: { nearestResort: 'Val Thorens' } },
+        answer({ nearestResort: 'Val Thorens' }),
         'a1',
         'Val Thorens',
       ],
-      ['ignores an empty resort', { data: { nearestResort: '' } }, 'a1', undefined],
-      ['ignores a body without resort', { data: {} }, 'a1', undefined],
+      ['ignores an empty resort', answer({ nearestResort: '' }), 'a1', undefined],
+      ['ignores a body without resort', answer({}), 'a1', undefined],
       [
         'ignores the commit of another recording',
-        { data: { nearestResort: 'Tignes' } },
+        answer({ nearestResort: 'Tignes' }),
         'old',
         undefined,
       ],
@@ -184,7 +189,7 @@ describe('recordingReducer', () => {
 
     it('leaves the slice alone when nothing was stored', () => {
       const state = { screenActive: true };
-      expect(recordingReducer(state, { type: PERSIST_REHYDRATE, payload: undefined })).toBe(state);
+      expect(recordingReducer(state, { type: PERSIST_REHYDRATE, payload: {} })).toBe(state);
     });
   });
 

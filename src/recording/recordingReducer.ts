@@ -1,6 +1,4 @@
 import { PowerState } from '../core/PowerState';
-import type { ActivityType } from '../core/ActivityType';
-import type { LocationSample } from '../platform/sensing/types';
 import {
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
@@ -17,7 +15,7 @@ import {
   STOPPED_RECORDING_LOW_BATTERY_ACK,
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import type { ActionOf, AppAction } from '../store/types';
 import type { RecordingActivity, RecordingState } from './recordingTypes';
 
 export type { RecordingActivity, RecordingState } from './recordingTypes';
@@ -61,25 +59,28 @@ function restore(state: RecordingState, stored: RecordingState | undefined): Rec
   };
 }
 
-function updateStatistics(state: RecordingState, action: Action): RecordingState {
-  const significant = (action.significantLocations as LocationSample[] | undefined) ?? [];
+function updateStatistics(
+  state: RecordingState,
+  {
+    recording,
+    activity,
+    significantLocations,
+    timestamp,
+  }: ActionOf<typeof UPDATE_RECORDING_STATISTICS>,
+): RecordingState {
   const oldTrack = state.mapLocations ?? [];
   return {
     ...state,
-    ...(action.recording as RecordingState),
-    activity: {
-      ...state.activity,
-      ...(action.activity as RecordingActivity),
-      endDateTime: new Date(action.timestamp as number).toISOString(),
-    },
+    ...recording,
+    activity: { ...state.activity, ...activity, endDateTime: new Date(timestamp).toISOString() },
     // The same list when nothing was added, so the map need not redraw a long track for nothing.
-    mapLocations: significant.length === 0 ? oldTrack : oldTrack.concat(significant),
+    mapLocations:
+      significantLocations.length === 0 ? oldTrack : oldTrack.concat(significantLocations),
   };
 }
 
-function nearestResort(action: Action): string | undefined {
-  const body = (action.payload as { data?: { nearestResort?: unknown } } | undefined)?.data;
-  const name = body?.nearestResort;
+function nearestResort(action: ActionOf<typeof SAVE_RECORDED_DATA_SUCCESS>): string | undefined {
+  const name = action.payload.data?.nearestResort;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
@@ -89,16 +90,13 @@ function withActivity(state: RecordingState, fields: Partial<RecordingActivity>)
 
 export function recordingReducer(
   state: RecordingState = initialState,
-  action: Action,
+  action: AppAction,
 ): RecordingState {
   switch (action.type) {
     case SIGN_OUT:
       return initialState;
     case PERSIST_REHYDRATE:
-      return restore(
-        state,
-        (action.payload as { recording?: RecordingState } | undefined)?.recording,
-      );
+      return restore(state, action.payload.recording);
     case UPDATE_RECORDING_STATISTICS:
       return updateStatistics(state, action);
     case START_RECORDING:
@@ -106,9 +104,9 @@ export function recordingReducer(
         ...state,
         recordingState: PowerState.on,
         activity: {
-          activityId: action.activityId as string,
-          activityType: action.activityType as ActivityType,
-          sourcePlatform: action.sourcePlatform as string,
+          activityId: action.activityId,
+          activityType: action.activityType,
+          sourcePlatform: action.sourcePlatform,
           ...ZERO_STATISTICS,
           segments: [],
         },
@@ -125,7 +123,7 @@ export function recordingReducer(
     case STOPPED_RECORDING_LOW_BATTERY_ACK:
       return { ...state, didStopOnLowBatteryAck: true };
     case SAVE_RECORDED_DATA:
-      return withActivity(state, { endBatchNbr: action.batchNbr as number });
+      return withActivity(state, { endBatchNbr: action.batchNbr });
     case SAVE_RECORDED_DATA_SUCCESS: {
       const name = nearestResort(action);
       // A batch of an earlier recording, delivered late, must not name the one in progress.
@@ -135,9 +133,9 @@ export function recordingReducer(
       return withActivity(state, { name });
     }
     case CHANGE_RECORDING_SCREEN_ACTIVE:
-      return { ...state, screenActive: action.isActive as boolean };
+      return { ...state, screenActive: action.isActive };
     case CHANGE_LOCATION_STATE:
-      return { ...state, locationState: action.locationState as RecordingState['locationState'] };
+      return { ...state, locationState: action.locationState };
     default:
       return state;
   }

@@ -2,6 +2,7 @@ import type { ActivityType } from '../core/ActivityType';
 import type { LocationState } from '../core/LocationState';
 import type { PowerState } from '../core/PowerState';
 import type { LocationSample } from '../platform/sensing/types';
+import type { ConditionerState } from './conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from './locationProcessor';
 
 /** The recording's session record: live statistics plus what identifies and names the session. */
@@ -22,6 +23,8 @@ export type RecordingState = Partial<ProcessorState> & {
   locationState?: LocationState;
   activity?: RecordingActivity;
   mapLocations?: LocationSample[];
+  /** What the sample conditioner carries from one processing call to the next. */
+  conditioner?: ConditionerState;
   didStopOnLowBattery?: boolean;
   didStopOnLowBatteryAck?: boolean;
 };

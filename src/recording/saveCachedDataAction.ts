@@ -2,7 +2,8 @@ import { round } from '../core/numbers';
 import type { LocationSample, MotionSample, StepSample } from '../platform/sensing/types';
 import { SAVE_RECORDED_DATA, SAVE_RECORDED_DATA_SUCCESS } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
-import type { Action } from '../store/types';
+import type { ActionOf } from '../store/types';
+import { toUploadedLocationTuple } from './uploadedLocation';
 
 /** Samples collected for one upload, in the order they arrived. */
 export type UploadBatch = {
@@ -25,18 +26,6 @@ export function emptyBatch(): UploadBatch {
   return { locations: [], motions: [], steps: [] };
 }
 
-function locationTuple(s: LocationSample): number[] {
-  return [
-    round(s.latitude, 7),
-    round(s.longitude, 7),
-    round(s.accuracy ?? 0, 1),
-    round(s.altitude, 1),
-    round(s.course ?? 0, 1),
-    round(s.speed, 2),
-    round(s.timestamp, 1),
-  ];
-}
-
 export function toRecordedDataBatch(
   activityId: string,
   batchNbr: number,
@@ -46,7 +35,7 @@ export function toRecordedDataBatch(
     activitySyncBatchId: generateId(),
     activityId,
     batchNbr,
-    locations: batch.locations.map(locationTuple),
+    locations: batch.locations.map(toUploadedLocationTuple),
     motions: batch.motions.map((m) => [m.type, m.confidence, round(m.timestamp, 1)]),
     steps: batch.steps.map((s) => [s.stepCount, round(s.timestamp, 1)]),
   };
@@ -57,7 +46,7 @@ export function saveCachedDataAction(
   activityId: string,
   batchNbr: number,
   batch: UploadBatch,
-): Action {
+): ActionOf<typeof SAVE_RECORDED_DATA> {
   return {
     type: SAVE_RECORDED_DATA,
     activityId,

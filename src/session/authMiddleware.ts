@@ -2,19 +2,19 @@ import { AuthErrorCode } from '../core/AuthErrorCode';
 import type { IdentityUser } from '../platform/identity/types';
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
-import {
-  CANCEL_SIGN_IN,
-  CHANGE_FIREBASE_SIGN_IN_STATE,
-  REQUIRE_RE_SIGN_IN,
-  SIGN_OUT,
-} from '../store/actionTypes';
+import { CANCEL_SIGN_IN, REQUIRE_RE_SIGN_IN, SIGN_OUT } from '../store/actionTypes';
 import { autoSignIn } from '../store/actions/deferredActions';
-import { cancelSignIn, requireReSignIn } from '../store/actions/sessionActions';
+import {
+  cancelSignIn,
+  changeFirebaseSignInState,
+  requireReSignIn,
+} from '../store/actions/sessionActions';
 import type { IdentityBindings } from '../store/storeConfig';
+import { isAppAction } from '../store/isAppAction';
 import type { Middleware, MiddlewareApi } from '../store/types';
 import { signOut } from '../sync/userEndpoints';
 
-const SIGN_OUT_TRIGGERS: ReadonlySet<string> = new Set([
+const SIGN_OUT_TRIGGERS: ReadonlySet<unknown> = new Set([
   CANCEL_SIGN_IN,
   SIGN_OUT,
   REQUIRE_RE_SIGN_IN,
@@ -34,7 +34,7 @@ function onUserChanged(
     debugLog('auto sign-in');
     dispatch(autoSignIn(user.uid));
   }
-  dispatch({ type: CHANGE_FIREBASE_SIGN_IN_STATE, isSignedIn: signedIn });
+  dispatch(changeFirebaseSignInState(signedIn));
 }
 
 async function onTokenChanged(
@@ -70,7 +70,7 @@ export function createAuthMiddleware(options: IdentityBindings): Middleware {
     building = false;
     return (next) => (action) => {
       const result = next(action);
-      if (SIGN_OUT_TRIGGERS.has(action.type)) {
+      if (isAppAction(action) && SIGN_OUT_TRIGGERS.has(action.type)) {
         // Not waited for: the triggering action is fully reduced before any sign-out step finishes.
         signOutHandler().catch((error: unknown) => log('signOutHandler failed', error));
       }

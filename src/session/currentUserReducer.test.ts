@@ -13,10 +13,13 @@ import {
   SIGN_OUT,
   START_SIGN_IN,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import { Gender } from '../core/Gender';
+import { UnitSystem } from '../core/UnitSystem';
+import { answer, foreignAction, queued } from '../store/testing/actions';
+import type { AppAction } from '../store/types';
 import { currentUserReducer, type CurrentUserState } from './currentUserReducer';
 
-const reduce = (state: CurrentUserState | undefined, ...actions: Action[]) =>
+const reduce = (state: CurrentUserState | undefined, ...actions: AppAction[]) =>
   actions.reduce<CurrentUserState>((s, a) => currentUserReducer(s, a), state as CurrentUserState);
 
 const signedIn: CurrentUserState = {
@@ -116,17 +119,24 @@ describe('currentUserReducer', () => {
     const settings = { unitSystem: 'Metric' as const };
     const shownAtOnce = reduce(
       { userId: 'u1', settings: previousSettings },
-      { type: SAVE_CURRENT_USER_SETTINGS_REQUEST, userId: 'u1', settings },
+      { type: SAVE_CURRENT_USER_SETTINGS_REQUEST, userId: 'u1', settings, ...queued },
     );
     expect(shownAtOnce.settings).toEqual(settings);
-    const next = reduce(shownAtOnce, { type: outcome, settings, previousSettings });
+    const next = reduce(
+      shownAtOnce,
+      outcome === SAVE_CURRENT_USER_SETTINGS_FAIL
+        ? { type: outcome, previousSettings }
+        : { type: SAVE_CURRENT_USER_SETTINGS_SUCCESS, settings, payload: answer({}) },
+    );
     expect(next.settings).toEqual({ unitSystem: expected });
   });
 
   const fullRecord = (userId: string) => ({
-    payload: {
-      data: { userId, privateProfile: { gender: 'M' }, settings: { unitSystem: 'Imperial' } },
-    },
+    payload: answer({
+      userId,
+      privateProfile: { gender: Gender.male },
+      settings: { unitSystem: UnitSystem.imperial },
+    }),
   });
 
   it.each([
@@ -175,6 +185,6 @@ describe('currentUserReducer', () => {
   });
 
   it('leaves the slice itself for actions it does not handle', () => {
-    expect(currentUserReducer(signedIn, { type: 'somethingElse' })).toBe(signedIn);
+    expect(currentUserReducer(signedIn, foreignAction({ type: 'somethingElse' }))).toBe(signedIn);
   });
 });

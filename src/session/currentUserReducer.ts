@@ -17,8 +17,8 @@ import {
   SIGN_OUT,
   START_SIGN_IN,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
-import type { CurrentUserState, PrivateProfile, UserSettings } from './currentUserTypes';
+import type { ActionOf, AppAction } from '../store/types';
+import type { CurrentUserState } from './currentUserTypes';
 
 export type {
   Acknowledgements,
@@ -29,15 +29,10 @@ export type {
 
 const initialState: CurrentUserState = {};
 
-type FullRecord = { userId?: string; privateProfile?: PrivateProfile; settings?: UserSettings };
-
-function responseData(action: Action): FullRecord {
-  const payload = action.payload as { data?: FullRecord } | undefined;
-  return payload?.data ?? {};
-}
-
-function rehydrate(state: CurrentUserState, action: Action): CurrentUserState {
-  const stored = (action.payload as { currentUser?: CurrentUserState } | undefined)?.currentUser;
+function rehydrate(
+  state: CurrentUserState,
+  stored: CurrentUserState | undefined,
+): CurrentUserState {
   const kept: CurrentUserState = stored
     ? {
         userId: stored.userId,
@@ -61,8 +56,11 @@ function rehydrate(state: CurrentUserState, action: Action): CurrentUserState {
   };
 }
 
-function receiveCurrentUser(state: CurrentUserState, action: Action): CurrentUserState {
-  const data = responseData(action);
+function receiveCurrentUser(
+  state: CurrentUserState,
+  action: ActionOf<typeof GET_CURRENT_USER_SUCCESS>,
+): CurrentUserState {
+  const data = action.payload.data ?? {};
   const isForStoredUser =
     state.userId === undefined || (state.userId === action.userId && state.userId === data.userId);
   // An answer for someone else (a sign-out and new sign-in raced it) must not overwrite this user.
@@ -77,22 +75,22 @@ function receiveCurrentUser(state: CurrentUserState, action: Action): CurrentUse
 
 export function currentUserReducer(
   state: CurrentUserState = initialState,
-  action: Action,
+  action: AppAction,
 ): CurrentUserState {
   switch (action.type) {
     case SIGN_OUT:
       return { isSignedIntoFirebase: false };
     case PERSIST_REHYDRATE:
-      return rehydrate(state, action);
+      return rehydrate(state, action.payload.currentUser);
     case START_SIGN_IN:
       return { ...state, isSigningIn: true };
     case SIGN_IN_SUCCESS: {
-      const providerId = action.providerId as string | undefined;
+      const { providerId } = action;
       return {
         ...state,
-        userId: action.userId as string,
+        userId: action.userId,
         isSigningIn: false,
-        isRegistering: action.isSignUp === true,
+        isRegistering: action.isSignUp,
         isReSignInRequired: false,
         ...(providerId ? { authProviderId: providerId } : {}),
       };
@@ -102,7 +100,7 @@ export function currentUserReducer(
     case CANCEL_SIGN_IN:
       return { ...state, isSigningIn: false };
     case CHANGE_FIREBASE_SIGN_IN_STATE: {
-      if (action.isSignedIn === true) return { ...state, isSignedIntoFirebase: true };
+      if (action.isSignedIn) return { ...state, isSignedIntoFirebase: true };
       const { userId: _removed, ...rest } = state;
       return {
         ...rest,
@@ -119,12 +117,12 @@ export function currentUserReducer(
     case GET_CURRENT_USER_FAIL:
       return { ...state, isFetching: false };
     case SAVE_CURRENT_USER_PROFILE_SUCCESS:
-      return { ...state, privateProfile: action.privateProfile as PrivateProfile };
+      return { ...state, privateProfile: action.privateProfile };
     case SAVE_CURRENT_USER_SETTINGS_REQUEST:
     case SAVE_CURRENT_USER_SETTINGS_SUCCESS:
-      return { ...state, settings: action.settings as UserSettings };
+      return { ...state, settings: action.settings };
     case SAVE_CURRENT_USER_SETTINGS_FAIL:
-      return { ...state, settings: action.previousSettings as UserSettings };
+      return { ...state, settings: action.previousSettings };
     case NO_PUSH_NOTIFICATIONS_PERMISSION_ACK:
       return {
         ...state,
@@ -135,7 +133,7 @@ export function currentUserReducer(
         ...state,
         acknowledgements: {
           ...state.acknowledgements,
-          requestedAppReviewCount: action.requestedAppReviewCount as number,
+          requestedAppReviewCount: action.requestedAppReviewCount,
         },
       };
     case REQUIRE_RE_SIGN_IN:

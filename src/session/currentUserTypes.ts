@@ -2,6 +2,7 @@ import type { ActivityType } from '../core/ActivityType';
 import type { Gender } from '../core/Gender';
 import type { LiftTrafficDisplayType } from '../core/LiftTrafficDisplayType';
 import type { UnitSystem } from '../core/UnitSystem';
+import type { ProfileRecord } from '../state/userTypes';
 
 /** The private part of the profile, as the backend returns it; fields beyond these are kept as sent. */
 export type PrivateProfile = {
@@ -39,4 +40,10 @@ export type CurrentUserState = {
   privateProfile?: PrivateProfile;
   settings?: UserSettings;
   acknowledgements?: Acknowledgements;
+};
+
+/** The signed-in user's whole record: the profile with its private part and the settings. */
+export type FullUserRecord = Partial<ProfileRecord> & {
+  privateProfile?: PrivateProfile;
+  settings?: UserSettings;
 };

@@ -5,7 +5,7 @@ import { clearRecentAnalyticsEvents, recentAnalyticsEvents } from '../platform/a
 import { CHANGE_FIREBASE_SIGN_IN_STATE, REGISTRATION_COMPLETE } from '../store/actionTypes';
 import { showSnackbar } from '../store/actions';
 import { AppRoot } from './AppRoot';
-import { createTestStore } from './testing/createTestStore';
+import { createTestStore } from '../store/testing/createTestStore';
 import { buildTheme } from './theme';
 
 // The real services reach the identity service; these screens only need the Apple check.

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../store/hooks';
 import { colors } from '../screens/common/colors';
-import type { RootState } from '../store/types';
 import { FeedStack } from './FeedStack';
 import type { HomeTabParamList } from './navigationTypes';
 import { RecordStack } from './RecordStack';
@@ -24,7 +23,7 @@ const recordIcon = ({ color, size }: TabIconProps) => (
 // The Friends ("account-group", badge of pending requests) and Profile ("account") tabs join
 // between Feed and Record once their screens exist.
 export function HomeTabs() {
-  const recordBadge = useSelector((state: RootState) => recordTabBadge(state.recording));
+  const recordBadge = useAppSelector((state) => recordTabBadge(state.recording));
   return (
     <Tab.Navigator
       initialRouteName="Feed"

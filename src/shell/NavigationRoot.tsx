@@ -1,12 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/debugConsole';
 import { splashScreen } from '../platform/splashScreen';
 import { selectIsSignedIn } from '../session/currentUserSelectors';
-import type { RootState } from '../store/types';
+import { useAppSelector } from '../store/hooks';
 import { GuestUserNavigator } from './GuestUserNavigator';
 import { linking } from './linking';
 import type { AppParamList } from './navigationTypes';
@@ -23,10 +22,8 @@ export type NavigationRootProps = {
 };
 
 export function NavigationRoot({ theme, subscribeForegroundMessages }: NavigationRootProps) {
-  const isSignedIntoFirebase = useSelector(
-    (state: RootState) => state.currentUser.isSignedIntoFirebase,
-  );
-  const isSignedIn = useSelector(selectIsSignedIn);
+  const isSignedIntoFirebase = useAppSelector((state) => state.currentUser.isSignedIntoFirebase);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
   const navigationRef = useNavigationContainerRef<AppParamList>();
   const screenViews = useMemo(
     () => createScreenViewTracker((params) => analytics.logScreenView(params)),

@@ -1,10 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { appState } from '../platform/appState';
 import { crashReporter } from '../platform/crashReporter';
 import { updates as platformUpdates, type UpdateService } from '../platform/updates';
-import type { AppDispatch, AppStore, RootState } from '../store/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { apiEndpoint } from './apiEndpoint';
 import { createUpdateManager, minimumBackgroundSeconds } from './updateManager';
 
@@ -16,9 +15,9 @@ export type UpdateManagerProps = {
 
 /** Holds the interface back until the cold-start update check is done, then keeps watching. */
 export function UpdateManager({ children, updates = platformUpdates }: UpdateManagerProps) {
-  const store = useStore<RootState>() as unknown as AppStore;
-  const dispatch = useDispatch<AppDispatch>();
-  const done = useSelector((state: RootState) => state.ui.didHandleColdStartUpdates === true);
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const done = useAppSelector((state) => state.ui.didHandleColdStartUpdates === true);
   useEffect(() => {
     const manager = createUpdateManager({
       updates,

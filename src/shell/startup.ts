@@ -8,10 +8,12 @@ import { debugLog } from '../platform/debugConsole';
 import { identity } from '../platform/identity';
 import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
+import { screenWakeLock } from '../platform/wakeLock';
 import { identityBindings } from '../session/identitySession';
 import { createAppStore } from '../store/createAppStore';
 import { apiEndpoint } from './apiEndpoint';
 import { configurePushNotifications } from './configurePushNotifications';
+import { keepScreenOnWhileRecording } from './keepScreenOnWhileRecording';
 import { buildTheme } from './theme';
 
 // 1. The id generator draws from the secure random source, installed by loading it first; gesture
@@ -30,6 +32,8 @@ appState.subscribe((state) => {
   if (state !== 'background') return;
   store.flushPersistedState().catch((error: unknown) => log('Error saving state', error));
 });
+
+keepScreenOnWhileRecording(store, screenWakeLock);
 
 // 4. Push messaging, with the subscription for messages arriving in the foreground.
 export const subscribeForegroundMessages = configurePushNotifications(store);

@@ -3,7 +3,7 @@ import { clearRecentDebugLines, recentDebugLines } from '../platform/debugConsol
 import { clearRecentLogLines, recentLogLines } from '../platform/log';
 import type { UpdateService } from '../platform/updates';
 import { HANDLE_COLD_START_UPDATES } from '../store/actionTypes';
-import type { Action, RootState } from '../store/types';
+import type { AppAction, AppState } from '../store/types';
 import { TimeoutError, timeoutRace } from './timeoutRace';
 import { createUpdateManager, minimumBackgroundSeconds } from './updateManager';
 
@@ -15,7 +15,7 @@ function harness(
 ) {
   let clock = 1_000_000;
   let listener: (state: string) => void = () => undefined;
-  const dispatched: Action[] = [];
+  const dispatched: AppAction[] = [];
   const attributes: [string, string][] = [];
   const updates = {
     runningUpdateLabel: jest.fn(async (): Promise<string | undefined> => 'v7'),
@@ -42,8 +42,8 @@ function harness(
       ({
         recording: current,
         ui: { didHandleColdStartUpdates: state.didHandleColdStartUpdates },
-      }) as unknown as RootState,
-    dispatch: ((action: Action) => dispatched.push(action)) as never,
+      }) as unknown as AppState,
+    dispatch: ((action: AppAction) => dispatched.push(action)) as never,
     minimumBackgroundSeconds: 600,
     now: () => clock,
   });

@@ -1,3 +1,4 @@
+import { answer } from '../store/testing/actions';
 import { DELETE_ACTIVITY_SUCCESS, GET_ACTIVITY_DATA_SUCCESS, SIGN_OUT } from '../store/actionTypes';
 import { activityDataReducer } from './activityDataReducer';
 
@@ -8,7 +9,7 @@ describe('activityDataReducer', () => {
     const state = activityDataReducer(stored, {
       type: GET_ACTIVITY_DATA_SUCCESS,
       activityId: 'a1',
-      payload: { data: { versionId: 2 } },
+      payload: answer({ versionId: 2 }),
     });
     expect(state).toEqual({ a1: { versionId: 2 } });
   });
@@ -17,9 +18,9 @@ describe('activityDataReducer', () => {
     ['a stored session', 'a1', {}],
     ['a session without data', 'a9', stored],
   ])('deleting %s removes only its entry', (_, activityId, expected) => {
-    expect(activityDataReducer(stored, { type: DELETE_ACTIVITY_SUCCESS, activityId })).toEqual(
-      expected,
-    );
+    expect(
+      activityDataReducer(stored, { type: DELETE_ACTIVITY_SUCCESS, activityId, userId: 'u1' }),
+    ).toEqual(expected);
   });
 
   it('signOut empties the slice', () => {

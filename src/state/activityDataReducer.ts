@@ -1,5 +1,5 @@
 import { DELETE_ACTIVITY_SUCCESS, GET_ACTIVITY_DATA_SUCCESS, SIGN_OUT } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import type { AppAction } from '../store/types';
 
 export type ActivitySegment = {
   activitySegmentId: number | string;
@@ -39,17 +39,16 @@ const initialState: ActivityDataState = {};
 
 export function activityDataReducer(
   state: ActivityDataState = initialState,
-  action: Action,
+  action: AppAction,
 ): ActivityDataState {
   switch (action.type) {
     case SIGN_OUT:
       return initialState;
     case GET_ACTIVITY_DATA_SUCCESS: {
-      const data = (action.payload as { data?: ActivityData } | undefined)?.data;
-      return { ...state, [action.activityId as string]: data ?? {} };
+      return { ...state, [action.activityId]: action.payload.data ?? {} };
     }
     case DELETE_ACTIVITY_SUCCESS: {
-      const activityId = action.activityId as string;
+      const { activityId } = action;
       if (!(activityId in state)) return state;
       const { [activityId]: _removed, ...rest } = state;
       return rest;

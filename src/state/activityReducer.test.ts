@@ -10,6 +10,7 @@ import {
   SIGN_OUT,
   START_ACTIVITY_POLLING,
 } from '../store/actionTypes';
+import { answer, queued } from '../store/testing/actions';
 import { activityReducer, type ActivityState } from './activityReducer';
 
 const summary = (activityId: string, fields = {}) => ({
@@ -46,7 +47,7 @@ describe('activityReducer: feeds', () => {
       type: GET_FEED_SUCCESS,
       index: 'u1',
       pageNbr,
-      payload: { data: items },
+      payload: answer(items),
     });
     expect(state.feed?.u1).toEqual({
       activityIds: ids,
@@ -85,7 +86,7 @@ describe('activityReducer: summaries', () => {
   it('stores a summary from polling under its own id, replacing it whole', () => {
     const state = activityReducer(loaded, {
       type: GET_ACTIVITY_SUCCESS,
-      payload: { data: { activityId: 'a1', statusId: 1 } },
+      payload: answer({ activityId: 'a1', statusId: 1 }),
     });
     expect(state.activities?.a1).toEqual({ activityId: 'a1', statusId: 1 });
   });
@@ -94,6 +95,7 @@ describe('activityReducer: summaries', () => {
     const state = activityReducer(loaded, {
       type: SAVE_ACTIVITY_SUCCESS,
       activity: { activityId: 'a1', name: 'Powder day' },
+      payload: answer({}),
     });
     expect(state.activities?.a1).toMatchObject({
       name: 'Powder day',
@@ -151,6 +153,7 @@ describe('activityReducer: summaries', () => {
       activityId,
       addedPhotos: [photo('p3')],
       deletedPhotoIds,
+      ...queued,
     });
     expect(state.activities?.[activityId].photos?.map((p) => p.activityPhotoId)).toEqual(ids);
   });
@@ -161,6 +164,8 @@ describe('activityReducer: summaries', () => {
         type: PATCH_PHOTOS_REQUEST,
         activityId: 'x',
         addedPhotos: [photo('p3')],
+        deletedPhotoIds: [],
+        ...queued,
       }),
     ).toBe(loaded);
   });

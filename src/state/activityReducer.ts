@@ -11,16 +11,12 @@ import {
   SIGN_OUT,
   START_ACTIVITY_POLLING,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
-import type { ActivityPhoto, ActivityState, ActivitySummary, FeedEntry } from './activityTypes';
+import type { ActionOf, AppAction } from '../store/types';
+import type { ActivityState, ActivitySummary, FeedEntry } from './activityTypes';
 
 export type { ActivityPhoto, ActivityState, ActivitySummary, FeedEntry } from './activityTypes';
 
 const initialState: ActivityState = {};
-
-function body<T>(action: Action): T | undefined {
-  return (action.payload as { data?: T } | undefined)?.data;
-}
 
 function withFeed(state: ActivityState, index: string, entry: FeedEntry): ActivityState {
   return { ...state, feed: { ...state.feed, [index]: entry } };
@@ -43,17 +39,19 @@ function restore(state: ActivityState, stored: ActivityState | undefined): Activ
   return { ...state, ...stored, feed };
 }
 
-function requestFeed(state: ActivityState, action: Action): ActivityState {
-  const index = action.index as string;
-  const isNextPage = action.isNextPage === true;
+function requestFeed(
+  state: ActivityState,
+  { index, isNextPage = false }: ActionOf<typeof GET_FEED_REQUEST>,
+): ActivityState {
   const entry = state.feed?.[index] ?? { activityIds: [] };
   return withFeed(state, index, { ...entry, isFetching: !isNextPage, isFetchingNext: isNextPage });
 }
 
-function mergePage(state: ActivityState, action: Action): ActivityState {
-  const index = action.index as string;
-  const pageNbr = (action.pageNbr as number | undefined) ?? 0;
-  const items = body<ActivitySummary[]>(action) ?? [];
+function mergePage(
+  state: ActivityState,
+  { index, pageNbr, payload }: ActionOf<typeof GET_FEED_SUCCESS>,
+): ActivityState {
+  const items = payload.data ?? [];
   const ids = items.map((item) => item.activityId);
   const previous = state.feed?.[index]?.activityIds ?? [];
   return withFeed(withSummaries(state, items), index, {
@@ -65,8 +63,7 @@ function mergePage(state: ActivityState, action: Action): ActivityState {
   });
 }
 
-function failFeed(state: ActivityState, action: Action): ActivityState {
-  const index = action.index as string;
+function failFeed(state: ActivityState, index: string): ActivityState {
   const entry = state.feed?.[index] ?? { activityIds: [] };
   return withFeed(state, index, {
     ...entry,
@@ -76,25 +73,29 @@ function failFeed(state: ActivityState, action: Action): ActivityState {
   });
 }
 
-function markProcessing(state: ActivityState, action: Action): ActivityState {
-  const activityId = action.activityId as string;
-  const userId = action.userId as string;
-  const entry = state.feed?.[userId] ?? { activityIds: [], pageNbr: 0 };
+function markProcessing(
+  state: ActivityState,
+  { activityId, userId, didFinish = false }: ActionOf<typeof START_ACTIVITY_POLLING>,
+): ActivityState {
   const stored = state.activities?.[activityId];
   const pending = ActivityStatus.pendingCalculation;
-  const finished = action.didFinish === true;
-  const summary: ActivitySummary = finished
+  const summary: ActivitySummary = didFinish
     ? { activityId, statusId: pending }
     : { ...stored, activityId, statusId: pending };
-  const activityIds = finished
+  const withSummary = withSummaries(state, [summary]);
+  // Without a signed-in user there is no own feed to show it in.
+  if (userId === undefined) return withSummary;
+  const entry = state.feed?.[userId] ?? { activityIds: [], pageNbr: 0 };
+  const activityIds = didFinish
     ? [activityId, ...(entry.activityIds ?? [])]
     : (entry.activityIds ?? []);
-  return withFeed(withSummaries(state, [summary]), userId, { ...entry, activityIds });
+  return withFeed(withSummary, userId, { ...entry, activityIds });
 }
 
-function deleteActivity(state: ActivityState, action: Action): ActivityState {
-  const activityId = action.activityId as string;
-  const userId = action.userId as string;
+function deleteActivity(
+  state: ActivityState,
+  { activityId, userId }: ActionOf<typeof DELETE_ACTIVITY_SUCCESS>,
+): ActivityState {
   const { [activityId]: _removed, ...activities } = state.activities ?? {};
   const next: ActivityState = { ...state, activities };
   const entry = state.feed?.[userId];
@@ -105,42 +106,43 @@ function deleteActivity(state: ActivityState, action: Action): ActivityState {
   });
 }
 
-function applyPhotoChange(state: ActivityState, action: Action): ActivityState {
-  const activityId = action.activityId as string;
+function applyPhotoChange(
+  state: ActivityState,
+  { activityId, addedPhotos, deletedPhotoIds }: ActionOf<typeof PATCH_PHOTOS_REQUEST>,
+): ActivityState {
   const stored = state.activities?.[activityId];
   // A just-finished recording has no summary yet; its photos appear with the backend's summary.
   if (!stored) return state;
-  const added = (action.addedPhotos as ActivityPhoto[] | undefined) ?? [];
-  const deleted = new Set((action.deletedPhotoIds as string[] | undefined) ?? []);
+  const deleted = new Set(deletedPhotoIds);
   const photos = [
     ...(stored.photos ?? []).filter((p) => !deleted.has(p.activityPhotoId)),
-    ...added,
+    ...addedPhotos,
   ];
   return withSummaries(state, [{ ...stored, photos }]);
 }
 
 export function activityReducer(
   state: ActivityState = initialState,
-  action: Action,
+  action: AppAction,
 ): ActivityState {
   switch (action.type) {
     case SIGN_OUT:
       return initialState;
     case PERSIST_REHYDRATE:
-      return restore(state, (action.payload as { activity?: ActivityState } | undefined)?.activity);
+      return restore(state, action.payload.activity);
     case GET_FEED_REQUEST:
       return requestFeed(state, action);
     case GET_FEED_SUCCESS:
       return mergePage(state, action);
     case GET_FEED_FAIL:
-      return failFeed(state, action);
+      return failFeed(state, action.index);
     case GET_ACTIVITY_SUCCESS: {
-      const summary = body<ActivitySummary>(action);
+      const summary = action.payload.data;
       // Keyed by the record's own id: the summary from polling comes without an `activityId` on the action.
       return summary?.activityId ? withSummaries(state, [summary]) : state;
     }
     case SAVE_ACTIVITY_SUCCESS: {
-      const edited = action.activity as ActivitySummary;
+      const edited = action.activity;
       return withSummaries(state, [{ ...state.activities?.[edited.activityId], ...edited }]);
     }
     case DELETE_ACTIVITY_SUCCESS:

@@ -7,7 +7,8 @@ import {
   SHOW_SNACKBAR,
   SIGN_OUT,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import { answer, foreignAction } from '../store/testing/actions';
+import type { AppAction } from '../store/types';
 import { uiReducer, type UiState } from './uiReducer';
 
 const NOW = 1_700_000_000_000;
@@ -24,11 +25,8 @@ const busy: UiState = {
 };
 
 describe('uiReducer', () => {
-  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each<[string, UiState | undefined, Action, UiState]>([
-    ['starts empty', undefined, { type: 'anything' }, {}],
+  it.each<[string, UiState | undefined, AppAction, UiState]>([
+    ['starts empty', undefined, foreignAction({ type: 'anything' }), {}],
     [
       'keeps only the cold-start flag after sign-out',
       { ...busy, didHandleColdStartUpdates: true },
@@ -62,13 +60,13 @@ describe('uiReducer', () => {
     [
       'keeps the requested centre when the lifts arrive',
       { lifts: { nearby: [liftA], center: newCenter } },
-      { type: GET_NEARBY_LIFTS_SUCCESS, payload: { data: [liftB], status: 200, headers: {} } },
+      { type: GET_NEARBY_LIFTS_SUCCESS, receivedAt: NOW, payload: answer([liftB]) },
       { lifts: { nearby: [liftB], center: newCenter, lastUpdated: NOW } },
     ],
     [
       'stores nearby friends with the time of the answer',
       {},
-      { type: GET_NEARBY_FRIENDS_SUCCESS, payload: { data: [friend], status: 200, headers: {} } },
+      { type: GET_NEARBY_FRIENDS_SUCCESS, receivedAt: NOW, payload: answer([friend]) },
       { friendLocator: { nearby: [friend], lastUpdated: NOW } },
     ],
     [
@@ -81,10 +79,10 @@ describe('uiReducer', () => {
     expect(uiReducer(state, action)).toEqual(expected);
   });
 
-  it.each<[string, UiState, Action]>([
+  it.each<[string, UiState, AppAction]>([
     ['an empty message', busy, { type: SHOW_SNACKBAR, message: '' }],
-    ['no message', busy, { type: SHOW_SNACKBAR }],
-    ['a failed lifts request', busy, { type: 'getLiftsFail' }],
+    ['no message', busy, foreignAction({ type: SHOW_SNACKBAR })],
+    ['a failed lifts request', busy, foreignAction({ type: 'getLiftsFail' })],
     ['dismissal with nothing shown', { lifts: busy.lifts }, { type: DISMISS_SNACKBAR }],
   ])('leaves the slice as it is for %s', (_name, state, action) => {
     expect(uiReducer(state, action)).toBe(state);

@@ -7,7 +7,8 @@ import {
   SHOW_SNACKBAR,
   SIGN_OUT,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import type { AppAction } from '../store/types';
+import type { MapCenter } from '../sync/activityEndpoints';
 
 export type Coordinate = { latitude: number; longitude: number };
 
@@ -30,27 +31,23 @@ export type Snackbar = { message: string; duration?: number };
 
 export type UiState = {
   snackbar?: Snackbar;
-  lifts?: { nearby?: NearbyLift[]; center?: Coordinate; lastUpdated?: number };
+  lifts?: { nearby?: NearbyLift[]; center?: MapCenter; lastUpdated?: number };
   friendLocator?: { nearby: NearbyFriend[]; lastUpdated: number };
   didHandleColdStartUpdates?: boolean;
 };
 
 const initialState: UiState = {};
 
-function responseBody<T>(action: Action): T {
-  return (action.payload as { data: T } | undefined)?.data as T;
-}
-
-export function uiReducer(state: UiState = initialState, action: Action): UiState {
+export function uiReducer(state: UiState = initialState, action: AppAction): UiState {
   switch (action.type) {
     case SIGN_OUT:
       // The update check ran once for this process; signing out must not hide the interface again.
       return { didHandleColdStartUpdates: true };
     case SHOW_SNACKBAR: {
-      const message = action.message as string | undefined;
+      const { message, duration } = action;
       if (!message) return state;
       const snackbar: Snackbar = { message };
-      if (action.duration !== undefined) snackbar.duration = action.duration as number;
+      if (duration !== undefined) snackbar.duration = duration;
       return { ...state, snackbar };
     }
     case DISMISS_SNACKBAR: {
@@ -62,21 +59,21 @@ export function uiReducer(state: UiState = initialState, action: Action): UiStat
       // Dropping lastUpdated while the request is under way lets the next position ask again.
       return {
         ...state,
-        lifts: { nearby: state.lifts?.nearby, center: action.center as Coordinate },
+        lifts: { nearby: state.lifts?.nearby, center: action.center },
       };
     case GET_NEARBY_LIFTS_SUCCESS:
       return {
         ...state,
         lifts: {
-          nearby: responseBody<NearbyLift[]>(action),
-          lastUpdated: Date.now(),
+          nearby: action.payload.data,
+          lastUpdated: action.receivedAt,
           center: state.lifts?.center,
         },
       };
     case GET_NEARBY_FRIENDS_SUCCESS:
       return {
         ...state,
-        friendLocator: { nearby: responseBody<NearbyFriend[]>(action), lastUpdated: Date.now() },
+        friendLocator: { nearby: action.payload.data, lastUpdated: action.receivedAt },
       };
     case HANDLE_COLD_START_UPDATES:
       return { ...state, didHandleColdStartUpdates: true };

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { answer } from '../store/testing/actions';
 import { FriendStatus } from '../core/FriendStatus';
 import { GET_PROFILE_SUCCESS } from '../store/actionTypes';
 import { createFakeBackendStore } from '../sync/testing/createFakeBackendStore';
@@ -54,13 +55,11 @@ describe('useOwnFriendships', () => {
       t.store.dispatch({
         type: GET_PROFILE_SUCCESS,
         userId: ME,
-        payload: {
-          data: {
-            userId: ME,
-            publicProfile: { userId: ME },
-            socialProfile: { userId: ME, friendsVersionId: 9 },
-          },
-        },
+        payload: answer({
+          userId: ME,
+          publicProfile: { userId: ME },
+          socialProfile: { userId: ME, friendsVersionId: 9 },
+        }),
       });
     });
     await act(async () => undefined);

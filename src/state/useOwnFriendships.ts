@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../store/types';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getFriends } from '../sync/friendEndpoints';
 import type { FriendshipEntry } from './userTypes';
 
@@ -10,14 +9,12 @@ import type { FriendshipEntry } from './userTypes';
  * the backend reported differs from the one loaded.
  */
 export function useOwnFriendships(): FriendshipEntry[] | undefined {
-  const dispatch = useDispatch<AppDispatch>();
-  const userId = useSelector((state: RootState) => state.currentUser.userId);
-  const friendsVersionId = useSelector((state: RootState) =>
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.currentUser.userId);
+  const friendsVersionId = useAppSelector((state) =>
     userId ? state.user.socialProfiles?.[userId]?.friendsVersionId : undefined,
   );
-  const list = useSelector((state: RootState) =>
-    userId ? state.user.friendships?.[userId] : undefined,
-  );
+  const list = useAppSelector((state) => (userId ? state.user.friendships?.[userId] : undefined));
   const listVersionId = list?.versionId;
 
   useEffect(() => {

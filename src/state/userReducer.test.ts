@@ -1,9 +1,6 @@
 import { FriendStatus } from '../core/FriendStatus';
 import {
-  ADD_FRIEND_REQUEST,
   ADD_FRIEND_ROLLBACK,
-  CHANGE_AVATAR_REQUEST,
-  DELETE_FRIEND_REQUEST,
   GET_FRIENDS_SUCCESS,
   GET_PROFILE_SUCCESS,
   GET_USERS_BY_EMAIL_FAIL,
@@ -16,13 +13,16 @@ import {
   SET_CONTACT_EMAILS,
   SIGN_OUT,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import { answer, foreignAction } from '../store/testing/actions';
+import type { AppAction } from '../store/types';
+import { addFriend, deleteFriend } from '../sync/friendEndpoints';
+import { changeAvatar } from '../sync/userEndpoints';
 import { userReducer } from './userReducer';
 import type { FriendshipEntry, PublicProfile, UserState } from './userTypes';
 
 const { none, friend, requestSent, pendingResponse } = FriendStatus;
 
-const reduce = (state: UserState | undefined, ...actions: Action[]) =>
+const reduce = (state: UserState | undefined, ...actions: AppAction[]) =>
   actions.reduce<UserState>((s, a) => userReducer(s, a), state as UserState);
 
 const profiles = (from: number, count: number): PublicProfile[] =>
@@ -52,7 +52,7 @@ describe('userReducer: optimistic friendship changes', () => {
     ['only moves a sent request to the end', 'b', requestSent, 3],
     ['only moves a friend to the end', 'c', friend, 3],
   ])('addFriendRequest %s', (_name, friendUserId, status, count) => {
-    const next = reduce(withList(list, 3), { type: ADD_FRIEND_REQUEST, userId: me, friendUserId });
+    const next = reduce(withList(list, 3), addFriend(me, friendUserId, undefined));
     expect(entries(next)?.at(-1)).toEqual({ userId: friendUserId, statusId: status });
     expect(entries(next)?.filter((e) => e.userId === friendUserId)).toHaveLength(1);
     expect(next.socialProfiles?.[me]?.friendsCount).toBe(count);
@@ -60,30 +60,26 @@ describe('userReducer: optimistic friendship changes', () => {
   });
 
   it('a rollback leaves the optimistic change in place', () => {
-    const sent = reduce(withList(list, 3), {
-      type: ADD_FRIEND_REQUEST,
-      userId: me,
-      friendUserId: 'x',
-    });
-    expect(reduce(sent, { type: ADD_FRIEND_ROLLBACK, userId: me, friendUserId: 'x' })).toBe(sent);
+    const sent = reduce(withList(list, 3), addFriend(me, 'x', undefined));
+    const rollback = addFriend(me, 'x', undefined).meta.offline.rollback;
+    expect(rollback?.type).toBe(ADD_FRIEND_ROLLBACK);
+    expect(reduce(sent, rollback!)).toBe(sent);
   });
 
   it.each([
-    ['the list is not loaded', { socialProfiles: { [me]: {} } }, ADD_FRIEND_REQUEST, 'x'],
+    ['the list is not loaded', { socialProfiles: { [me]: {} } }, addFriend(me, 'x', undefined)],
     [
       'a confirmation has no own social profile',
       { friendships: withList(list).friendships },
-      ADD_FRIEND_REQUEST,
-      'a',
+      addFriend(me, 'a', undefined),
     ],
     [
       'an unfriending has no own social profile',
       { friendships: withList(list).friendships },
-      DELETE_FRIEND_REQUEST,
-      'c',
+      deleteFriend(me, 'c', undefined),
     ],
-  ])('raises when %s', (_name, state, type, friendUserId) => {
-    expect(() => reduce(state as UserState, { type, userId: me, friendUserId })).toThrow();
+  ])('raises when %s', (_name, state: UserState, action: AppAction) => {
+    expect(() => reduce(state, action)).toThrow();
   });
 
   it.each([
@@ -91,9 +87,7 @@ describe('userReducer: optimistic friendship changes', () => {
     ['not full', { isFullProfile: false }],
   ])('deleteFriendRequest for a stranger whose profile is %s changes nothing', (_name, other) => {
     const start = withList(list, 3, other ? { socialProfiles: { x: other } } : {});
-    expect(reduce(start, { type: DELETE_FRIEND_REQUEST, userId: me, friendUserId: 'x' })).toBe(
-      start,
-    );
+    expect(reduce(start, deleteFriend(me, 'x', undefined))).toBe(start);
   });
 
   it.each([
@@ -101,11 +95,7 @@ describe('userReducer: optimistic friendship changes', () => {
     ['unfriending without a count ends at 0', 'c', undefined, 0],
     ['declining a request keeps the count', 'a', 3, 3],
   ])('deleteFriendRequest: %s', (_name, friendUserId, before, after) => {
-    const next = reduce(withList(list, before), {
-      type: DELETE_FRIEND_REQUEST,
-      userId: me,
-      friendUserId,
-    });
+    const next = reduce(withList(list, before), deleteFriend(me, friendUserId, undefined));
     expect(entries(next)?.map((e) => e.userId)).toEqual(
       ['a', 'b', 'c'].filter((id) => id !== friendUserId),
     );
@@ -114,20 +104,14 @@ describe('userReducer: optimistic friendship changes', () => {
   });
 
   it('the next friends response replaces the optimistic list whole', () => {
-    const changed = reduce(withList(list, 3), {
-      type: ADD_FRIEND_REQUEST,
-      userId: me,
-      friendUserId: 'x',
-    });
+    const changed = reduce(withList(list, 3), addFriend(me, 'x', undefined));
     const next = reduce(changed, {
       type: GET_FRIENDS_SUCCESS,
-      payload: {
-        data: {
-          userId: me,
-          versionId: 9,
-          friends: [{ profile: { userId: 'z', firstName: 'Zed' }, statusId: friend }],
-        },
-      },
+      payload: answer({
+        userId: me,
+        versionId: 9,
+        friends: [{ profile: { userId: 'z', firstName: 'Zed' }, statusId: friend }],
+      }),
     });
     expect(entries(next)).toEqual([{ userId: 'z', statusId: friend }]);
     expect(next.friendships?.[me]?.versionId).toBe(9);
@@ -140,13 +124,11 @@ describe('userReducer: optimistic friendship changes', () => {
       {},
       {
         type: GET_FRIENDS_SUCCESS,
-        payload: {
-          data: {
-            userId: 'u',
-            versionId: 1,
-            friends: [{ profile: { userId: 'f' }, statusId: none }],
-          },
-        },
+        payload: answer({
+          userId: 'u',
+          versionId: 1,
+          friends: [{ profile: { userId: 'f' }, statusId: none }],
+        }),
       },
     );
     expect(next.socialProfiles).toEqual({});
@@ -167,7 +149,7 @@ describe('userReducer: profiles', () => {
     const next = reduce(start, {
       type: GET_PROFILE_SUCCESS,
       userId: 'u',
-      payload: { data: { userId: 'u', publicProfile: { userId: 'u', firstName: 'New' } } },
+      payload: answer({ userId: 'u', publicProfile: { userId: 'u', firstName: 'New' } }),
     });
     expect(next.publicProfiles?.u).toEqual({ userId: 'u', firstName: 'New' });
     expect(next.socialProfiles).toEqual({});
@@ -177,20 +159,17 @@ describe('userReducer: profiles', () => {
   it.each([
     [
       'a profile response without publicProfile',
-      { type: GET_PROFILE_SUCCESS, payload: { data: { userId: 'u' } } },
+      foreignAction({ type: GET_PROFILE_SUCCESS, payload: answer({ userId: 'u' }) }),
     ],
-    [
-      'a new avatar for an unknown user',
-      { type: CHANGE_AVATAR_REQUEST, userId: 'u', localImageUri: 'file:///a.jpg' },
-    ],
-  ])('raises for %s', (_name, action) => {
+    ['a new avatar for an unknown user', changeAvatar('u', { uri: 'file:///a.jpg' })],
+  ])('raises for %s', (_name, action: AppAction) => {
     expect(() => reduce({}, action)).toThrow();
   });
 
   it('shows a newly picked avatar at once', () => {
     const next = reduce(
       { publicProfiles: { u: { userId: 'u', photoUrl: 'https://old' } } },
-      { type: CHANGE_AVATAR_REQUEST, userId: 'u', localImageUri: 'file:///a.jpg' },
+      changeAvatar('u', { uri: 'file:///a.jpg' }),
     );
     expect(next.publicProfiles?.u?.photoUrl).toBe('file:///a.jpg');
   });
@@ -222,9 +201,9 @@ describe('userReducer: profiles', () => {
 
 describe('userReducer: search and contacts paging', () => {
   const searchPage = (pageNbr: number, page: PublicProfile[] | undefined) => ({
-    type: SEARCH_USERS_SUCCESS,
+    type: SEARCH_USERS_SUCCESS as typeof SEARCH_USERS_SUCCESS,
     pageNbr,
-    payload: { data: page },
+    payload: answer(page),
   });
 
   it('appends later pages and stops at a short one', () => {
@@ -255,7 +234,7 @@ describe('userReducer: search and contacts paging', () => {
     const failed = reduce(
       loaded,
       { type: SEARCH_USERS_REQUEST, isNextPage: true },
-      { type: SEARCH_USERS_FAIL },
+      { type: SEARCH_USERS_FAIL, payload: {} },
     );
     expect(failed.search).toMatchObject({ isFetchingNext: false, noMoreItems: true, pageNbr: 1 });
     expect(failed.search?.profiles).toHaveLength(35);
@@ -271,7 +250,7 @@ describe('userReducer: search and contacts paging', () => {
         type: GET_USERS_BY_EMAIL_SUCCESS,
         pageNbr: 0,
         searchEmails: ['a@x', 'b@x'],
-        payload: { data: profiles(0, 1) },
+        payload: answer(profiles(0, 1)),
       },
     );
     expect(state.contacts).toMatchObject({
@@ -283,7 +262,7 @@ describe('userReducer: search and contacts paging', () => {
     expect(reduce(state, { type: SET_CONTACT_EMAILS, emails: ['c@x'] }).contacts).toEqual({
       emails: ['c@x'],
     });
-    expect(reduce(state, { type: GET_USERS_BY_EMAIL_FAIL }).contacts).toMatchObject({
+    expect(reduce(state, { type: GET_USERS_BY_EMAIL_FAIL, payload: {} }).contacts).toMatchObject({
       noMoreItems: true,
       profiles: profiles(0, 1),
     });

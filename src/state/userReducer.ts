@@ -19,14 +19,13 @@ import {
   SET_CONTACT_EMAILS,
   SIGN_OUT,
 } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import type { ActionOf, AppAction } from '../store/types';
 import { addFriend, deleteFriend } from './friendshipChanges';
 import type {
-  FriendItem,
+  FriendsRecord,
   PagedProfiles,
+  ProfileRecord,
   PublicProfile,
-  SocialProfile,
-  StatsRecord,
   UserState,
 } from './userTypes';
 import { storePublicProfiles, storeSocialProfile } from './userStoring';
@@ -38,33 +37,24 @@ const SEARCH_PAGE_SIZE = 30;
 
 const initialState: UserState = {};
 
-function data<T>(action: Action): T {
-  return (action.payload as { data?: T } | undefined)?.data as T;
-}
-
-function receiveProfile(state: UserState, action: Action, publicRequired: boolean): UserState {
-  const body = data<{
-    userId: string;
-    publicProfile?: PublicProfile;
-    socialProfile?: SocialProfile;
-  }>(action);
+function receiveProfile(
+  state: UserState,
+  body: Partial<ProfileRecord> | undefined,
+  publicRequired: boolean,
+): UserState {
   if (!body?.publicProfile && publicRequired) {
     throw new Error(`Profile response without publicProfile for ${String(body?.userId)}`);
   }
-  const withPublic = body.publicProfile ? storePublicProfiles(state, [body.publicProfile]) : state;
+  const withPublic = body?.publicProfile ? storePublicProfiles(state, [body.publicProfile]) : state;
+  // A full record without its user cannot be filed under anyone.
+  if (body?.userId === undefined) return withPublic;
   return storeSocialProfile(withPublic, body.userId, body.socialProfile);
 }
 
-function receiveFriends(state: UserState, action: Action): UserState {
-  const {
-    userId,
-    versionId,
-    friends = [],
-  } = data<{
-    userId: string;
-    versionId?: number;
-    friends?: FriendItem[];
-  }>(action);
+function receiveFriends(
+  state: UserState,
+  { userId, versionId, friends = [] }: FriendsRecord,
+): UserState {
   const social = state.socialProfiles?.[userId];
   const updatedSocial = social ? { ...social, friendsVersionId: versionId } : undefined;
   const withList: UserState = {
@@ -87,15 +77,17 @@ function receiveFriends(state: UserState, action: Action): UserState {
   return storeSocialProfile(withProfiles, userId, updatedSocial);
 }
 
-function changeAvatar(state: UserState, action: Action): UserState {
-  const userId = action.userId as string;
+function changeAvatar(
+  state: UserState,
+  { userId, localImageUri }: ActionOf<typeof CHANGE_AVATAR_REQUEST>,
+): UserState {
   const profile = state.publicProfiles?.[userId];
   if (!profile) throw new Error(`No public profile to change the avatar of ${userId}`);
   return {
     ...state,
     publicProfiles: {
       ...state.publicProfiles,
-      [userId]: { ...profile, photoUrl: action.localImageUri as string },
+      [userId]: { ...profile, photoUrl: localImageUri },
     },
   };
 }
@@ -103,19 +95,20 @@ function changeAvatar(state: UserState, action: Action): UserState {
 function requestPage<K extends 'search' | 'contacts'>(
   state: UserState,
   key: K,
-  action: Action,
+  isNextPage: boolean,
   extra: Partial<NonNullable<UserState[K]>> = {},
 ): UserState {
-  const isNextPage = action.isNextPage === true;
   return {
     ...state,
     [key]: { ...state[key], isFetching: !isNextPage, isFetchingNext: isNextPage, ...extra },
   };
 }
 
-function receivePage(previous: PagedProfiles | undefined, action: Action): PagedProfiles {
-  const page = data<PublicProfile[] | undefined>(action) ?? [];
-  const pageNbr = action.pageNbr as number;
+function receivePage(
+  previous: PagedProfiles | undefined,
+  page: PublicProfile[],
+  pageNbr: number,
+): PagedProfiles {
   return {
     ...previous,
     profiles: pageNbr > 0 ? [...(previous?.profiles ?? []), ...page] : page,
@@ -132,59 +125,58 @@ function pageFailed<K extends 'search' | 'contacts'>(state: UserState, key: K): 
   };
 }
 
-function rehydrate(state: UserState, action: Action): UserState {
-  const stored = (action.payload as { user?: UserState } | undefined)?.user;
+function rehydrate(state: UserState, stored: UserState | undefined): UserState {
   // Social profiles, search and contacts are always loaded afresh after a start.
   return { ...state, ...stored, socialProfiles: {}, search: {}, contacts: {} };
 }
 
-export function userReducer(state: UserState = initialState, action: Action): UserState {
+export function userReducer(state: UserState = initialState, action: AppAction): UserState {
   switch (action.type) {
     case SIGN_OUT:
       return {};
     case PERSIST_REHYDRATE:
-      return rehydrate(state, action);
+      return rehydrate(state, action.payload.user);
     case GET_PROFILE_SUCCESS:
-      return receiveProfile(state, action, true);
+      return receiveProfile(state, action.payload.data, true);
     case GET_CURRENT_USER_SUCCESS:
       // The full record also carries settings for the current user; a missing public part is no reason to drop them.
-      return receiveProfile(state, action, false);
+      return receiveProfile(state, action.payload.data, false);
     case SAVE_CURRENT_USER_PROFILE_SUCCESS:
-      return storePublicProfiles(
-        state,
-        action.publicProfile ? [action.publicProfile as PublicProfile] : undefined,
-      );
+      return storePublicProfiles(state, action.publicProfile ? [action.publicProfile] : undefined);
     case CHANGE_AVATAR_REQUEST:
       return changeAvatar(state, action);
     case GET_STATS_SUCCESS: {
-      const { userId, versionId, seasons } = data<StatsRecord & { userId: string }>(action);
+      const { userId, versionId, seasons } = action.payload.data;
       return { ...state, stats: { ...state.stats, [userId]: { versionId, seasons } } };
     }
     case GET_FRIENDS_SUCCESS:
-      return receiveFriends(state, action);
+      return receiveFriends(state, action.payload.data);
     case ADD_FRIEND_REQUEST:
-      return addFriend(state, action.userId as string, action.friendUserId as string);
+      return addFriend(state, action.userId, action.friendUserId);
     case DELETE_FRIEND_REQUEST:
-      return deleteFriend(state, action.userId as string, action.friendUserId as string);
+      return deleteFriend(state, action.userId, action.friendUserId);
     case SEARCH_USERS_REQUEST:
-      return requestPage(state, 'search', action);
+      return requestPage(state, 'search', action.isNextPage);
     case SEARCH_USERS_SUCCESS: {
-      const search = receivePage(state.search, action);
-      const pageLength = (data<PublicProfile[] | undefined>(action) ?? []).length;
-      return { ...state, search: { ...search, noMoreItems: pageLength < SEARCH_PAGE_SIZE } };
+      const page = action.payload.data ?? [];
+      const search = receivePage(state.search, page, action.pageNbr);
+      return { ...state, search: { ...search, noMoreItems: page.length < SEARCH_PAGE_SIZE } };
     }
     case SEARCH_USERS_FAIL:
       return pageFailed(state, 'search');
     case SEARCH_USERS_CLEAR:
       return { ...state, search: {} };
     case SET_CONTACT_EMAILS:
-      return { ...state, contacts: { emails: action.emails as string[] } };
+      return { ...state, contacts: { emails: action.emails } };
     case CLEAR_CONTACT_EMAILS:
       return { ...state, contacts: {} };
     case GET_USERS_BY_EMAIL_REQUEST:
-      return requestPage(state, 'contacts', action, { noMoreItems: action.noMoreItems === true });
+      return requestPage(state, 'contacts', action.isNextPage, { noMoreItems: action.noMoreItems });
     case GET_USERS_BY_EMAIL_SUCCESS:
-      return { ...state, contacts: receivePage(state.contacts, action) };
+      return {
+        ...state,
+        contacts: receivePage(state.contacts, action.payload.data ?? [], action.pageNbr),
+      };
     case GET_USERS_BY_EMAIL_FAIL:
       return pageFailed(state, 'contacts');
     default:

@@ -66,3 +66,16 @@ export type UserState = {
   search?: SearchState;
   contacts?: ContactsState;
 };
+
+/** A user's profile as the backend answers for it. */
+export type ProfileRecord = {
+  userId: string;
+  publicProfile?: PublicProfile;
+  socialProfile?: SocialProfile;
+};
+
+/** A user's friends list as the backend answers for it. */
+export type FriendsRecord = { userId: string; versionId?: number; friends?: FriendItem[] };
+
+/** A user's season statistics as the backend answers for them. */
+export type StatsAnswer = StatsRecord & { userId: string };

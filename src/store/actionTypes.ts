@@ -103,6 +103,9 @@ export const REQUESTED_APP_REVIEW_ACK = 'didRequestAppReviewAck';
 export const SUBMIT_FEEDBACK = 'submitFeedback';
 export const HANDLE_COLD_START_UPDATES = 'didHandleColdStartUpdates';
 
+// Handled by no reducer: each slice answers it with its initial state.
+export const INIT = '@@glissaro/INIT';
+
 // Understood and dispatched by the offline outbox
 export const RESET_STATE = 'Offline/RESET_STATE';
 export const OFFLINE_COMPLETE_RETRY = 'Offline/COMPLETE_RETRY';

@@ -1,10 +1,11 @@
 import { createAnalyticsMiddleware } from './analyticsMiddleware';
+import { isAppAction } from './isAppAction';
 import {
   FINISH_ACTIVITY_POLLING,
   SAVE_RECORDED_DATA_SUCCESS,
   SIGN_IN_SUCCESS,
 } from './actionTypes';
-import type { Action, AppDispatch, RootState } from './types';
+import type { AppDispatch, AppState } from './types';
 
 function setup() {
   const analytics = {
@@ -14,10 +15,10 @@ function setup() {
     logScreenView: jest.fn(),
     setAnalyticsCollectionEnabled: jest.fn(),
   };
-  const next = jest.fn((action: Action) => action.type);
+  const next = jest.fn((action: unknown) => (isAppAction(action) ? action.type : undefined));
   const handle = createAnalyticsMiddleware(analytics)({
     dispatch: jest.fn() as unknown as AppDispatch,
-    getState: () => ({}) as RootState,
+    getState: () => ({}) as AppState,
   })(next);
   return { analytics, next, handle };
 }

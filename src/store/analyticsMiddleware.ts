@@ -5,16 +5,17 @@ import {
   SAVE_RECORDED_DATA_SUCCESS,
   SIGN_IN_SUCCESS,
 } from './actionTypes';
-import type { Action, Middleware } from './types';
+import { isAppAction } from './isAppAction';
+import type { AppAction, Middleware } from './types';
 
-function report(analytics: AnalyticsService, action: Action): void {
+function report(analytics: AnalyticsService, action: AppAction): void {
   switch (action.type) {
     case SIGN_IN_SUCCESS: {
       // An automatic sign-in at start-up has no provider: the identity service itself signed the user in.
-      const method = (action.providerId as string | undefined) ?? 'firebase';
-      if (action.isSignUp === true) {
+      const method = action.providerId ?? 'firebase';
+      if (action.isSignUp) {
         debugLog(`user signup via ${action.providerId}`);
-        analytics.logSignUp({ method: action.providerId as string });
+        analytics.logSignUp({ method });
       } else {
         debugLog(`user signin via ${method}`);
         analytics.logLogin({ method });
@@ -29,6 +30,8 @@ function report(analytics: AnalyticsService, action: Action): void {
       debugLog(`new recording saved and processed after ${action.elapsed}s`);
       analytics.logEvent('save_recording', { elapsed_time: action.elapsed });
       break;
+    default:
+      break;
   }
 }
 
@@ -38,7 +41,7 @@ export function createAnalyticsMiddleware(
 ): Middleware {
   return () => (next) => (action) => {
     try {
-      report(analytics, action);
+      if (isAppAction(action)) report(analytics, action);
     } catch {
       // Analytics failures are never the action's concern.
     }

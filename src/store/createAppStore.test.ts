@@ -2,14 +2,16 @@ import { clearRecentLogLines, recentLogLines } from '../platform/log';
 import type { ApiClient } from '../sync/apiClient';
 import { showSnackbar } from './actions/uiActions';
 import { createAppStore } from './createAppStore';
+import { isAppAction } from './isAppAction';
 import type { StoreConfig } from './storeConfig';
 import type { StoreFactories } from './storeFactories';
+import { foreignAction } from './testing/actions';
 import type {
-  Action,
+  AppAction,
+  AppState,
   AppStore,
   DeferredAction,
   Middleware,
-  RootState,
   SliceReducer,
 } from './types';
 
@@ -23,18 +25,25 @@ jest.mock('../state/activityReducer', () => ({
 
 type Outbox = ReturnType<StoreFactories['createOutbox']>;
 
+// Probes from outside the catalogue: the chain passes on whatever it is given.
+const ping = foreignAction({ type: 'ping' });
+const pong = foreignAction({ type: 'pong' });
+
 type Seen = { slot: string; what: string };
 
 function setUp() {
   const seen: Seen[] = [];
   const recorder =
-    (slot: string, react?: (action: Action, api: Parameters<Middleware>[0]) => void): Middleware =>
+    (
+      slot: string,
+      react?: (action: AppAction, api: Parameters<Middleware>[0]) => void,
+    ): Middleware =>
     (api) =>
     (next) =>
     (action) => {
-      seen.push({ slot, what: typeof action === 'function' ? 'deferred' : action.type });
+      seen.push({ slot, what: isAppAction(action) ? action.type : 'deferred' });
       const result = next(action);
-      if (typeof action !== 'function') react?.(action, api);
+      if (isAppAction(action)) react?.(action, api);
       return result;
     };
 
@@ -48,7 +57,7 @@ function setUp() {
       () =>
         ({
           middleware: recorder('outbox'),
-          enhanceReducer: (root: SliceReducer<RootState>) => root,
+          enhanceReducer: (root: SliceReducer<AppState>) => root,
           enhanceStore,
           flush,
           restored: Promise.resolve(),
@@ -62,7 +71,7 @@ function setUp() {
     // The last step answers one action with a follow-up, as the recording controller does.
     createRecordingControllerMiddleware: jest.fn(() =>
       recorder('recordingController', (action, api) => {
-        if (action.type === 'ping') api.dispatch({ type: 'pong' });
+        if (action === ping) api.dispatch(pong);
       }),
     ),
   };
@@ -126,7 +135,7 @@ describe('createAppStore', () => {
     const { store, seen, enhanceStore, flush } = setUp();
     const given = enhanceStore.mock.calls[0][0];
 
-    given.dispatch({ type: 'viaWrappedStore' });
+    given.dispatch(foreignAction({ type: 'viaWrappedStore' }));
     await store.flushPersistedState();
 
     expect(enhanceStore).toHaveBeenCalledTimes(1);
@@ -155,7 +164,7 @@ describe('createAppStore', () => {
   it('lets a dispatch from inside a middleware re-enter the chain at its head', () => {
     const { store, seen } = setUp();
 
-    store.dispatch({ type: 'ping' });
+    store.dispatch(ping);
 
     expect(seen.map((s) => `${s.slot}:${s.what}`)).toEqual([
       ...['outbox', ...slotsAfterDeferred].map((slot) => `${slot}:ping`),
@@ -168,7 +177,7 @@ describe('createAppStore', () => {
     const { store } = setUp();
     store.dispatch(showSnackbar('Before'));
     const before = store.getState();
-    const action = { type: 'explode' };
+    const action = foreignAction({ type: 'explode' });
 
     expect(() => store.dispatch(action)).toThrow('boom');
 

@@ -1,19 +1,11 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
-
+import { applyChain } from './applyChain';
 import { deferredActionMiddleware } from './deferredActionMiddleware';
 import { rootReducer } from './rootReducer';
 import type { StoreConfig } from './storeConfig';
 import { defaultStoreFactories, type StoreFactories } from './storeFactories';
-import type { AppStore, Middleware } from './types';
+import type { AppState, AppStore, Middleware } from './types';
 
-type Outbox = ReturnType<StoreFactories['createOutbox']>;
-
-/** The root state with the outbox's own `offline` record beside the six slices. */
-export type AppState = ReturnType<ReturnType<Outbox['enhanceReducer']>>;
+export type { AppState } from './types';
 
 /** The store, with the two outbox hooks the application shell needs. */
 export type CreatedAppStore = AppStore & {
@@ -25,7 +17,7 @@ export type CreatedAppStore = AppStore & {
 
 export function createAppStore(
   config: StoreConfig,
-  initialState?: Partial<AppState>,
+  initialState?: AppState,
   factories: StoreFactories = defaultStoreFactories,
 ): CreatedAppStore {
   const {
@@ -55,13 +47,8 @@ export function createAppStore(
     factories.createRecordingControllerMiddleware(),
   ];
 
-  const store = createStore(
-    outbox.enhanceReducer(rootReducer),
-    initialState as AppState | undefined,
-    // Our middleware type names our own dispatch and state; redux's is the same shape, loosely typed.
-    applyMiddleware(...(chain as unknown as ReduxMiddleware[])),
-  );
+  const store = applyChain(outbox.enhanceReducer(rootReducer), initialState, chain);
   // The outbox wraps the finished store, chain applied, so restoring goes through the whole chain.
-  const enhanced = outbox.enhanceStore(store as unknown as AppStore);
+  const enhanced = outbox.enhanceStore(store);
   return { ...enhanced, flushPersistedState: outbox.flush, restored: outbox.restored };
 }

@@ -5,7 +5,7 @@ import { activityReducer, type ActivityState } from '../state/activityReducer';
 import { uiReducer, type UiState } from '../state/uiReducer';
 import { userReducer, type UserState } from '../state/userReducer';
 import { guardReducer } from './guardReducer';
-import type { Action, SliceReducer } from './types';
+import type { AppAction, SliceReducer } from './types';
 
 export type RootState = {
   currentUser: CurrentUserState;
@@ -32,13 +32,13 @@ const sliceNames = Object.keys(sliceReducers) as (keyof RootState)[];
 function reduceSlice<K extends keyof RootState>(
   name: K,
   state: RootState | undefined,
-  action: Action,
+  action: AppAction,
 ): RootState[K] {
   return sliceReducers[name](state?.[name], action);
 }
 
 /** Every slice reducer sees every action; the root keeps its identity when no slice changed. */
-export function rootReducer(state: RootState | undefined, action: Action): RootState {
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   const next = {} as Record<keyof RootState, unknown>;
   let changed = state === undefined;
   for (const name of sliceNames) {

@@ -1,10 +1,17 @@
-import { ADD_FRIEND_COMMIT, DELETE_FRIEND_COMMIT, PATCH_PHOTOS_SUCCESS } from './actionTypes';
+import {
+  ADD_FRIEND_COMMIT,
+  API_EFFECT,
+  DELETE_FRIEND_COMMIT,
+  PATCH_PHOTOS_SUCCESS,
+  UPLOAD_PHOTO_REQUEST,
+} from './actionTypes';
 import { createSideEffectMiddleware } from './sideEffectMiddleware';
-import type { Action, AppDispatch, RootState } from './types';
+import { answer, ofType } from './testing/actions';
+import type { AppAction, AppDispatch, AppState } from './types';
 
-function run(action: Action, feed: Record<string, unknown> = {}) {
+function run(action: AppAction, feed: Record<string, unknown> = {}) {
   const dispatched: unknown[] = [];
-  const getState = () => ({ activity: { feed } }) as unknown as RootState;
+  const getState = () => ({ activity: { feed } }) as unknown as AppState;
   const dispatch = ((a: unknown) => {
     // Deferred follow-ups run here as the deferred-action middleware would run them.
     if (typeof a === 'function') return a(dispatch, getState);
@@ -12,7 +19,7 @@ function run(action: Action, feed: Record<string, unknown> = {}) {
     return undefined;
   }) as AppDispatch;
   createSideEffectMiddleware()({ dispatch, getState })((a) => a)(action);
-  return dispatched as Action[];
+  return dispatched as AppAction[];
 }
 
 const photo = (id: string) => ({
@@ -28,22 +35,38 @@ describe('side-effect middleware', () => {
       type: PATCH_PHOTOS_SUCCESS,
       activityId: 'a1',
       addedPhotos: [photo('p1'), photo('p2')],
+      payload: answer({}),
     });
-    expect(uploads.map((a) => a.meta?.offline?.effect.url)).toEqual([
+    expect(ofType(uploads, UPLOAD_PHOTO_REQUEST).map((a) => a.meta.offline.effect.url)).toEqual([
       'activities/a1/photos/p1',
       'activities/a1/photos/p2',
     ]);
   });
 
-  it.each([
-    ['an empty photo list', { type: PATCH_PHOTOS_SUCCESS, activityId: 'a1', addedPhotos: [] }],
+  it.each<[string, AppAction]>([
+    [
+      'an empty photo list',
+      { type: PATCH_PHOTOS_SUCCESS, activityId: 'a1', addedPhotos: [], payload: answer({}) },
+    ],
     [
       'a sent friend request',
-      { type: ADD_FRIEND_COMMIT, userId: 'u1', friendUserId: 'u2', didConfirmFriend: false },
+      {
+        type: ADD_FRIEND_COMMIT,
+        userId: 'u1',
+        friendUserId: 'u2',
+        didConfirmFriend: false,
+        payload: answer({}),
+      },
     ],
     [
       'a cancelled request',
-      { type: DELETE_FRIEND_COMMIT, userId: 'u1', friendUserId: 'u2', didUnfriend: false },
+      {
+        type: DELETE_FRIEND_COMMIT,
+        userId: 'u1',
+        friendUserId: 'u2',
+        didUnfriend: false,
+        payload: answer({}),
+      },
     ],
   ])('does nothing after %s', (_, action) => {
     expect(run(action)).toEqual([]);
@@ -55,8 +78,9 @@ describe('side-effect middleware', () => {
       userId: 'u1',
       friendUserId: 'u2',
       didConfirmFriend: true,
+      payload: answer({}),
     });
-    expect(follow.map((a) => (a.apiRequest as { url: string }).url)).toEqual([
+    expect(ofType(follow, API_EFFECT).map((a) => a.apiRequest.url)).toEqual([
       'users/u2/profile',
       'activities/feed/u1?pageNbr=0&friendFeed=true',
     ]);
@@ -68,7 +92,8 @@ describe('side-effect middleware', () => {
       userId: 'u1',
       friendUserId: 'u2',
       didUnfriend: true,
-    };
+      payload: answer({}),
+    } as const;
     expect(run(action)).toHaveLength(1);
     expect(run(action, { friends: { activityIds: [], isFetching: true } })).toEqual([]);
   });

@@ -1,8 +1,8 @@
-import type { ActivityPhoto } from '../state/activityTypes';
 import { getFeed } from '../sync/activityEndpoints';
 import { getProfile } from '../sync/getProfile';
 import { uploadPhoto } from '../sync/photoEndpoints';
 import { ADD_FRIEND_COMMIT, DELETE_FRIEND_COMMIT, PATCH_PHOTOS_SUCCESS } from './actionTypes';
+import { isAppAction } from './isAppAction';
 import type { Middleware } from './types';
 
 /** Follow-up requests once the outbox has delivered certain changes. */
@@ -11,20 +11,21 @@ export function createSideEffectMiddleware(): Middleware {
     (next) =>
     (action) => {
       const result = next(action);
+      if (!isAppAction(action)) return result;
       switch (action.type) {
-        case PATCH_PHOTOS_SUCCESS: {
-          const photos = (action.addedPhotos as ActivityPhoto[] | undefined) ?? [];
-          for (const photo of photos) dispatch(uploadPhoto(action.activityId as string, photo));
+        case PATCH_PHOTOS_SUCCESS:
+          for (const photo of action.addedPhotos) dispatch(uploadPhoto(action.activityId, photo));
           break;
-        }
         case ADD_FRIEND_COMMIT:
-          if (action.didConfirmFriend === true) {
-            dispatch(getProfile(action.friendUserId as string));
-            dispatch(getFeed(action.userId as string, false, true));
+          if (action.didConfirmFriend) {
+            dispatch(getProfile(action.friendUserId));
+            dispatch(getFeed(action.userId, false, true));
           }
           break;
         case DELETE_FRIEND_COMMIT:
-          if (action.didUnfriend === true) dispatch(getFeed(action.userId as string, false, true));
+          if (action.didUnfriend) dispatch(getFeed(action.userId, false, true));
+          break;
+        default:
           break;
       }
       return result;

@@ -1,38 +1,37 @@
 import type { Store } from 'redux';
 
-import type { OfflineMeta } from '../sync/apiTypes';
-import type { RootState } from './rootReducer';
+import type { ApiEffectAction } from '../sync/apiEffect';
+import type { AppAction } from './AppAction';
+import type { AppState } from './AppState';
 
-export type { RootState } from './rootReducer';
-
-/** A dispatched record: a type text and flat further fields beside it. */
-export type Action = {
-  type: string;
-  /** The HTTP response or failure added by the API effects middleware and the outbox. */
-  payload?: unknown;
-  meta?: { offline?: OfflineMeta };
-  [field: string]: unknown;
-};
+export type { AppAction, ActionOf, AppActionType } from './AppAction';
+export type { AppState, PersistedSlices, RootState } from './AppState';
 
 /** Run by the deferred-action middleware with the store's dispatch and state getter. */
-export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: () => RootState) => R;
-
-export type AppDispatch = {
-  <R>(action: DeferredAction<R>): R;
-  (action: Action): unknown;
-};
-
-export type MiddlewareApi = { dispatch: AppDispatch; getState: () => RootState };
+export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: () => AppState) => R;
 
 /**
- * One step of the chain. The outbox middleware sits ahead of the deferred-action middleware,
- * so it is also handed deferred actions (functions) and must pass them on untouched.
+ * The store's dispatch: a deferred action answers with what its function returns, an online request
+ * with whether it succeeded (or was cancelled), any other action with nothing a caller uses.
+ */
+export type AppDispatch = {
+  <R>(action: DeferredAction<R>): R;
+  (action: ApiEffectAction): Promise<boolean>;
+  (action: AppAction): unknown;
+  (action: AppAction | DeferredAction): unknown;
+};
+
+export type MiddlewareApi = { dispatch: AppDispatch; getState: () => AppState };
+
+/**
+ * One step of the chain, shaped as redux 5 has it: what arrives is unknown (a deferred action, an
+ * action, or anything else a caller dispatched) and each step narrows it before reading a field.
  */
 export type Middleware = (
   api: MiddlewareApi,
-) => (next: (action: Action) => unknown) => (action: Action) => unknown;
+) => (next: (action: unknown) => unknown) => (action: unknown) => unknown;
 
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S;
+export type SliceReducer<S> = (state: S | undefined, action: AppAction) => S;
 
 /** The redux store with our dispatch, which also takes deferred actions. */
-export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<AppState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };

@@ -1,5 +1,8 @@
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { Action, AppDispatch } from '../store/types';
+import { API_EFFECT, FINISH_RECORDING } from '../store/actionTypes';
+import { withFailure, withResponse } from '../store/responses';
+import { ofType } from '../store/testing/actions';
+import { testState, type TestState } from '../store/testing/createTestStore';
+import type { AppAction, AppDispatch, AppState, DeferredAction } from '../store/types';
 import {
   cropActivity,
   deleteActivity,
@@ -11,7 +14,6 @@ import {
   saveActivity,
   stopRecording,
 } from './activityEndpoints';
-import type { ApiEffectAction } from './apiEffect';
 
 type Outcome = { ok: boolean; data?: unknown };
 
@@ -19,40 +21,43 @@ type Outcome = { ok: boolean; data?: unknown };
  * A dispatch that runs deferred actions, keeps every record, and settles API effects with the given
  * outcome by calling their handlers the way the API effects middleware does.
  */
-function harness(state: Partial<RootState> = {}, outcome: Outcome = { ok: true }) {
-  const base = rootReducer(undefined, { type: '@@init' });
-  const getState = () => ({ ...base, ...state }) as RootState;
-  const dispatched: Action[] = [];
-  const dispatch = ((action: Action | ((d: AppDispatch, g: () => RootState) => unknown)) => {
+function harness(state: TestState = {}, outcome: Outcome = { ok: true }) {
+  const base = testState(state);
+  const getState = (): AppState => base;
+  const dispatched: AppAction[] = [];
+  const dispatch = ((action: AppAction | DeferredAction) => {
     if (typeof action === 'function') return action(dispatch, getState);
     dispatched.push(action);
-    if (action.type !== 'apiEffect') return undefined;
-    const effect = action as ApiEffectAction;
+    if (action.type !== API_EFFECT) return undefined;
+    const effect = action;
     const handle = async () => {
       if (typeof effect.requestAction === 'function') effect.requestAction(dispatch, getState);
       else if (effect.requestAction) dispatch(effect.requestAction);
-      const follow = outcome.ok ? effect.successAction : effect.failAction;
-      const payload = outcome.ok
-        ? { status: 200, data: outcome.data, headers: {} }
-        : { request: effect.apiRequest };
-      if (typeof follow === 'function') await follow(payload as never, dispatch, getState);
-      else if (follow) dispatch({ ...follow, payload });
+      if (outcome.ok) {
+        const response = { status: 200, data: outcome.data, headers: {} };
+        const follow = effect.successAction;
+        if (typeof follow === 'function') await follow(response, dispatch, getState);
+        else if (follow) dispatch(withResponse(follow, response));
+      } else {
+        const failure = { request: effect.apiRequest };
+        const follow = effect.failAction;
+        if (typeof follow === 'function') await follow(failure, dispatch, getState);
+        else if (follow) dispatch(withFailure(follow, failure));
+      }
       return outcome.ok;
     };
     return handle();
   }) as AppDispatch;
-  const effects = () => dispatched.filter((a) => a.type === 'apiEffect') as ApiEffectAction[];
-  const types = () => dispatched.filter((a) => a.type !== 'apiEffect').map((a) => a.type);
+  const effects = () => ofType(dispatched, API_EFFECT);
+  const types = () => dispatched.filter((a) => a.type !== API_EFFECT).map((a) => a.type);
   return { dispatch, dispatched, effects, types };
 }
 
-const signedIn = { currentUser: { userId: 'u1' } } as Partial<RootState>;
+const signedIn: TestState = { currentUser: { userId: 'u1' } };
 
 describe('feeds', () => {
   it('refreshes both feeds, with the cached friends version, and spreads the answer', async () => {
-    const user = {
-      friendships: { u1: { versionId: 7, friendships: [] } },
-    } as unknown as RootState['user'];
+    const user = { friendships: { u1: { versionId: 7, friendships: [] } } };
     const data = {
       myFeed: [{ activityId: 'a1' }],
       friendFeed: [],
@@ -64,7 +69,9 @@ describe('feeds', () => {
       'activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=7',
     );
     expect(
-      t.dispatched.filter((a) => a.type !== 'apiEffect').map((a) => [a.type, a.index]),
+      t.dispatched
+        .filter((a) => a.type !== API_EFFECT)
+        .map((a) => [a.type, 'index' in a ? a.index : undefined]),
     ).toEqual([
       ['getFeedRequest', 'u1'],
       ['getFeedRequest', 'friends'],
@@ -185,9 +192,9 @@ describe('nearby lifts', () => {
 });
 
 describe('recording requests', () => {
-  const recording = {
+  const recording: TestState = {
     recording: { activity: { activityId: 'r1', endBatchNbr: 4 } },
-  } as Partial<RootState>;
+  };
 
   it('Stop puts the paused status without waiting and pauses the recording', () => {
     const t = harness(recording);
@@ -212,8 +219,8 @@ describe('recording requests', () => {
     );
     expect(result).toBe(true);
     expect(t.types()).toEqual(['patchPhotosRequest', 'finishRecording', 'startActivityPolling']);
-    const finish = t.dispatched[1];
-    expect(finish.meta?.offline).toMatchObject({
+    const [finish] = ofType(t.dispatched, FINISH_RECORDING);
+    expect(finish.meta.offline).toMatchObject({
       effect: {
         url: 'activities/r1',
         method: 'PUT',
@@ -231,6 +238,8 @@ describe('recording requests', () => {
   it('a finish without any batch sends endBatchNbr 0', () => {
     const t = harness(signedIn);
     t.dispatch(finishRecording({ activityId: 'r2' }));
-    expect(t.dispatched[0].meta?.offline?.effect.data).toMatchObject({ endBatchNbr: 0 });
+    expect(ofType(t.dispatched, FINISH_RECORDING)[0].meta.offline.effect.data).toMatchObject({
+      endBatchNbr: 0,
+    });
   });
 });

@@ -21,10 +21,11 @@ import {
   SAVE_ACTIVITY_FAIL,
   SAVE_ACTIVITY_REQUEST,
   SAVE_ACTIVITY_SUCCESS,
-  START_ACTIVITY_POLLING,
 } from '../store/actionTypes';
+import { startActivityPolling } from '../store/actions/recordingActions';
 import { showSnackbar } from '../store/actions/uiActions';
-import type { DeferredAction, RootState } from '../store/types';
+import { withResponse } from '../store/responses';
+import type { AppState, DeferredAction } from '../store/types';
 import type { ActivityPhoto, ActivitySummary } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
 import type { CropBody, CurrentFeedsAnswer } from './wire';
@@ -39,15 +40,13 @@ export const FRIENDS_FEED = 'friends';
 
 const LIFTS_THROTTLE_MS = 60000;
 
-function signedInUserId(state: RootState): string | undefined {
+function signedInUserId(state: AppState): string | undefined {
   return state.currentUser.userId;
 }
 
-function friendsVersionId(state: RootState, userId: string | undefined): unknown {
+function friendsVersionId(state: AppState, userId: string | undefined): number | undefined {
   if (userId === undefined) return undefined;
-  const friendships = (state.user as { friendships?: Record<string, { versionId?: unknown }> })
-    .friendships;
-  return friendships?.[userId]?.versionId;
+  return state.user.friendships?.[userId]?.versionId;
 }
 
 /** Both first feed pages in one request, with the friends list when it changed since the cached version. */
@@ -56,35 +55,31 @@ export function getCurrentUserFeed(): DeferredAction<Promise<unknown>> {
     const userId = signedInUserId(getState());
     const versionId = friendsVersionId(getState(), userId);
     const cached = typeof versionId === 'number' ? `&cachedFriendsVersionId=${versionId}` : '';
+    // Without a signed-in user only the friends feed has a key to be kept under.
+    const feeds = userId === undefined ? [FRIENDS_FEED] : [userId, FRIENDS_FEED];
     debugLog('refreshing feed');
     return Promise.resolve(
       dispatch(
         apiEffect(
           { url: `activities/feed/current?showPendingCalculation=true${cached}`, method: 'GET' },
           (innerDispatch) => {
-            innerDispatch({ type: GET_FEED_REQUEST, index: userId });
-            innerDispatch({ type: GET_FEED_REQUEST, index: FRIENDS_FEED });
+            for (const index of feeds) innerDispatch({ type: GET_FEED_REQUEST, index });
           },
           (response, innerDispatch) => {
+            // The backend's JSON, taken as the three parts it is documented to hold.
             const body = (response.data ?? {}) as Partial<CurrentFeedsAnswer>;
+            const part = <Body>(data: Body) => ({ ...response, data });
             if (body.friends)
-              innerDispatch({ type: GET_FRIENDS_SUCCESS, payload: { data: body.friends } });
-            innerDispatch({
-              type: GET_FEED_SUCCESS,
-              index: userId,
-              pageNbr: 0,
-              payload: { data: body.myFeed },
-            });
-            innerDispatch({
-              type: GET_FEED_SUCCESS,
-              index: FRIENDS_FEED,
-              pageNbr: 0,
-              payload: { data: body.friendFeed },
-            });
+              innerDispatch({ type: GET_FRIENDS_SUCCESS, payload: part(body.friends) });
+            if (userId !== undefined) {
+              const payload = part(body.myFeed);
+              innerDispatch({ type: GET_FEED_SUCCESS, index: userId, pageNbr: 0, payload });
+            }
+            const payload = part(body.friendFeed);
+            innerDispatch({ type: GET_FEED_SUCCESS, index: FRIENDS_FEED, pageNbr: 0, payload });
           },
           (_failure, innerDispatch) => {
-            innerDispatch({ type: GET_FEED_FAIL, index: userId });
-            innerDispatch({ type: GET_FEED_FAIL, index: FRIENDS_FEED });
+            for (const index of feeds) innerDispatch({ type: GET_FEED_FAIL, index });
           },
         ),
       ),
@@ -208,7 +203,7 @@ export function cropActivity(
       ),
     );
     if (outcome === true) {
-      dispatch({ type: START_ACTIVITY_POLLING, activityId, userId: signedInUserId(getState()) });
+      dispatch(startActivityPolling(activityId, signedInUserId(getState())));
     }
     return outcome;
   };
@@ -231,7 +226,10 @@ export function getNearbyLifts(center: MapCenter): DeferredAction<Promise<unknow
             method: 'GET',
           },
           { type: GET_NEARBY_LIFTS_REQUEST, center },
-          { type: GET_NEARBY_LIFTS_SUCCESS },
+          (response, innerDispatch) =>
+            innerDispatch(
+              withResponse({ type: GET_NEARBY_LIFTS_SUCCESS, receivedAt: Date.now() }, response),
+            ),
           (_failure, innerDispatch) => innerDispatch(showSnackbar('Error retrieving lifts')),
         ),
       ),

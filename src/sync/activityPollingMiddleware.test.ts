@@ -4,7 +4,8 @@ import {
   GET_PROFILE_REQUEST,
   START_ACTIVITY_POLLING,
 } from '../store/actionTypes';
-import type { Action, AppDispatch, MiddlewareApi, RootState } from '../store/types';
+import { testState } from '../store/testing/createTestStore';
+import type { AppAction, AppDispatch, MiddlewareApi } from '../store/types';
 import { clearRecentLogLines, recentLogLines } from '../platform/log';
 import { createActivityPollingMiddleware } from './activityPollingMiddleware';
 import type { ApiClient } from './apiClient';
@@ -14,7 +15,7 @@ type Answer = { status: number; data?: unknown } | 'network';
 
 function setup(answers: Answer[]) {
   let clock = 0;
-  const dispatched: Action[] = [];
+  const dispatched: AppAction[] = [];
   const urls: string[] = [];
   const send = jest.fn(async (request: { url: string }): Promise<ApiResponse> => {
     urls.push(request.url);
@@ -38,8 +39,8 @@ function setup(answers: Answer[]) {
     wait,
   });
   const api: MiddlewareApi = {
-    dispatch: ((action: Action) => dispatched.push(action)) as unknown as AppDispatch,
-    getState: () => ({}) as RootState,
+    dispatch: ((action: AppAction) => dispatched.push(action)) as unknown as AppDispatch,
+    getState: () => testState(),
   };
   const handle = middleware(api)((action) => action);
   return { handle, dispatched, urls, types: () => dispatched.map((a) => a.type) };

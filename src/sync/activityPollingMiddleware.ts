@@ -7,9 +7,11 @@ import {
   GET_ACTIVITY_SUCCESS,
   START_ACTIVITY_POLLING,
 } from '../store/actionTypes';
+import { isAppAction } from '../store/isAppAction';
 import type { Middleware, MiddlewareApi } from '../store/types';
 import type { ApiClient } from './apiClient';
-import type { ApiFailure, IdTokenProvider } from './apiTypes';
+import type { ActivitySummary } from '../state/activityTypes';
+import type { ApiFailure, ApiResponse, IdTokenProvider } from './apiTypes';
 import { getProfile } from './getProfile';
 
 const POLL_INTERVAL_MS = 5000;
@@ -28,7 +30,7 @@ async function poll(
   const startedAt = options.now();
   for (;;) {
     await options.wait(POLL_INTERVAL_MS);
-    let response;
+    let response: ApiResponse;
     try {
       response = await apiClient.send({
         url: `activities/${activityId}/summary?showPendingCalculation=true`,
@@ -50,11 +52,13 @@ async function poll(
       }
       return;
     }
-    const summary = response.data as { statusId?: number; userId?: string } | undefined;
+    // The backend's JSON, taken as the summary it is documented to be.
+    const summary = response.data as ActivitySummary | undefined;
     if (summary?.statusId !== ActivityStatus.ready) continue;
-    api.dispatch({ type: GET_ACTIVITY_SUCCESS, payload: response });
+    const ready = { ...response, data: summary };
+    api.dispatch({ type: GET_ACTIVITY_SUCCESS, payload: ready });
     const elapsed = round((options.now() - startedAt) / 1000);
-    api.dispatch({ type: FINISH_ACTIVITY_POLLING, activityId, elapsed, payload: response });
+    api.dispatch({ type: FINISH_ACTIVITY_POLLING, activityId, elapsed, payload: ready });
     if (summary.userId) api.dispatch(getProfile(summary.userId));
     return;
   }
@@ -69,10 +73,11 @@ export function createActivityPollingMiddleware(
   const settings = { now: options.now ?? Date.now, wait: options.wait ?? defaultWait };
   return (api) => (next) => (action) => {
     const result = next(action);
-    if (action.type === START_ACTIVITY_POLLING) {
+    if (isAppAction(action) && action.type === START_ACTIVITY_POLLING) {
+      const { activityId } = action;
       debugLog('polling');
-      void poll(api, apiClient, action.activityId as string, settings).catch((error) =>
-        log(`Error retrieving activity ${String(action.activityId)}`, error),
+      void poll(api, apiClient, activityId, settings).catch((error) =>
+        log(`Error retrieving activity ${activityId}`, error),
       );
     }
     return result;

@@ -1,8 +1,9 @@
 import { API_EFFECT } from '../store/actionTypes';
-import type { Action, AppDispatch, RootState } from '../store/types';
+import type { FailureTemplate, ResponseTemplate } from '../store/responses';
+import type { AppAction, AppDispatch, AppState } from '../store/types';
 import type { ApiFailure, ApiRequest, ApiResponse } from './apiTypes';
 
-type GetState = () => RootState;
+type GetState = () => AppState;
 
 /** Called just before the request is sent; not waited for. */
 export type RequestHandler = (dispatch: AppDispatch, getState: GetState) => unknown;
@@ -20,26 +21,24 @@ export type FailHandler = (
 ) => unknown;
 
 /** One online request and what to dispatch around it. */
-export type ApiEffectAction = Action & {
+export type ApiEffectAction = {
   type: typeof API_EFFECT;
   apiRequest: ApiRequest;
-  requestAction?: Action | RequestHandler;
-  successAction?: Action | SuccessHandler;
-  failAction?: Action | FailHandler;
+  requestAction?: AppAction | RequestHandler;
+  /** Dispatched with the response added as `payload`. */
+  successAction?: ResponseTemplate | SuccessHandler;
+  /** Dispatched with the failure added as `payload`. */
+  failAction?: FailureTemplate | FailHandler;
   /** Cancel the still-running request that has the same request action type. */
   autoCancel: boolean;
 };
 
 export function apiEffect(
   apiRequest: ApiRequest,
-  requestAction?: Action | RequestHandler,
-  successAction?: Action | SuccessHandler,
-  failAction?: Action | FailHandler,
+  requestAction?: AppAction | RequestHandler,
+  successAction?: ResponseTemplate | SuccessHandler,
+  failAction?: FailureTemplate | FailHandler,
   autoCancel = false,
 ): ApiEffectAction {
   return { type: API_EFFECT, apiRequest, requestAction, successAction, failAction, autoCancel };
-}
-
-export function isApiEffectAction(action: Action): action is ApiEffectAction {
-  return action.type === API_EFFECT;
 }

@@ -1,13 +1,10 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
-
 import { setDebugLogEnabled } from '../platform/debugConsole';
 import { clearRecentLogLines, recentLogLines } from '../platform/log';
-import type { Action, AppStore, Middleware } from '../store/types';
-import { apiEffect } from './apiEffect';
+import { isAppAction } from '../store/isAppAction';
+import { ofType } from '../store/testing/actions';
+import { createTestStore } from '../store/testing/createTestStore';
+import type { AppAction, Middleware } from '../store/types';
+import { apiEffect, type ApiEffectAction } from './apiEffect';
 import { createApiClient, type ApiClient } from './apiClient';
 import { createApiEffectsMiddleware } from './apiEffectsMiddleware';
 import type { ApiFailure, ApiRequest, ApiResponse } from './apiTypes';
@@ -29,18 +26,13 @@ function setUp(send: ApiClient['send']) {
     newCancelSource: real.newCancelSource,
     isCancel: real.isCancel,
   };
-  const seen: Action[] = [];
+  const seen: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action);
+    if (isAppAction(action)) seen.push(action);
     return next(action);
   };
-  const store = createStore(
-    (state: object = {}) => state,
-    applyMiddleware(
-      ...([createApiEffectsMiddleware(client), recorder] as unknown as ReduxMiddleware[]),
-    ),
-  ) as unknown as AppStore;
-  const dispatch = (action: Action) => store.dispatch(action) as Promise<boolean>;
+  const store = createTestStore({}, [createApiEffectsMiddleware(client), recorder]);
+  const dispatch = (action: ApiEffectAction) => store.dispatch(action);
   return {
     client,
     seen,
@@ -59,9 +51,9 @@ afterEach(() => jest.restoreAllMocks());
 const effect = () =>
   apiEffect(
     request,
-    { type: 'getActivityRequest' },
-    { type: 'getActivitySuccess' },
-    { type: 'getActivityFail' },
+    { type: 'getActivityRequest', activityId: 'a1' },
+    { type: 'getActivitySuccess', activityId: 'a1' },
+    { type: 'getActivityFail', activityId: 'a1' },
   );
 
 describe('outcomes', () => {
@@ -69,7 +61,11 @@ describe('outcomes', () => {
     const t = setUp(async () => response);
     await expect(t.dispatch(effect())).resolves.toBe(true);
     expect(t.types()).toEqual(['getActivityRequest', 'getActivitySuccess']);
-    expect(t.seen.at(-1)).toEqual({ type: 'getActivitySuccess', payload: response });
+    expect(t.seen.at(-1)).toEqual({
+      type: 'getActivitySuccess',
+      activityId: 'a1',
+      payload: response,
+    });
     expect(recentLogLines()).toEqual([]);
   });
 
@@ -81,9 +77,17 @@ describe('outcomes', () => {
     async (_name, failure, details) => {
       const t = setUp(async () => Promise.reject(failure));
       await expect(t.dispatch(effect())).resolves.toBe(false);
-      expect(t.seen.at(-1)).toEqual({ type: 'getActivityFail', payload: failure });
+      expect(t.seen.at(-1)).toEqual({
+        type: 'getActivityFail',
+        activityId: 'a1',
+        payload: failure,
+      });
       expect(recentLogLines()).toEqual([
-        { message: 'Error calling API effect for {\n  "type": "getActivityRequest"\n}', details },
+        {
+          message:
+            'Error calling API effect for {\n  "type": "getActivityRequest",\n  "activityId": "a1"\n}',
+          details,
+        },
       ]);
     },
   );
@@ -127,14 +131,10 @@ describe('outcomes', () => {
 
   it('gives every effect its own copy of the success record', async () => {
     const t = setUp(async (r) => ({ ...response, data: r.url }));
-    const success = { type: 'getActivitySuccess' };
+    const success = { type: 'getActivitySuccess' } as const;
     await t.dispatch(apiEffect({ ...request, url: 'one' }, undefined, success));
     await t.dispatch(apiEffect({ ...request, url: 'two' }, undefined, success));
-    expect(
-      t.seen
-        .filter((a) => a.type === 'getActivitySuccess')
-        .map((a) => (a.payload as ApiResponse).data),
-    ).toEqual(['one', 'two']);
+    expect(ofType(t.seen, 'getActivitySuccess').map((a) => a.payload.data)).toEqual(['one', 'two']);
     expect(success).toEqual({ type: 'getActivitySuccess' });
   });
 });
@@ -143,8 +143,8 @@ describe('auto-cancel', () => {
   const search = (term: string) =>
     apiEffect(
       { url: `users/search?term=${term}`, method: 'GET' },
-      { type: 'searchUsersRequest' },
-      { type: 'searchUsersSuccess' },
+      { type: 'searchUsersRequest', isNextPage: false },
+      { type: 'searchUsersSuccess', pageNbr: 0 },
       { type: 'searchUsersFail' },
       true,
     );
@@ -172,7 +172,7 @@ describe('auto-cancel', () => {
     await expect(second).resolves.toBe(true);
 
     expect(t.types()).toEqual(['searchUsersRequest', 'searchUsersRequest', 'searchUsersSuccess']);
-    expect((t.seen.at(-1)?.payload as ApiResponse).data).toBe('users/search?term=ann');
+    expect(ofType(t.seen, 'searchUsersSuccess').at(-1)?.payload.data).toBe('users/search?term=ann');
     expect(recentLogLines()).toEqual([]);
   });
 

@@ -1,7 +1,10 @@
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
-import type { Action, Middleware, MiddlewareApi } from '../store/types';
-import { isApiEffectAction, type ApiEffectAction } from './apiEffect';
+import { API_EFFECT } from '../store/actionTypes';
+import { isAppAction } from '../store/isAppAction';
+import { withFailure, withResponse } from '../store/responses';
+import type { Middleware, MiddlewareApi } from '../store/types';
+import type { ApiEffectAction } from './apiEffect';
 import type { ApiClient } from './apiClient';
 import type { ApiFailure, ApiRequest, ApiResponse, CancelSource } from './apiTypes';
 
@@ -57,7 +60,7 @@ export function createApiEffectsMiddleware(apiClient: ApiClient): Middleware {
         await successAction(response, dispatch, getState);
       } else if (successAction) {
         const started = now();
-        dispatch({ ...successAction, payload: response });
+        dispatch(withResponse(successAction, response));
         debugLog('dispatch response', `${(now() - started).toFixed(1)} ms`);
       }
     }
@@ -74,7 +77,7 @@ export function createApiEffectsMiddleware(apiClient: ApiClient): Middleware {
       const failure = asFailure(error);
       const { failAction } = effect;
       if (typeof failAction === 'function') await failAction(failure, dispatch, getState);
-      else if (failAction) dispatch({ ...failAction, payload: failure });
+      else if (failAction) dispatch(withFailure(failAction, failure));
 
       const message = logMessage(effect);
       if (!failure.request) {
@@ -103,10 +106,9 @@ export function createApiEffectsMiddleware(apiClient: ApiClient): Middleware {
       return true;
     }
 
-    return (next) => (action: Action) => {
+    return (next) => (action) => {
       const result = next(action);
-      if (typeof action !== 'object' || action === null || !isApiEffectAction(action))
-        return result;
+      if (!isAppAction(action) || action.type !== API_EFFECT) return result;
       return perform(action);
     };
   };

@@ -1,4 +1,4 @@
-import type { Action } from '../store/types';
+import type { CommitTemplate, RollbackAction } from '../store/responses';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -25,9 +25,9 @@ export type ApiRequest = {
   cancelToken?: CancelToken;
 };
 
-export type ApiResponse = {
+export type ApiResponse<Body = unknown> = {
   /** The decoded JSON body; absent when the body was empty. */
-  data: unknown;
+  data: Body;
   status: number;
   /** By lower-case header name. */
   headers: Record<string, string>;
@@ -63,8 +63,8 @@ export type IdTokenProvider = () => Promise<string | null | undefined>;
 /** `meta.offline` of an action the outbox keeps until it is delivered or given up. */
 export type OfflineMeta = {
   effect: ApiRequest;
-  commit?: Action;
-  rollback?: Action;
+  commit?: CommitTemplate;
+  rollback?: RollbackAction;
   /** Retry on the endless schedule: never give up because of the number of attempts. */
   infiniteRetry?: boolean;
 };

@@ -1,6 +1,6 @@
 import { FriendStatus } from '../core/FriendStatus';
 import { SET_CONTACT_EMAILS } from '../store/actionTypes';
-import type { Action } from '../store/types';
+import type { AppAction } from '../store/types';
 import type { UserState } from '../state/userTypes';
 import type { ApiRequest } from './apiTypes';
 import {
@@ -28,7 +28,7 @@ describe('getNearbyFriends', () => {
     ...signedIn,
     ui: { friendLocator: { lastUpdated: Date.now() - msAgo, nearby } },
   });
-  const snackbars = (actions: Action[]) =>
+  const snackbars = (actions: AppAction[]) =>
     actions.filter((a) => a.type === 'showSnackbar').map((a) => a.message);
 
   it('within 15 s of the last answer sends nothing and announces nothing', async () => {

@@ -21,7 +21,8 @@ import {
   SEARCH_USERS_SUCCESS,
 } from '../store/actionTypes';
 import { showSnackbar } from '../store/actions/uiActions';
-import type { Action, DeferredAction } from '../store/types';
+import { withResponse } from '../store/responses';
+import type { ActionOf, DeferredAction } from '../store/types';
 import { apiEffect } from './apiEffect';
 import type { EmailList } from './wire';
 
@@ -57,7 +58,10 @@ export function getNearbyFriends(
           method: 'GET',
         },
         { type: GET_NEARBY_FRIENDS_REQUEST },
-        { type: GET_NEARBY_FRIENDS_SUCCESS },
+        (response, innerDispatch) =>
+          innerDispatch(
+            withResponse({ type: GET_NEARBY_FRIENDS_SUCCESS, receivedAt: Date.now() }, response),
+          ),
         (_failure, innerDispatch) => innerDispatch(showSnackbar('Error retrieving nearby friends')),
       ),
     );
@@ -97,35 +101,28 @@ export function getFriends(
   };
 }
 
-function friendshipAction(
-  types: { request: string; commit: string; rollback: string },
-  fields: Record<string, unknown>,
-  effect: { url: string; method: 'POST' | 'DELETE' },
-): Action {
-  return {
-    type: types.request,
-    ...fields,
-    meta: {
-      offline: {
-        effect,
-        commit: { type: types.commit, ...fields },
-        rollback: { type: types.rollback, ...fields },
-      },
-    },
-  };
-}
-
 /** A new request, or the confirmation of one the other user sent: posted into the other user's friends. */
 export function addFriend(
   userId: string,
   friendUserId: string,
   status: FriendStatus | undefined,
-): Action {
-  return friendshipAction(
-    { request: ADD_FRIEND_REQUEST, commit: ADD_FRIEND_COMMIT, rollback: ADD_FRIEND_ROLLBACK },
-    { userId, friendUserId, didConfirmFriend: status === FriendStatus.pendingResponse },
-    { url: `users/${friendUserId}/friends/${userId}`, method: 'POST' },
-  );
+): ActionOf<typeof ADD_FRIEND_REQUEST> {
+  const fields = {
+    userId,
+    friendUserId,
+    didConfirmFriend: status === FriendStatus.pendingResponse,
+  };
+  return {
+    type: ADD_FRIEND_REQUEST,
+    ...fields,
+    meta: {
+      offline: {
+        effect: { url: `users/${friendUserId}/friends/${userId}`, method: 'POST' },
+        commit: { type: ADD_FRIEND_COMMIT, ...fields },
+        rollback: { type: ADD_FRIEND_ROLLBACK, ...fields },
+      },
+    },
+  };
 }
 
 /** Unfriending, declining or cancelling: removed from the signed-in user's own friends. */
@@ -133,16 +130,19 @@ export function deleteFriend(
   userId: string,
   friendUserId: string,
   status: FriendStatus | undefined,
-): Action {
-  return friendshipAction(
-    {
-      request: DELETE_FRIEND_REQUEST,
-      commit: DELETE_FRIEND_COMMIT,
-      rollback: DELETE_FRIEND_ROLLBACK,
+): ActionOf<typeof DELETE_FRIEND_REQUEST> {
+  const fields = { userId, friendUserId, didUnfriend: status === FriendStatus.friend };
+  return {
+    type: DELETE_FRIEND_REQUEST,
+    ...fields,
+    meta: {
+      offline: {
+        effect: { url: `users/${userId}/friends/${friendUserId}`, method: 'DELETE' },
+        commit: { type: DELETE_FRIEND_COMMIT, ...fields },
+        rollback: { type: DELETE_FRIEND_ROLLBACK, ...fields },
+      },
     },
-    { userId, friendUserId, didUnfriend: status === FriendStatus.friend },
-    { url: `users/${userId}/friends/${friendUserId}`, method: 'DELETE' },
-  );
+  };
 }
 
 /** A first page always goes ahead (cancelling a running one); a next page only when there may be one. */

@@ -5,7 +5,7 @@ import {
   UPLOAD_PHOTO_REQUEST,
 } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
-import type { Action } from '../store/types';
+import type { ActionOf } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { multipartForm, type MultipartForm } from './multipartForm';
 import type { PhotoChange } from './wire';
@@ -24,7 +24,7 @@ export function patchPhotos(
   activityId: string,
   addedPhotos: PickedPhoto[] = [],
   deletedPhotos: Pick<ActivityPhoto, 'activityPhotoId'>[] = [],
-): Action {
+): ActionOf<typeof PATCH_PHOTOS_REQUEST> {
   const added: ActivityPhoto[] = addedPhotos.map((photo) => ({
     activityPhotoId: generateId.base64Encoded(),
     uri: photo.uri,
@@ -69,7 +69,10 @@ function photoForm(photo: ActivityPhoto): MultipartForm {
 }
 
 /** Uploads one added photo's file through the outbox. */
-export function uploadPhoto(activityId: string, photo: ActivityPhoto): Action {
+export function uploadPhoto(
+  activityId: string,
+  photo: ActivityPhoto,
+): ActionOf<typeof UPLOAD_PHOTO_REQUEST> {
   return {
     type: UPLOAD_PHOTO_REQUEST,
     meta: {

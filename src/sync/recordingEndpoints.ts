@@ -1,19 +1,18 @@
 import { ActivityStatus } from '../core/ActivityStatus';
 import type { RecordingActivity } from '../recording/recordingTypes';
+import { FINISH_RECORDING, FINISH_RECORDING_SUCCESS } from '../store/actionTypes';
 import {
-  FINISH_RECORDING,
-  FINISH_RECORDING_SUCCESS,
-  RESUME_RECORDING,
-  START_ACTIVITY_POLLING,
-  STOP_RECORDING,
-} from '../store/actionTypes';
-import type { AppDispatch, DeferredAction, RootState } from '../store/types';
+  pausedRecording,
+  resumedRecording,
+  startActivityPolling,
+} from '../store/actions/recordingActions';
+import type { AppDispatch, AppState, DeferredAction } from '../store/types';
 import type { ActivityPhoto } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
 import type { FinishBody } from './wire';
 
-function putStatus(dispatch: AppDispatch, state: RootState, status: ActivityStatus): void {
+function putStatus(dispatch: AppDispatch, state: AppState, status: ActivityStatus): void {
   const activityId = state.recording.activity?.activityId;
   if (!activityId) return;
   // Not queued and not awaited: a status change made offline is lost, the recording changes state anyway.
@@ -24,14 +23,14 @@ function putStatus(dispatch: AppDispatch, state: RootState, status: ActivityStat
 export function stopRecording(): DeferredAction<unknown> {
   return (dispatch, getState) => {
     putStatus(dispatch, getState(), ActivityStatus.paused);
-    return dispatch({ type: STOP_RECORDING });
+    return dispatch(pausedRecording());
   };
 }
 
 export function resumeRecording(): DeferredAction<unknown> {
   return (dispatch, getState) => {
     putStatus(dispatch, getState(), ActivityStatus.recording);
-    return dispatch({ type: RESUME_RECORDING });
+    return dispatch(resumedRecording());
   };
 }
 
@@ -40,7 +39,7 @@ function utcOffsetMinutes(): number {
   return -new Date().getTimezoneOffset() || 0;
 }
 
-function lastBatchNbr(activity: RecordingActivity, state: RootState): number {
+function lastBatchNbr(activity: RecordingActivity, state: AppState): number {
   const live = state.recording.activity;
   // The slice numbers the batches; the edited copy may predate the batch saved when the recording paused.
   if (live && live.activityId === activity.activityId && live.endBatchNbr !== undefined) {
@@ -51,12 +50,14 @@ function lastBatchNbr(activity: RecordingActivity, state: RootState): number {
 
 /**
  * Hands the photo changes and then the finish to the outbox and shows the session as being processed.
- * Never waits for the backend.
+ * Never waits for the backend. An imported day gives the offset it was skied in; a recording is
+ * finished where it was made.
  */
 export function finishRecording(
   activity: RecordingActivity & { activityId: string },
   addedPhotos: PickedPhoto[] = [],
   deletedPhotos: ActivityPhoto[] = [],
+  offsetMinutes: number = utcOffsetMinutes(),
 ): DeferredAction<boolean> {
   return (dispatch, getState) => {
     const { activityId } = activity;
@@ -64,7 +65,7 @@ export function finishRecording(
       ...activity,
       endBatchNbr: lastBatchNbr(activity, getState()),
       didFinish: true as const,
-      utcOffsetMinutes: utcOffsetMinutes(),
+      utcOffsetMinutes: offsetMinutes,
     } satisfies FinishBody;
     if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
       dispatch(patchPhotos(activityId, addedPhotos, deletedPhotos));
@@ -80,12 +81,7 @@ export function finishRecording(
         },
       },
     });
-    dispatch({
-      type: START_ACTIVITY_POLLING,
-      activityId,
-      userId: getState().currentUser.userId,
-      didFinish: true,
-    });
+    dispatch(startActivityPolling(activityId, getState().currentUser.userId, true));
     return true;
   };
 }

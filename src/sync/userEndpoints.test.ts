@@ -1,4 +1,6 @@
 import { UnitSystem } from '../core/UnitSystem';
+import { SAVE_CURRENT_USER_SETTINGS_REQUEST } from '../store/actionTypes';
+import { ofType } from '../store/testing/actions';
 import type { ApiRequest } from './apiTypes';
 import { createFakeBackendStore } from './testing/createFakeBackendStore';
 import { finishSignIn, saveCurrentUserSettings, signOut } from './userEndpoints';
@@ -57,12 +59,12 @@ it('saveCurrentUserSettings shows the change at once and its rollback restores w
   const after = { ...before, unitSystem: UnitSystem.metric };
   t.store.dispatch(saveCurrentUserSettings('u1', after));
   expect(t.store.getState().currentUser.settings).toEqual(after);
-  const sent = t.actions.at(-1)!;
-  expect(sent.meta?.offline?.effect).toEqual({
+  const [sent] = ofType(t.actions, SAVE_CURRENT_USER_SETTINGS_REQUEST);
+  expect(sent.meta.offline.effect).toEqual({
     url: 'users/u1/settings',
     method: 'PUT',
     data: after,
   });
-  t.store.dispatch(sent.meta!.offline!.rollback!);
+  t.store.dispatch(sent.meta.offline.rollback!);
   expect(t.store.getState().currentUser.settings).toEqual(before);
 });

@@ -9,19 +9,19 @@ import {
   GET_CURRENT_USER_FAIL,
   GET_CURRENT_USER_REQUEST,
   GET_CURRENT_USER_SUCCESS,
-  RESET_STATE,
   SAVE_CURRENT_USER_PROFILE_FAIL,
   SAVE_CURRENT_USER_PROFILE_REQUEST,
   SAVE_CURRENT_USER_PROFILE_SUCCESS,
   SAVE_CURRENT_USER_SETTINGS_FAIL,
   SAVE_CURRENT_USER_SETTINGS_REQUEST,
   SAVE_CURRENT_USER_SETTINGS_SUCCESS,
-  SIGN_OUT,
   SIGN_OUT_REQUEST,
   SUBMIT_FEEDBACK,
 } from '../store/actionTypes';
-import { signInSuccess } from '../store/actions/sessionActions';
-import type { Action, DeferredAction } from '../store/types';
+import { resetState } from '../store/actions/outboxActions';
+import { signInSuccess, signedOut } from '../store/actions/sessionActions';
+import { withResponse } from '../store/responses';
+import type { ActionOf, DeferredAction } from '../store/types';
 import type { PublicProfile } from '../state/userTypes';
 import { getCurrentUserFeed } from './activityEndpoints';
 import { apiEffect } from './apiEffect';
@@ -67,7 +67,9 @@ export function finishSignIn(
     { type: FINISH_SIGN_IN },
     (response, dispatch) => {
       dispatch(signInSuccess(signInRecord.userId, isSignUp, providerId));
-      dispatch({ type: GET_CURRENT_USER_SUCCESS, userId: signInRecord.userId, payload: response });
+      dispatch(
+        withResponse({ type: GET_CURRENT_USER_SUCCESS, userId: signInRecord.userId }, response),
+      );
       dispatch(getCurrentUserFeed());
     },
     // The auth middleware signs out of every service on this, undoing the half-done sign-in.
@@ -85,8 +87,8 @@ export function signOut(): DeferredAction<Promise<void>> {
     } catch {
       // A request that could not even be sent must not keep the user signed in here.
     }
-    dispatch({ type: SIGN_OUT });
-    dispatch({ type: RESET_STATE });
+    dispatch(signedOut());
+    dispatch(resetState());
   };
 }
 
@@ -149,7 +151,10 @@ function avatarForm(image: PickedImage): MultipartForm {
   });
 }
 
-export function changeAvatar(userId: string, image: PickedImage): Action {
+export function changeAvatar(
+  userId: string,
+  image: PickedImage,
+): ActionOf<typeof CHANGE_AVATAR_REQUEST> {
   return {
     type: CHANGE_AVATAR_REQUEST,
     userId,
@@ -179,7 +184,7 @@ export function deleteCurrentUser(userId: string) {
   );
 }
 
-export function submitFeedback(feedback: FeedbackRecord): Action {
+export function submitFeedback(feedback: FeedbackRecord): ActionOf<typeof SUBMIT_FEEDBACK> {
   return {
     type: SUBMIT_FEEDBACK,
     meta: {

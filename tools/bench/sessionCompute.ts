@@ -15,6 +15,7 @@ import { createSessionComputer } from '../../server/activities/createSessionComp
 import { openDatabase } from '../../server/db/openDatabase';
 import { knownLifts } from '../../server/lifts/knownLifts';
 import { readLimits } from '../../server/settings';
+import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
@@ -36,6 +37,7 @@ function main(): void {
     const batches = createBatchRepository(db);
     const jobs = createSessionComputer(db, knownLifts, readLimits());
     const activityId = randomUUID();
+    insertTestUser(db, 'bench-user');
     activities.create(activityId, 'bench-user', 3);
     const tuples = batchesOf(day);
     tuples.forEach((locations, batchNbr) =>

@@ -13,7 +13,7 @@ import {
   signInSuccess,
   startRecording,
 } from '../../src/store/actions';
-import type { Action } from '../../src/store/types';
+import type { AppAction } from '../../src/store/types';
 import { finishRecording, resumeRecording, stopRecording } from '../../src/sync/activityEndpoints';
 import { generateSkiDaySensors } from '../generator/generateSkiDay';
 import { createReplayStore } from '../replay/createReplayStore';
@@ -114,7 +114,7 @@ describe('recording a replayed day against a local backend', () => {
 
   it('delivers every batch in order, the status changes, the finish after the last batch, then polls to ready', async () => {
     const day = generateSkiDaySensors({ seed: 3, hours: 2 });
-    const seen: Action[] = [];
+    const seen: AppAction[] = [];
     let clock = day.locations[0].timestamp;
     const { store, replay } = createReplayStore({
       track: day,

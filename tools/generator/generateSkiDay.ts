@@ -19,6 +19,9 @@ export type SkiDay = {
   steps: StepSample[];
 };
 
+/** One lift ride or one descent of a piste as planned, from its first to its last second. */
+export type TrueLeg = { isRun: boolean; startAltitude: number; endAltitude: number };
+
 const DEFAULT_START = Date.UTC(2025, 1, 14, 8, 30, 0);
 const ALTITUDE_SPIKE_CHANCE = 1 / 1800;
 const GAP_CHANCE = 1 / 2500;
@@ -172,4 +175,37 @@ export function generateSkiDaySensors(options: SkiDayOptions): SkiDay {
 /** The location samples of a synthetic ski day; see `generateSkiDaySensors`. */
 export function generateSkiDay(options: SkiDayOptions): LocationSample[] {
   return generateSkiDaySensors(options).locations;
+}
+
+/**
+ * The lift rides and piste descents the skier really made, in order, each with its true start and
+ * end altitude (the last one may be cut short by the end of the day).
+ */
+export function trueLegs(options: SkiDayOptions): TrueLeg[] {
+  const points = planDay(options, createRandom(options.seed));
+  const legs: TrueLeg[] = [];
+  let open: (TrueLeg & { phase: string }) | null = null;
+  for (const point of points) {
+    // A stop on a piste interrupts the descent, not the run: skiing joins across "stopped".
+    const phase = point.phase === 'lift' ? 'lift' : point.phase === 'skiing' ? 'skiing' : null;
+    if (phase === null) {
+      if (open && open.phase === 'lift') open = null;
+      continue;
+    }
+    if (!open || open.phase !== phase) {
+      open = {
+        phase,
+        isRun: phase === 'skiing',
+        startAltitude: point.altitude,
+        endAltitude: point.altitude,
+      };
+      legs.push(open);
+    }
+    open.endAltitude = point.altitude;
+  }
+  return legs.map(({ isRun, startAltitude, endAltitude }) => ({
+    isRun,
+    startAltitude,
+    endAltitude,
+  }));
 }

@@ -1,34 +1,14 @@
 import type { LocationSample } from '../../src/platform/sensing/types';
+import { writeGpxTrack } from '../../src/recording/writeGpxTrack';
 
-// Reading lives with the app, which replays GPX files; the tools share that one parser.
+// Reading and writing live with the app, which replays, imports and exports GPX files; the tools
+// share them.
 export { parseGpxTrack as parseGpx } from '../../src/recording/parseGpxTrack';
 
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
-/**
- * A GPX 1.1 track of the samples. Numbers are written in their shortest exact form, so reading the
- * file back gives the same positions, altitudes and speeds; times keep their milliseconds.
- */
-export function toGpx(samples: readonly LocationSample[], name = 'Glissaro track'): string {
-  const points = samples.map(
-    (s) =>
-      `<trkpt lat="${s.latitude}" lon="${s.longitude}"><ele>${s.altitude}</ele>` +
-      `<time>${new Date(Math.round(s.timestamp)).toISOString()}</time>` +
-      `<extensions><speed>${s.speed}</speed></extensions></trkpt>`,
-  );
-  return [
-    '<?xml version="1.0" encoding="UTF-8"?>',
-    '<gpx version="1.1" creator="Glissaro" xmlns="http://www.topografix.com/GPX/1/1">',
-    `<trk><name>${escapeXml(name)}</name><trkseg>`,
-    ...points,
-    '</trkseg></trk>',
-    '</gpx>',
-    '',
-  ].join('\n');
+export function toGpx(
+  samples: readonly LocationSample[],
+  name = 'Glissaro track',
+  { withSpeed = true } = {},
+): string {
+  return writeGpxTrack(samples, { name, withSpeed });
 }

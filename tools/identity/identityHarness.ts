@@ -1,9 +1,4 @@
 import { inMemoryPersistence } from 'firebase/auth';
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
 
 import { emulatorHost } from '../../server/testing/authEmulator';
 import { createDevAppleSignIn } from '../../src/platform/appleSignIn/devAppleSignIn';
@@ -22,9 +17,9 @@ import {
 } from '../../src/session/createIdentityBindings';
 import { createFacebookLoginAdapter } from '../../src/session/facebookLoginAdapter';
 import { createGoogleSignInAdapter } from '../../src/session/googleSignInAdapter';
-import { deferredActionMiddleware } from '../../src/store/deferredActionMiddleware';
-import { rootReducer } from '../../src/store/rootReducer';
-import type { Action, AppStore, Middleware } from '../../src/store/types';
+import { isAppAction } from '../../src/store/isAppAction';
+import { createTestStore } from '../../src/store/testing/createTestStore';
+import type { AppAction, AppStore, Middleware } from '../../src/store/types';
 import { createApiClient } from '../../src/sync/apiClient';
 import { createApiEffectsMiddleware } from '../../src/sync/apiEffectsMiddleware';
 import type { ApiRequest } from '../../src/sync/apiTypes';
@@ -72,7 +67,7 @@ export function devProviders(identity: IdentityService) {
 
 export type Harness = {
   store: AppStore;
-  actions: Action[];
+  actions: AppAction[];
   requests: ApiRequest[];
   signOutCalls: () => number;
   /** Makes the next token request fail with this code (the emulator does not revoke tokens itself). */
@@ -85,7 +80,7 @@ export function createHarness(
   adapters: SignInAdapters,
   apiUrl: string,
 ): Harness {
-  const actions: Action[] = [];
+  const actions: AppAction[] = [];
   const requests: ApiRequest[] = [];
   const bindings = createIdentityBindings({
     identity,
@@ -111,11 +106,10 @@ export function createHarness(
     },
   };
   const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action);
+    if (isAppAction(action)) actions.push(action);
     return next(action);
   };
-  const chain: Middleware[] = [
-    deferredActionMiddleware,
+  const store = createTestStore({}, [
     createAuthMiddleware({
       ...bindings,
       idTokenProvider,
@@ -126,11 +120,7 @@ export function createHarness(
     }),
     createApiEffectsMiddleware(recordingClient),
     recorder,
-  ];
-  const store = createStore(
-    rootReducer,
-    applyMiddleware(...(chain as unknown as ReduxMiddleware[])),
-  ) as unknown as AppStore;
+  ]);
   return {
     store,
     actions,

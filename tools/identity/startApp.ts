@@ -12,7 +12,8 @@ import { createIdentityBindings } from '../../src/session/createIdentityBindings
 import { createAppStore, type CreatedAppStore } from '../../src/store/createAppStore';
 import { createSideEffectMiddleware } from '../../src/store/sideEffectMiddleware';
 import { defaultStoreFactories, type StoreFactories } from '../../src/store/storeFactories';
-import type { Action } from '../../src/store/types';
+import { isAppAction } from '../../src/store/isAppAction';
+import type { AppAction } from '../../src/store/types';
 import { createApiClient } from '../../src/sync/apiClient';
 import type { ApiRequest } from '../../src/sync/apiTypes';
 import { createOutbox } from '../../src/sync/outbox/createOutbox';
@@ -24,7 +25,7 @@ export type App = {
   /** Every request the API client sent, in order. */
   requests: ApiRequest[];
   /** Every plain action that went down the chain, in order. */
-  actions: Action[];
+  actions: AppAction[];
   /** Alerts shown by the providers and the sign-in flow. */
   alertsShown: [string, string | undefined][];
   providers: ReturnType<typeof devProviders>;
@@ -38,7 +39,7 @@ export type App = {
     outcome?: DevSignInOutcome,
   ): Promise<SignInOutcome>;
   /** Completes once `nth` actions of this type have gone down the chain, with the last of them. */
-  seen(type: string, nth?: number): Promise<Action>;
+  seen(type: string, nth?: number): Promise<AppAction>;
   close(): Promise<void>;
 };
 
@@ -60,7 +61,7 @@ export async function startApp(apiUrl: string): Promise<App> {
     adapters: providers.adapters,
   });
   const requests: ApiRequest[] = [];
-  const actions: Action[] = [];
+  const actions: AppAction[] = [];
   const factories: StoreFactories = {
     ...defaultStoreFactories,
     createApiClient: (settings, tokens) => {
@@ -85,7 +86,7 @@ export async function startApp(apiUrl: string): Promise<App> {
       return (next) => {
         const handle = inner(next);
         return (action) => {
-          actions.push(action);
+          if (isAppAction(action)) actions.push(action);
           return handle(action);
         };
       };

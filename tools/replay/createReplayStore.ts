@@ -10,7 +10,8 @@ import { createRecordingControllerMiddleware } from '../../src/recording/recordi
 import { createAppStore } from '../../src/store/createAppStore';
 import { defaultStoreFactories, type StoreFactories } from '../../src/store/storeFactories';
 import { createSideEffectMiddleware } from '../../src/store/sideEffectMiddleware';
-import type { Action, AppStore } from '../../src/store/types';
+import { isAppAction } from '../../src/store/isAppAction';
+import type { AppAction, AppStore } from '../../src/store/types';
 import {
   createActivityPollingMiddleware,
   type PollingOptions,
@@ -28,7 +29,7 @@ export type ReplayStoreOptions = {
   polling?: PollingOptions;
   now?: () => number;
   /** Sees every plain action that reaches the follow-up middleware, in dispatch order. */
-  spy?: (action: Action) => void;
+  spy?: (action: AppAction) => void;
 };
 
 export type ReplayStore = { store: AppStore; replay: ReplaySensing };
@@ -48,7 +49,7 @@ export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
       return (next) => {
         const handle = inner(next);
         return (action) => {
-          options.spy?.(action);
+          if (isAppAction(action)) options.spy?.(action);
           return handle(action);
         };
       };

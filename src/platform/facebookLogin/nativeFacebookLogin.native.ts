@@ -26,7 +26,10 @@ export const nativeFacebookLogin: FacebookLoginService = {
       const request = new GraphRequest(
         path,
         { accessToken, parameters: wrapped },
-        (error, result) => (error ? reject(new Error(error.message)) : resolve(result ?? {})),
+        (error, result) =>
+          error
+            ? reject(new Error(String(error.message ?? 'Facebook request failed')))
+            : resolve(result ?? {}),
       );
       new GraphRequestManager().addRequest(request).start();
     }),

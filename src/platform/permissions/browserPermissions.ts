@@ -24,6 +24,9 @@ function notificationStatus(): PermissionStatus {
 export const browserPermissions: PermissionsService = {
   checkLocation: async () => locationStatus(await Location.getForegroundPermissionsAsync()),
   requestLocation: async () => locationStatus(await Location.requestForegroundPermissionsAsync()),
+  // A page has no background: it records while visible, holding the screen awake.
+  checkBackgroundLocation: async () => 'unavailable',
+  requestBackgroundLocation: async () => 'unavailable',
   // Browsers expose no physical-activity permission.
   checkMotion: async () => 'unavailable',
   requestMotion: async () => 'unavailable',

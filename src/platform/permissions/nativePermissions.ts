@@ -16,6 +16,12 @@ export const nativePermissions: PermissionsService = {
   checkLocation: async () => fromExpoPermission(await Location.getForegroundPermissionsAsync()),
   requestLocation: async () =>
     fromExpoPermission(await Location.requestForegroundPermissionsAsync()),
+  checkBackgroundLocation: async () =>
+    fromExpoPermission(await Location.getBackgroundPermissionsAsync()),
+  async requestBackgroundLocation(rationale) {
+    await explain(rationale);
+    return fromExpoPermission(await Location.requestBackgroundPermissionsAsync());
+  },
   checkMotion: async () => fromExpoPermission(await Location.getMotionActivityPermissionsAsync()),
   async requestMotion(rationale) {
     await explain(rationale);

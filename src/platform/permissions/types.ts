@@ -24,6 +24,9 @@ export type PermissionRationale = { title: string; message: string; buttonPositi
 export type PermissionsService = {
   checkLocation(): Promise<PermissionStatus>;
   requestLocation(): Promise<PermissionStatus>;
+  /** Locations with the screen off and the app in the background; asked once the foreground is granted. */
+  checkBackgroundLocation(): Promise<PermissionStatus>;
+  requestBackgroundLocation(rationale: PermissionRationale): Promise<PermissionStatus>;
   checkMotion(): Promise<PermissionStatus>;
   requestMotion(rationale: PermissionRationale): Promise<PermissionStatus>;
   checkNotifications(): Promise<PermissionStatus>;

@@ -9,14 +9,24 @@ import type { SensorDataEventEmitter, SensorDataService, Subscription } from './
 /** Starts one more sample stream (motion, steps) next to the locations; may resolve to nothing when unavailable. */
 export type ExtraWatcher = (hub: SensorEventHub) => Promise<Subscription | undefined>;
 
+/** Starts delivering the phone's fixes, oldest first, until the subscription is removed. */
+export type PositionWatcher = (
+  deliver: (fixes: Location.LocationObject[]) => void,
+  onError: (reason: string) => void,
+) => Promise<Subscription>;
+
 export type DeviceSensing = { service: SensorDataService; events: SensorDataEventEmitter };
 
 // One fix a second: the run detection closes a batch at every gap of 1.5 s or more.
-const WATCH_OPTIONS: Location.LocationOptions = {
+export const WATCH_OPTIONS: Location.LocationOptions = {
   accuracy: Location.Accuracy.BestForNavigation,
   timeInterval: 1000,
   distanceInterval: 0,
 };
+
+/** Fixes while the app is in front: what a browser offers, and a phone without background permission. */
+export const watchForegroundPositions: PositionWatcher = (deliver, onError) =>
+  Location.watchPositionAsync(WATCH_OPTIONS, (fix) => deliver([fix]), onError);
 
 async function currentLocationState(): Promise<LocationState> {
   const permission = await Location.getForegroundPermissionsAsync();
@@ -34,7 +44,10 @@ async function currentLocationState(): Promise<LocationState> {
 }
 
 /** Sensing on expo-location: the permission state at start-up, then one location event per fix while on. */
-export function createExpoLocationSensing(extraWatchers: ExtraWatcher[] = []): DeviceSensing {
+export function createExpoLocationSensing(
+  extraWatchers: ExtraWatcher[] = [],
+  watchPositions: PositionWatcher = watchForegroundPositions,
+): DeviceSensing {
   const hub = createSensorEventHub();
   let watching: Promise<Subscription[]> | undefined;
 
@@ -50,11 +63,10 @@ export function createExpoLocationSensing(extraWatchers: ExtraWatcher[] = []): D
     const subscriptions: Subscription[] = [];
     try {
       subscriptions.push(
-        await Location.watchPositionAsync(
-          WATCH_OPTIONS,
-          (fix) => {
-            const sample = toLocationSample(fix);
-            if (sample) hub.emit('location', [sample]);
+        await watchPositions(
+          (fixes) => {
+            const samples = fixes.flatMap((fix) => toLocationSample(fix) ?? []);
+            if (samples.length > 0) hub.emit('location', samples);
           },
           (reason) => {
             log('Error watching position', reason);

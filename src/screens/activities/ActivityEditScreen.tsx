@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
 import type { AppScreenProps } from '../../shell/navigationTypes';
-import type { AppDispatch } from '../../store/types';
+import { useAppDispatch } from '../../store/hooks';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { saveActivity } from '../../sync/activityEndpoints';
 import { ActivityForm, type FormRecord } from './ActivityForm';
@@ -16,7 +15,7 @@ export type ActivityEditScreenProps = AppScreenProps<'ActivityEdit'>;
 
 /** Edits a stored session's title, type and photos. */
 export function ActivityEditScreen({ navigation, route }: ActivityEditScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { activityId } = route.params;
   const { data: summary, isLoading } = useActivitySummaryLoader(activityId, {
     onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the session'),

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityType } from '../../core/ActivityType';
 import { PowerState } from '../../core/PowerState';
 import { recentDebugLines } from '../../platform/debugConsole';
+import { FINISH_RECORDING } from '../../store/actionTypes';
+import { ofType } from '../../store/testing/actions';
 import { ActivityEditScreen } from './ActivityEditScreen';
 import { RecordingFinishScreen } from './RecordingFinishScreen';
 import { mockNavigation } from './testing/mockNavigation';
@@ -97,7 +99,7 @@ describe('finish form saving', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Feed'));
     expect(navigation.popToTop).toHaveBeenCalled();
     expect(dispatched.map((a) => a.type)).toEqual(['finishRecording', 'startActivityPolling']);
-    expect(dispatched[0].meta?.offline?.effect.data).toMatchObject({
+    expect(ofType(dispatched, FINISH_RECORDING)[0].meta.offline.effect.data).toMatchObject({
       activityId: 'a1',
       name: 'Alpine Ski Session',
       endBatchNbr: 4,

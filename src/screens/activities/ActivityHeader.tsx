@@ -1,17 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../../store/hooks';
 import { ActivityType } from '../../core/ActivityType';
 import { dateTime } from '../../core/format';
 import type { ActivitySummary } from '../../state/activityTypes';
-import type { RootState } from '../../store/types';
 import { Avatar } from '../common/Avatar';
 
 /** Owner's avatar and name, the day and start, and the type icon of one session. */
 export function ActivityHeader({ activity }: { activity: ActivitySummary }) {
-  const profile = useSelector((state: RootState) =>
+  const profile = useAppSelector((state) =>
     activity.userId ? state.user.publicProfiles?.[activity.userId] : undefined,
   );
   // A profile still loading shows a blank line, not a placeholder name.

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { ActivityType } from '../../core/ActivityType';
 import { alerts } from '../../platform/alerts';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
 import type { AppScreenProps } from '../../shell/navigationTypes';
-import type { AppDispatch } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteActivity, patchPhotos } from '../../sync/activityEndpoints';
 import { colors } from '../common/colors';
 import { MenuButton, type MenuOption } from '../common/MenuButton';
@@ -24,9 +23,9 @@ const PENDING_CALCULATION = 2;
 
 /** One session: owner, photos, title, figures, and the ways into its detail screens. */
 export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { activityId } = route.params;
-  const currentUserId = useSelector(selectCurrentUserId);
+  const currentUserId = useAppSelector(selectCurrentUserId);
   const {
     data: activity,
     isLoading,

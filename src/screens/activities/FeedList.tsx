@@ -1,19 +1,15 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Banner } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { completeRetry, showSnackbar } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/types';
 import type { ActivitySummary } from '../../state/activityTypes';
 import { FRIENDS_FEED, getCurrentUserFeed, getFeed } from '../../sync/activityEndpoints';
-import type { OfflineState } from '../../sync/outbox/offlineReducer';
 import { EmptyState } from '../common/EmptyState';
 import { ActivityCard } from './ActivityCard';
 import { feedBanner } from './feedBanner';
 import { feedSessions } from './feedSessions';
-
-type WithOutbox = RootState & { offline?: Partial<OfflineState> };
 
 const keyOf = (activity: ActivitySummary) => activity.activityId;
 const renderCard = ({ item }: { item: ActivitySummary }) => <ActivityCard activity={item} />;
@@ -21,7 +17,7 @@ const Separator = () => <View style={styles.separator} />;
 
 /** Both feeds refresh in one request; a failure is only worth a snackbar. */
 export function useFeedRefresh(): () => void {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(() => {
     void Promise.resolve(dispatch(getCurrentUserFeed())).then((ok) => {
       if (ok === false) dispatch(showSnackbar('Error refreshing feed'));
@@ -30,14 +26,14 @@ export function useFeedRefresh(): () => void {
 }
 
 export function FeedList({ isFriends }: { isFriends: boolean }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const userId = useSelector((state: RootState) => state.currentUser.userId);
-  const entry = useSelector(
-    (state: RootState) => state.activity.feed?.[isFriends ? FRIENDS_FEED : (userId ?? '')],
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.currentUser.userId);
+  const entry = useAppSelector(
+    (state) => state.activity.feed?.[isFriends ? FRIENDS_FEED : (userId ?? '')],
   );
-  const activities = useSelector((state: RootState) => state.activity.activities);
-  const online = useSelector((state: WithOutbox) => state.offline?.online ?? false);
-  const retryScheduled = useSelector((state: WithOutbox) => state.offline?.retryScheduled ?? false);
+  const activities = useAppSelector((state) => state.activity.activities);
+  const online = useAppSelector((state) => state.offline.online);
+  const retryScheduled = useAppSelector((state) => state.offline.retryScheduled);
   const refresh = useFeedRefresh();
 
   const { shown, pendingCount } = useMemo(

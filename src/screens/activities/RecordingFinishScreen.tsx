@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { alerts } from '../../platform/alerts';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { RecordingActivity } from '../../recording/recordingTypes';
-import type { AppDispatch, RootState } from '../../store/types';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { finishRecording } from '../../sync/activityEndpoints';
 import { ActivityForm, type FormRecord } from './ActivityForm';
@@ -18,8 +17,8 @@ const NO_PHOTOS: ActivityPhoto[] = [];
 
 /** Names and saves the session just recorded; the finish itself goes through the outbox. */
 export function RecordingFinishScreen({ navigation }: RecordingFinishScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const activity = useSelector((state: RootState) => state.recording.activity);
+  const dispatch = useAppDispatch();
+  const activity = useAppSelector((state) => state.recording.activity);
   // The form starts from the record as it was when the screen opened.
   const initialRecord = useMemo<FormRecord>(() => {
     const record: RecordingActivity = activity ?? {};

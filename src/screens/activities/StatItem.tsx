@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../store/types';
+import { useAppSelector } from '../../store/hooks';
 import { statDisplay, type StatVariant } from './statDisplay';
 
 export type StatItemProps = {
@@ -29,7 +28,7 @@ export function StatItem({
   showIcon = true,
   size = 'large',
 }: StatItemProps & { variant: StatVariant }) {
-  const unitSystem = useSelector((state: RootState) => state.currentUser.settings?.unitSystem);
+  const unitSystem = useAppSelector((state) => state.currentUser.settings?.unitSystem);
   const shown = statDisplay(variant, obj, unitSystem, { label, stackedLabel });
   if (!shown) return null;
   const { icon: iconSize, text: textSize } = SIZES[size];

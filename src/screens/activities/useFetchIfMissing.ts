@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-
-import type { Action, AppDispatch, DeferredAction, RootState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppAction, AppState, DeferredAction } from '../../store/types';
 
 type Load = 'notStarted' | 'inProgress' | 'finished';
 
 export type FetchIfMissingOptions<T> = {
   /** Builds the action that loads the value; given whether this is a refresh. */
-  creator: (refresh: boolean) => Action | DeferredAction;
-  selector: (state: RootState) => T | undefined;
+  creator: (refresh: boolean) => AppAction | DeferredAction;
+  selector: (state: AppState) => T | undefined;
   onSuccess?: () => void;
   onFail?: () => void;
 };
@@ -20,8 +19,8 @@ export function useFetchIfMissing<T>({
   onSuccess,
   onFail,
 }: FetchIfMissingOptions<T>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const data = useSelector(selector);
+  const dispatch = useAppDispatch();
+  const data = useAppSelector(selector);
   const [refreshing, setRefreshing] = useState(false);
   const [didFail, setDidFail] = useState(false);
   const [load, setLoad] = useState<Load>('notStarted');
@@ -47,7 +46,7 @@ export function useFetchIfMissing<T>({
       .then(() => {
         setLoad('inProgress');
         setDidFail(false);
-        return dispatch(latest.current.creator(refreshing) as Action);
+        return dispatch(latest.current.creator(refreshing));
       })
       .catch(() => false)
       .then((result) => {

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { inAppReview } from '../../platform/review';
 import { selectCurrentUserId } from '../../session/currentUserSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { acknowledgeRequestedAppReview } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/types';
 import { reviewToRequest } from './reviewPrompt';
 
 /**
@@ -12,13 +11,13 @@ import { reviewToRequest } from './reviewPrompt';
  * the acknowledged level change, each time with the values from before the change.
  */
 export function useReviewPrompt() {
-  const dispatch = useDispatch<AppDispatch>();
-  const seasonDays = useSelector((state: RootState) => {
+  const dispatch = useAppDispatch();
+  const seasonDays = useAppSelector((state) => {
     const userId = selectCurrentUserId(state);
     return userId ? state.user.socialProfiles?.[userId]?.currentSeasonDaysCount : undefined;
   });
-  const acknowledged = useSelector(
-    (state: RootState) => state.currentUser.acknowledgements?.requestedAppReviewCount,
+  const acknowledged = useAppSelector(
+    (state) => state.currentUser.acknowledgements?.requestedAppReviewCount,
   );
   // The clean-up sees the values of its own render: the ones before a change, or the last ones.
   useEffect(

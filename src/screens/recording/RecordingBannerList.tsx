@@ -1,10 +1,9 @@
 import { Banner } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../../store/hooks';
 import { permissions } from '../../platform/permissions';
 import { sensorDataService } from '../../platform/sensing';
 import { acknowledgeAutoStopLowBattery } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
 import type { BannerAction, RecordingBanner } from './recordingBanners';
 
 export type RecordingBannerListProps = {
@@ -14,7 +13,7 @@ export type RecordingBannerListProps = {
 };
 
 export function RecordingBannerList({ banners, onCheckPermission }: RecordingBannerListProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const run = (kind: BannerAction) => {
     switch (kind) {
       case 'enableLocationServices':

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../../store/hooks';
 import { ActivityType } from '../../core/ActivityType';
 import { LocationState } from '../../core/LocationState';
 import { PowerState } from '../../core/PowerState';
 import { device } from '../../platform/device';
 import { discardRecording, startRecording } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
 import { resumeRecording, stopRecording } from '../../sync/activityEndpoints';
 import { colors } from '../common/colors';
 
@@ -28,7 +27,7 @@ export function RecordingControls({
   hasTrack,
   onFinish,
 }: RecordingControlsProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [discarding, setDiscarding] = useState(false);
 
   const finish = () => (hasTrack ? onFinish() : setDiscarding(true));

@@ -27,6 +27,8 @@ const mockPermissions = {
   requestLocation: jest.fn(async () => 'granted'),
   checkMotion: jest.fn(async () => 'granted'),
   requestMotion: jest.fn(async () => 'granted'),
+  checkBackgroundLocation: jest.fn(async () => 'granted'),
+  requestBackgroundLocation: jest.fn(async () => 'granted'),
   openSettings: jest.fn(async () => undefined),
 };
 jest.mock('../../platform/permissions', () => ({
@@ -120,6 +122,24 @@ describe('recording screen banners', () => {
     });
     await fireEvent.press(screen.getByText('OK'));
     expect(dispatched).toContainEqual({ type: 'stopRecordingLowBatteryAcknowledged' });
+  });
+
+  it.each([
+    ['refused after the explanation', 'denied', 'denied', 1, true],
+    ['granted after the explanation', 'denied', 'granted', 1, false],
+    ['blocked, not asked again', 'blocked', 'blocked', 0, true],
+    ['not a thing in a browser', 'unavailable', 'unavailable', 0, false],
+  ])('background locations %s', async (_case, checked, requested, requests, bannerShown) => {
+    mockPermissions.checkBackgroundLocation.mockResolvedValue(checked);
+    mockPermissions.requestBackgroundLocation.mockClear();
+    mockPermissions.requestBackgroundLocation.mockResolvedValue(requested);
+    await renderRecording({ screenActive: true });
+    await waitFor(() =>
+      expect(mockPermissions.requestBackgroundLocation).toHaveBeenCalledTimes(requests),
+    );
+    const banner = /Glissaro can record only while the app is open/;
+    if (bannerShown) expect(await screen.findByText(banner)).toBeTruthy();
+    else expect(screen.queryByText(banner)).toBeNull();
   });
 
   it('"Fix it" on the denied banner asks for the permission again', async () => {

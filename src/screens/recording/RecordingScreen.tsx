@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { LocationState } from '../../core/LocationState';
 import { areEqualFloat } from '../../core/numbers';
@@ -10,8 +9,8 @@ import { debugLog } from '../../platform/debugConsole';
 import { MapView, type LatLng, type MapMarker, type MapViewHandle } from '../../platform/map';
 import { useActiveScreen } from '../../shell/useActiveScreen';
 import { useAppNavigation } from '../../shell/useAppNavigation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeRecordingScreenActive } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/types';
 import type { NearbyLift } from '../../state/uiReducer';
 import { getNearbyLifts } from '../../sync/activityEndpoints';
 import { getNearbyFriends } from '../../sync/friendEndpoints';
@@ -24,6 +23,7 @@ import { RecordingBannerList } from './RecordingBannerList';
 import { RecordingControls } from './RecordingControls';
 import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
+import { useBackgroundLocationPermission, useScreenWakeLockState } from './useBackgroundLocation';
 import { usePermissionFlow } from './usePermissionFlow';
 
 const NO_LIFTS: NearbyLift[] = [];
@@ -39,13 +39,13 @@ function sameCoordinate(a: LatLng | undefined, b: LatLng): boolean {
 
 /** Start, pause, resume and finish a recording over a map of the track, the lifts or the friends. */
 export function RecordingScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const recording = useSelector((state: RootState) => state.recording);
-  const settings = useSelector((state: RootState) => state.currentUser.settings);
-  const lifts = useSelector((state: RootState) => state.ui.lifts?.nearby ?? NO_LIFTS);
-  const nearbyFriends = useSelector((state: RootState) => state.ui.friendLocator?.nearby);
-  const profiles = useSelector((state: RootState) => state.user.publicProfiles);
+  const recording = useAppSelector((state) => state.recording);
+  const settings = useAppSelector((state) => state.currentUser.settings);
+  const lifts = useAppSelector((state) => state.ui.lifts?.nearby ?? NO_LIFTS);
+  const nearbyFriends = useAppSelector((state) => state.ui.friendLocator?.nearby);
+  const profiles = useAppSelector((state) => state.user.publicProfiles);
 
   const recordingState = recording.recordingState ?? PowerState.off;
   const locationState = recording.locationState ?? LocationState.unknown;
@@ -65,6 +65,8 @@ export function RecordingScreen() {
   }, [mode, screenActive, userCoordinate]);
 
   const checkPermissionAgain = usePermissionFlow(screenActive, locationState);
+  const backgroundLocation = useBackgroundLocationPermission(locationState, screenActive);
+  const wakeLockState = useScreenWakeLockState();
 
   useActiveScreen((isActive) => dispatch(changeRecordingScreenActive(isActive)));
   useFocusEffect(
@@ -159,6 +161,8 @@ export function RecordingScreen() {
     mode === MapMode.lifts ? lifts.find((lift) => lift.liftId === selectedLiftId) : undefined;
   const banners = recordingBanners({
     locationState,
+    backgroundLocation,
+    screenWakeLock: wakeLockState,
     recordingState,
     didStopOnLowBattery: recording.didStopOnLowBattery,
     didStopOnLowBatteryAck: recording.didStopOnLowBatteryAck,

@@ -1,5 +1,7 @@
 import { LocationState } from '../../core/LocationState';
 import { PowerState } from '../../core/PowerState';
+import type { PermissionStatus } from '../../platform/permissions';
+import type { ScreenWakeLockState } from '../../platform/wakeLock';
 
 /** What a banner's button does. */
 export type BannerAction =
@@ -17,6 +19,8 @@ export type BannerInputs = {
   recordingState?: PowerState;
   didStopOnLowBattery?: boolean;
   didStopOnLowBatteryAck?: boolean;
+  backgroundLocation?: PermissionStatus;
+  screenWakeLock?: ScreenWakeLockState;
 };
 
 const PERMISSION_TEXT = 'Glissaro needs Location permission to record a session.';
@@ -60,6 +64,19 @@ export function recordingBanners(inputs: BannerInputs): RecordingBanner[] {
   const banners: RecordingBanner[] = [];
   const location = locationBanner(inputs.locationState);
   if (location) banners.push(location);
+  if (inputs.backgroundLocation === 'denied' || inputs.backgroundLocation === 'blocked')
+    banners.push({
+      key: 'background',
+      icon: 'alert',
+      text: 'Glissaro can record only while the app is open. Allow location access all the time to keep recording with the screen off.',
+      action: { label: 'Fix it', kind: 'openSettings' },
+    });
+  if (inputs.screenWakeLock === 'refused' && inputs.recordingState === PowerState.on)
+    banners.push({
+      key: 'wakeLock',
+      icon: 'alert',
+      text: 'This browser cannot keep the screen on. Keep this page open and the screen unlocked while you record: a hidden page receives no positions.',
+    });
   if (inputs.didStopOnLowBattery && !inputs.didStopOnLowBatteryAck)
     banners.push({
       key: 'battery',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../../store/hooks';
 import { LocationState } from '../../core/LocationState';
 import { debugLog } from '../../platform/debugConsole';
 import { device } from '../../platform/device';
@@ -39,7 +39,7 @@ export function usePermissionFlow(
   screenActive: boolean,
   locationState: LocationState | undefined,
 ): () => void {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [checkRequested, setCheckRequested] = useState(true);
   const running = useRef(false);
 

@@ -8,7 +8,8 @@ import {
   SAVE_CURRENT_USER_SETTINGS_REQUEST,
   SIGN_OUT,
 } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/types';
+import type { ApiEffectAction } from '../../sync/apiEffect';
 import { mockNavigation } from '../activities/testing/mockNavigation';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { SettingsScreen } from './SettingsScreen';
@@ -40,7 +41,10 @@ function fakeUpdates(label: string | undefined, available: boolean) {
 
 async function renderSettings(
   settings: UserSettings = {},
-  { updates = fakeUpdates(undefined, false), answerApi = (_: Action): unknown => false } = {},
+  {
+    updates = fakeUpdates(undefined, false),
+    answerApi = (_: ApiEffectAction): unknown => false,
+  } = {},
 ) {
   const navigation = mockNavigation();
   const rendered = await renderWithStore(
@@ -125,7 +129,7 @@ describe('navigation items', () => {
 });
 
 describe('delete account', () => {
-  const typesOf = (actions: Action[]) => actions.map((a) => a.type);
+  const typesOf = (actions: AppAction[]) => actions.map((a) => a.type);
 
   it('deletes the account and then signs out after "OK"', async () => {
     const { dispatched } = await renderSettings({}, { answerApi: () => true });

@@ -2,11 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
 
 import { buildTheme } from '../../shell/theme';
 import {
@@ -16,40 +11,39 @@ import {
   SIGN_OUT,
   UPLOAD_PHOTO_REQUEST,
 } from '../../store/actionTypes';
-import { deferredActionMiddleware } from '../../store/deferredActionMiddleware';
-import { rootReducer } from '../../store/rootReducer';
-import type { Action } from '../../store/types';
-import { initialOfflineState, offlineReducer } from '../../sync/outbox/offlineReducer';
+import { isAppAction } from '../../store/isAppAction';
+import { queued } from '../../store/testing/actions';
+import { createTestStore } from '../../store/testing/createTestStore';
+import type { AppAction, Middleware } from '../../store/types';
 import { outboxActions, type OutboxEntry } from '../../sync/outbox/outboxActions';
 import { useSignOutFlow } from './SignOutFlow';
 
-const entry = (key: string, type: string): OutboxEntry => ({
+const kept = {
+  [SAVE_RECORDED_DATA]: { type: SAVE_RECORDED_DATA, activityId: 'a1', batchNbr: 0, ...queued },
+  [SAVE_CURRENT_USER_SETTINGS_REQUEST]: {
+    type: SAVE_CURRENT_USER_SETTINGS_REQUEST,
+    userId: 'u1',
+    settings: {},
+    ...queued,
+  },
+  [UPLOAD_PHOTO_REQUEST]: { type: UPLOAD_PHOTO_REQUEST, ...queued },
+} as const;
+
+const entry = (key: string, type: keyof typeof kept): OutboxEntry => ({
   key,
-  action: { type, meta: { offline: { effect: { url: `x/${key}`, method: 'PUT' } } } },
+  action: { ...kept[type], meta: { offline: { effect: { url: `x/${key}`, method: 'PUT' } } } },
 });
 
 /** The real slices and the outbox's own record, so deliveries show as they would. */
 function outboxStore(entries: OutboxEntry[], online = true) {
-  const dispatched: Action[] = [];
-  const recorder: ReduxMiddleware = () => (next) => (action) => {
-    const plain = action as Action;
-    dispatched.push(plain);
-    if (plain.type === API_EFFECT) return Promise.resolve(true);
+  const dispatched: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (!isAppAction(action)) return next(action);
+    dispatched.push(action);
+    if (action.type === API_EFFECT) return Promise.resolve(true);
     return next(action);
   };
-  type State = ReturnType<typeof rootReducer> & { offline: typeof initialOfflineState };
-  const reducer = (state: State | undefined, action: Action): State => ({
-    ...rootReducer(state, action),
-    offline: offlineReducer(state?.offline, action),
-  });
-  const store = createStore(
-    reducer as never,
-    {
-      ...rootReducer(undefined, { type: '@@test/init' }),
-      offline: { ...initialOfflineState, online, outbox: entries },
-    } as never,
-    applyMiddleware(deferredActionMiddleware as unknown as ReduxMiddleware, recorder),
-  );
+  const store = createTestStore({ offline: { online, outbox: entries } }, [recorder]);
   return { store, dispatched };
 }
 

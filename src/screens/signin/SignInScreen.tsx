@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { AuthProvider } from '../../session/AuthProvider';
 import { useAppNavigation } from '../../shell/useAppNavigation';
-import type { AppDispatch, RootState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
 import { AppleIcon, FacebookIcon, GoogleIcon } from '../common/namedIcons';
 import { TextButton } from '../common/TextButton';
 import { runSignIn, type SignInServices } from './runSignIn';
@@ -38,10 +38,10 @@ const PROVIDER_BUTTONS = [
 export type SignInScreenProps = { services?: SignInServices };
 
 export function SignInScreen({ services = signInServices }: SignInScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const { isSigningIn, authProviderId, isReSignInRequired } = useSelector(
-    (state: RootState) => state.currentUser,
+  const { isSigningIn, authProviderId, isReSignInRequired } = useAppSelector(
+    (state) => state.currentUser,
   );
   // Absent until a button is pressed; the agreement is absent (no dialog), false (dialog) or true.
   const [providerId, setProviderId] = useState<string | undefined>();

@@ -1,4 +1,4 @@
-import type { Action, AppDispatch } from '../types';
+import type { AppAction, AppDispatch } from '../types';
 import { autoSignIn, autoStopLowBattery } from './deferredActions';
 
 // The request creators are stood in by markers: only the order of dispatches matters here.
@@ -11,8 +11,8 @@ jest.mock('../../sync/userEndpoints', () => ({
 }));
 
 function recordingDispatch() {
-  const dispatched: Action[] = [];
-  const dispatch = ((action: Action) => {
+  const dispatched: AppAction[] = [];
+  const dispatch = ((action: AppAction) => {
     dispatched.push(action);
     return Promise.resolve(true);
   }) as AppDispatch;

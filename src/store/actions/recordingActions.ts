@@ -1,13 +1,18 @@
 import type { ActivityType } from '../../core/ActivityType';
 import type { LocationState } from '../../core/LocationState';
 import { debugLog } from '../../platform/debugConsole';
+import type { RecordedProcessingResult } from '../../recording/processRecordedSamples';
 import {
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   DISCARD_RECORDING,
+  RESUME_RECORDING,
+  START_ACTIVITY_POLLING,
   START_RECORDING,
+  STOP_RECORDING,
   STOPPED_RECORDING_LOW_BATTERY,
   STOPPED_RECORDING_LOW_BATTERY_ACK,
+  UPDATE_RECORDING_STATISTICS,
 } from '../actionTypes';
 import { generateId } from '../idGenerator';
 
@@ -40,4 +45,40 @@ export function acknowledgeAutoStopLowBattery() {
 
 export function changeLocationState(locationState: LocationState) {
   return { type: CHANGE_LOCATION_STATE, locationState } as const;
+}
+
+/** The slice's side of pausing; `stopRecording` also tells the backend. */
+export function pausedRecording() {
+  return { type: STOP_RECORDING } as const;
+}
+
+/** The slice's side of resuming; `resumeRecording` also tells the backend. */
+export function resumedRecording() {
+  return { type: RESUME_RECORDING } as const;
+}
+
+/** The processor's result for the samples since the last update, computed at `timestamp`. */
+export function updateRecordingStatistics(result: RecordedProcessingResult, timestamp: number) {
+  return {
+    type: UPDATE_RECORDING_STATISTICS,
+    // The sample conditioner's state travels with the processor's, in the slice.
+    recording: { ...result.recording, conditioner: result.conditioner },
+    activity: result.activity,
+    significantLocations: result.significantLocations,
+    timestamp,
+  } as const;
+}
+
+/**
+ * Shows the session as being processed in the signed-in user's feed and polls until it is ready;
+ * `didFinish` puts a just-finished recording at the top of the feed.
+ */
+export function startActivityPolling(
+  activityId: string,
+  userId: string | undefined,
+  didFinish?: true,
+) {
+  return didFinish
+    ? ({ type: START_ACTIVITY_POLLING, activityId, userId, didFinish } as const)
+    : ({ type: START_ACTIVITY_POLLING, activityId, userId } as const);
 }

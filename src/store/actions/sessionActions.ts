@@ -1,8 +1,10 @@
 import {
   CANCEL_SIGN_IN,
+  CHANGE_FIREBASE_SIGN_IN_STATE,
   REGISTRATION_COMPLETE,
   REQUIRE_RE_SIGN_IN,
   SIGN_IN_SUCCESS,
+  SIGN_OUT,
   START_SIGN_IN,
 } from '../actionTypes';
 
@@ -28,4 +30,14 @@ export function requireReSignIn() {
 
 export function completeRegistration() {
   return { type: REGISTRATION_COMPLETE } as const;
+}
+
+/** The identity service reported a signed-in user, or none. */
+export function changeFirebaseSignInState(isSignedIn: boolean) {
+  return { type: CHANGE_FIREBASE_SIGN_IN_STATE, isSignedIn } as const;
+}
+
+/** Empties the signed-in user's slices; sent once the backend was told. */
+export function signedOut() {
+  return { type: SIGN_OUT } as const;
 }

@@ -1,9 +1,9 @@
 import { setDebugLogEnabled } from '../../platform/debugConsole';
 import { clearRecentLogLines, recentLogLines } from '../../platform/log';
 import { OFFLINE_COMPLETE_RETRY, RESET_STATE } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
 import {
   batchAction,
+  type TestOfflineAction,
   ok,
   settle,
   startOutboxStore,
@@ -34,12 +34,12 @@ async function started(options: Parameters<typeof startOutboxStore>[0] = {}) {
 const attemptTimes = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
 
 describe('answer table', () => {
-  const neverSent: Action = {
+  const neverSent: TestOfflineAction = {
     ...batchAction(0, { infiniteRetry: false }),
     // A body that cannot be encoded fails while the request is built, before anything is sent.
-    meta: { offline: { ...batchAction(0).meta!.offline!, infiniteRetry: false } },
+    meta: { offline: { ...batchAction(0).meta.offline, infiniteRetry: false } },
   };
-  neverSent.meta!.offline!.effect = { url: 'x', method: 'PUT', data: { big: BigInt(1) } };
+  neverSent.meta.offline.effect = { url: 'x', method: 'PUT', data: { big: BigInt(1) } };
 
   it.each<[string, Answer, 'delivered' | 'retry' | 'discard']>([
     ['200 with JSON', ok({ nearestResort: 'Laax' }), 'delivered'],

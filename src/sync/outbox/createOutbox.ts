@@ -1,12 +1,19 @@
 import { log } from '../../platform/log';
 import { network as platformNetwork, type NetworkStatusService } from '../../platform/network';
 import { storage as platformStorage, type KeyValueStorage } from '../../platform/storage';
-import { PERSIST_REHYDRATE } from '../../store/actionTypes';
-import type { AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
+import { rehydrate as rehydrateAction } from '../../store/actions/outboxActions';
+import type {
+  AppAction,
+  AppState,
+  AppStore,
+  Middleware,
+  PersistedSlices,
+  RootState,
+} from '../../store/types';
 import type { ApiClient } from '../apiClient';
 import { createOutboxMiddleware } from './createOutboxMiddleware';
 import { createPersistence } from './createPersistence';
-import { offlineReducer, type OfflineState } from './offlineReducer';
+import { offlineReducer } from './offlineReducer';
 import { outboxActions } from './outboxActions';
 
 export type { OfflineState } from './offlineReducer';
@@ -21,8 +28,8 @@ export type OutboxOptions = {
 export type Outbox = {
   middleware: Middleware;
   enhanceReducer: (
-    root: SliceReducer<RootState>,
-  ) => SliceReducer<RootState & { offline: OfflineState }>;
+    root: (state: RootState | undefined, action: AppAction) => RootState,
+  ) => (state: AppState | undefined, action: AppAction) => AppState;
   enhanceStore: (store: AppStore) => AppStore;
   /** Writes pending state changes now (the app going to the background). */
   flush: () => Promise<void>;
@@ -39,11 +46,8 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     markRestored = resolve;
   });
 
-  function enhanceReducer(root: SliceReducer<RootState>) {
-    return (
-      state: (RootState & { offline: OfflineState }) | undefined,
-      action: Parameters<typeof root>[1],
-    ) => {
+  function enhanceReducer(root: (state: RootState | undefined, action: AppAction) => RootState) {
+    return (state: AppState | undefined, action: AppAction): AppState => {
       const slices = root(state, action);
       const offline = offlineReducer(state?.offline, action);
       if (state && slices === state && offline === state.offline) return state;
@@ -64,9 +68,9 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     );
   }
 
-  function rehydrate(store: AppStore, slices: Record<string, unknown>): void {
+  function rehydrate(store: AppStore, slices: PersistedSlices): void {
     try {
-      store.dispatch({ type: PERSIST_REHYDRATE, payload: slices });
+      store.dispatch(rehydrateAction(slices));
       return;
     } catch (error) {
       // A slice reducer refused its stored value (and logged it); the queue is restored regardless.
@@ -74,9 +78,9 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     }
     // The refused dispatch left every slice unrestored, and the first write would then replace the
     // stored slices with empty ones: give each slice its own value, so only the refused one is lost.
-    for (const [name, value] of Object.entries(slices)) {
+    for (const name of Object.keys(slices) as (keyof PersistedSlices)[]) {
       try {
-        store.dispatch({ type: PERSIST_REHYDRATE, payload: { [name]: value } });
+        store.dispatch(rehydrateAction({ [name]: slices[name] }));
       } catch (error) {
         log(`Error restoring the persisted ${name}`, error);
       }
@@ -87,7 +91,8 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     try {
       const { slices, entries } = await persistence.restore();
       store.dispatch(outboxActions.restoreQueue(entries));
-      rehydrate(store, slices);
+      // Read back as written by this app; each slice reducer keeps only the fields it knows.
+      rehydrate(store, slices as PersistedSlices);
       persistence.watch(store);
     } catch (error) {
       log('Error restoring the persisted state', error);

@@ -1,6 +1,9 @@
 import { OFFLINE_COMPLETE_RETRY, RESET_STATE } from '../../store/actionTypes';
 import { log } from '../../platform/log';
-import type { Action, Middleware, MiddlewareApi } from '../../store/types';
+import { completeRetry } from '../../store/actions/outboxActions';
+import { isAppAction } from '../../store/isAppAction';
+import { withResponse } from '../../store/responses';
+import type { AppAction, Middleware, MiddlewareApi } from '../../store/types';
 import type { ApiClient } from '../apiClient';
 import type { ApiResponse } from '../apiTypes';
 import type { Persistence } from './createPersistence';
@@ -18,8 +21,7 @@ import { retryDelay } from './retryDelay';
 
 type Outcome = { ok: true; response: ApiResponse } | { ok: false; error: unknown };
 
-const offlineOf = (api: MiddlewareApi): OfflineState =>
-  (api.getState() as unknown as { offline: OfflineState }).offline;
+const offlineOf = (api: MiddlewareApi): OfflineState => api.getState().offline;
 
 /**
  * Keeps offline actions and delivers them one at a time, oldest first, once the stored queue has been
@@ -38,7 +40,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       retryTimer = undefined;
     }
 
-    function settle(entry: OutboxEntry, followUp: Action | undefined): void {
+    function settle(entry: OutboxEntry, followUp: AppAction | undefined): void {
       api.dispatch(outboxActions.dequeue(entry.key));
       void persistence.removeEntry(entry.key);
       if (!followUp) return;
@@ -65,7 +67,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       api.dispatch(outboxActions.scheduleRetry(delay));
       retryTimer = setTimeout(() => {
         retryTimer = undefined;
-        api.dispatch({ type: OFFLINE_COMPLETE_RETRY });
+        api.dispatch(completeRetry());
       }, delay);
     }
 
@@ -82,7 +84,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       // Still busy while the outcome is handled, so an action queued by a commit waits its turn.
       if (outcome.ok) {
         const { commit } = entry.action.meta.offline;
-        settle(entry, commit && { ...commit, payload: outcome.response });
+        settle(entry, commit && withResponse(commit, outcome.response));
       } else {
         handleFailure(entry, outcome.error);
       }
@@ -107,7 +109,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       });
     }
 
-    function keep(action: Action): void {
+    function keep(action: AppAction): void {
       if (!isOfflineAction(action)) return;
       const entry: OutboxEntry = { key: persistence.newEntryKey(), action };
       // The save starts before the entry is queued; delivery waits for it to land.
@@ -120,7 +122,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
 
     return (next) => (action) => {
       // Deferred actions (functions) pass through untouched to the next step.
-      if (typeof action !== 'object' || action === null) return next(action);
+      if (!isAppAction(action)) return next(action);
       switch (action.type) {
         case RESET_STATE: {
           const dropped = offlineOf(api).outbox;

@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/AppAction';
 import type { ApiFailure } from '../apiTypes';
 
 // Statuses in the 4xx range that a later attempt can fix: an expired token (401), a request the server
@@ -7,7 +7,7 @@ import type { ApiFailure } from '../apiTypes';
 const RETRYABLE_CLIENT_ERRORS = new Set([401, 408, 429]);
 
 /** The action as JSON with every "data" field elided: request bodies can be large and are not for logs. */
-function describe(action: Action): string {
+function describe(action: AppAction): string {
   return JSON.stringify(action, (key, value: unknown) => (key === 'data' ? '...' : value), 2);
 }
 
@@ -19,7 +19,7 @@ function asFailure(error: unknown): ApiFailure {
  * Whether a failed delivery is given up (true) or retried (false). Every verdict is logged, so a
  * failing action shows once per attempt.
  */
-export function discardRule(error: unknown, action: Action): boolean {
+export function discardRule(error: unknown, action: AppAction): boolean {
   const failure = asFailure(error);
   const message = (verdict: string) =>
     `Error reconciling ${describe(action)} with API, will ${verdict}`;

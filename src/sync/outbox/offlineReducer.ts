@@ -1,5 +1,5 @@
 import { OFFLINE_COMPLETE_RETRY, RESET_STATE } from '../../store/actionTypes';
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/AppAction';
 import {
   OUTBOX_BUSY,
   OUTBOX_DEQUEUE,
@@ -47,11 +47,11 @@ function restoreQueue(state: OfflineState, restored: OutboxEntry[]): OfflineStat
 
 export function offlineReducer(
   state: OfflineState = initialOfflineState,
-  action: Action,
+  action: AppAction,
 ): OfflineState {
   switch (action.type) {
     case OUTBOX_ENQUEUE:
-      return { ...state, outbox: [...state.outbox, action.entry as OutboxEntry] };
+      return { ...state, outbox: [...state.outbox, action.entry] };
     case OUTBOX_DEQUEUE:
       return {
         ...state,
@@ -59,15 +59,15 @@ export function offlineReducer(
         outbox: state.outbox.filter((entry) => entry.key !== action.key),
       };
     case OUTBOX_BUSY:
-      return { ...state, busy: action.busy === true };
+      return { ...state, busy: action.busy };
     case OUTBOX_SCHEDULE_RETRY:
       return { ...state, retryScheduled: true, retryCount: state.retryCount + 1 };
     case OFFLINE_COMPLETE_RETRY:
       return state.retryScheduled ? { ...state, retryScheduled: false } : state;
     case OUTBOX_STATUS_CHANGED:
-      return state.online === action.online ? state : { ...state, online: action.online === true };
+      return state.online === action.online ? state : { ...state, online: action.online };
     case OUTBOX_RESTORE_QUEUE:
-      return restoreQueue(state, action.entries as OutboxEntry[]);
+      return restoreQueue(state, action.entries);
     case RESET_STATE:
       return { ...initialOfflineState, online: state.online };
     default:

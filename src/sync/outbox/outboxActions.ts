@@ -1,8 +1,8 @@
-import type { Action } from '../../store/types';
+import type { AppAction } from '../../store/AppAction';
 import type { OfflineMeta } from '../apiTypes';
 
 /** An action the outbox keeps: any action carrying `meta.offline`. */
-export type OfflineAction = Action & { meta: { offline: OfflineMeta } };
+export type OfflineAction = Extract<AppAction, { meta: { offline: OfflineMeta } }>;
 
 /** A kept action with the storage key it is saved under; keys sort oldest first. */
 export type OutboxEntry = { key: string; action: OfflineAction };
@@ -17,16 +17,21 @@ export const OUTBOX_RESTORE_QUEUE = 'Offline/RESTORE_QUEUE';
 export const OUTBOX_RESTORED = 'Offline/RESTORED';
 
 export const outboxActions = {
-  enqueue: (entry: OutboxEntry): Action => ({ type: OUTBOX_ENQUEUE, entry }),
-  dequeue: (key: string): Action => ({ type: OUTBOX_DEQUEUE, key }),
-  busy: (busy: boolean): Action => ({ type: OUTBOX_BUSY, busy }),
-  scheduleRetry: (delay: number): Action => ({ type: OUTBOX_SCHEDULE_RETRY, delay }),
-  statusChanged: (online: boolean): Action => ({ type: OUTBOX_STATUS_CHANGED, online }),
-  restoreQueue: (entries: OutboxEntry[]): Action => ({ type: OUTBOX_RESTORE_QUEUE, entries }),
-  restored: (): Action => ({ type: OUTBOX_RESTORED }),
+  enqueue: (entry: OutboxEntry) => ({ type: OUTBOX_ENQUEUE, entry }) as const,
+  dequeue: (key: string) => ({ type: OUTBOX_DEQUEUE, key }) as const,
+  busy: (busy: boolean) => ({ type: OUTBOX_BUSY, busy }) as const,
+  scheduleRetry: (delay: number) => ({ type: OUTBOX_SCHEDULE_RETRY, delay }) as const,
+  statusChanged: (online: boolean) => ({ type: OUTBOX_STATUS_CHANGED, online }) as const,
+  restoreQueue: (entries: OutboxEntry[]) => ({ type: OUTBOX_RESTORE_QUEUE, entries }) as const,
+  restored: () => ({ type: OUTBOX_RESTORED }) as const,
 };
 
-export function isOfflineAction(action: Action): action is OfflineAction {
-  const offline = action.meta?.offline;
+type OutboxCreators = typeof outboxActions;
+
+/** The outbox's bookkeeping actions. */
+export type OutboxAction = ReturnType<OutboxCreators[keyof OutboxCreators]>;
+
+export function isOfflineAction(action: AppAction): action is OfflineAction {
+  const offline = 'meta' in action ? action.meta?.offline : undefined;
   return typeof offline === 'object' && offline !== null && typeof offline.effect === 'object';
 }

@@ -7,8 +7,9 @@ import {
 
 import { createFakeNetwork } from '../../platform/network/fakeNetwork';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
-import { PERSIST_REHYDRATE, RESET_STATE } from '../../store/actionTypes';
-import type { Action, AppStore, Middleware, RootState, SliceReducer } from '../../store/types';
+import { PERSIST_REHYDRATE } from '../../store/actionTypes';
+import { resetState } from '../../store/actions/outboxActions';
+import type { AppStore, Middleware, RootState } from '../../store/types';
 import { createApiClient, type ApiClient } from '../apiClient';
 import type { ApiRequest } from '../apiTypes';
 import { createOutbox, type OutboxOptions } from './createOutbox';
@@ -53,8 +54,25 @@ export function scriptedFetch(script: (request: SentRequest, attempt: number) =>
 
 type TestState = { recording: { count: number }; ui: { shown: number }; activityData: object };
 
+/** The outbox must carry any action, so the tests dispatch types the application does not have. */
+export type TestAction = { type: string; [field: string]: unknown };
+
+export type TestOfflineAction = TestAction & {
+  meta: {
+    offline: {
+      effect: ApiRequest;
+      commit?: TestAction;
+      rollback?: TestAction;
+      infiniteRetry?: boolean;
+    };
+  };
+};
+
+/** The store as the tests drive it: with their own actions. */
+type HarnessStore = Omit<AppStore, 'dispatch'> & { dispatch: (action: TestAction) => unknown };
+
 // Stands in for the six slices: one persisted slice and the two that never are.
-const testRoot = (state: TestState | undefined, action: Action): TestState => {
+const testRoot = (state: TestState | undefined, action: TestAction): TestState => {
   const current = state ?? { recording: { count: 0 }, ui: { shown: 0 }, activityData: {} };
   if (action.refusedByReducer === true) throw new Error('reducer refused the action');
   if (action.type === 'bump')
@@ -72,11 +90,11 @@ const testRoot = (state: TestState | undefined, action: Action): TestState => {
 
 export type TestStore = ReturnType<typeof startOutboxStore>;
 
-const running: AppStore[] = [];
+const running: HarnessStore[] = [];
 
 /** Ends the retry timers of every store started here, so no attempt outlives its test. */
 export function stopOutboxStores(): void {
-  for (const store of running.splice(0)) store.dispatch({ type: RESET_STATE });
+  for (const store of running.splice(0)) store.dispatch(resetState());
 }
 
 /** Starts a store around the outbox; give it the storage of an earlier run to model a restart. */
@@ -96,20 +114,21 @@ export function startOutboxStore(
     options.apiClient ??
     createApiClient({ baseURL: 'https://api.test' }, async () => 'token', { fetch: server.fetch });
   const outbox = createOutbox(apiClient, { ...options, storage, network });
-  const seen: Action[] = [];
+  const seen: TestAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object') seen.push(action);
+    if (typeof action === 'object') seen.push(action as TestAction);
     return next(action);
   };
-  const reducer = outbox.enhanceReducer(testRoot as unknown as SliceReducer<RootState>);
+  type RootReducer = (state: RootState | undefined, action: TestAction) => RootState;
+  const reducer = outbox.enhanceReducer(testRoot as unknown as RootReducer);
   const store = outbox.enhanceStore(
     createStore(
       reducer,
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
     ) as unknown as AppStore,
-  );
+  ) as unknown as HarnessStore;
   running.push(store);
-  const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
+  const offline = (): OfflineState => store.getState().offline;
   const seenTypes = (type: string) => seen.filter((action) => action.type === type);
   return { store, storage, network, server, outbox, seen, seenTypes, offline };
 }
@@ -118,7 +137,7 @@ export function startOutboxStore(
 export function batchAction(
   batchNbr: number,
   extra: { infiniteRetry?: boolean; data?: unknown } = {},
-): Action {
+): TestOfflineAction {
   const effect: ApiRequest = {
     url: `activities/a1/data`,
     method: 'PUT',

@@ -1,12 +1,6 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware as ReduxMiddleware,
-} from 'redux';
-
-import { deferredActionMiddleware } from '../../store/deferredActionMiddleware';
-import { rootReducer, type RootState } from '../../store/rootReducer';
-import type { Action, AppStore, Middleware } from '../../store/types';
+import { isAppAction } from '../../store/isAppAction';
+import { createTestStore, type TestState } from '../../store/testing/createTestStore';
+import type { AppAction, AppStore, Middleware } from '../../store/types';
 import { createApiClient, type ApiClient } from '../apiClient';
 import { createApiEffectsMiddleware } from '../apiEffectsMiddleware';
 import type { ApiRequest } from '../apiTypes';
@@ -19,7 +13,7 @@ export type FakeBackendStore = {
   /** Requests the client was asked to send, in order. */
   requests: ApiRequest[];
   /** Plain actions that reached the reducers, in order. */
-  actions: Action[];
+  actions: AppAction[];
   types(): string[];
 };
 
@@ -28,11 +22,11 @@ export type FakeBackendStore = {
  * replaced: creators run as in the app and their requests and resulting state can be read.
  */
 export function createFakeBackendStore(
-  preloaded: { [K in keyof RootState]?: Partial<RootState[K]> } = {},
+  preloaded: TestState = {},
   answer: FakeAnswer = () => ({}),
 ): FakeBackendStore {
   const requests: ApiRequest[] = [];
-  const actions: Action[] = [];
+  const actions: AppAction[] = [];
   const real = createApiClient({}, async () => null);
   const client: ApiClient = {
     async send(request) {
@@ -45,22 +39,10 @@ export function createFakeBackendStore(
     isCancel: real.isCancel,
   };
   const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action);
+    if (isAppAction(action)) actions.push(action);
     return next(action);
   };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const state = { ...initial, ...preloaded } as RootState;
-  const store = createStore(
-    rootReducer,
-    state,
-    applyMiddleware(
-      ...([
-        deferredActionMiddleware,
-        createApiEffectsMiddleware(client),
-        recorder,
-      ] as unknown as ReduxMiddleware[]),
-    ),
-  ) as unknown as AppStore;
+  const store = createTestStore(preloaded, [createApiEffectsMiddleware(client), recorder]);
   return {
     store,
     requests,

@@ -1,32 +1,34 @@
 import { z } from 'zod';
 
 const finite = z.number().finite();
-// A phone's NaN or missing reading arrives as null in JSON.
-const reading = finite.nullable();
+const within = (min: number, max: number) => finite.min(min).max(max);
 
-// latitude, longitude, accuracy, altitude, course, speed, timestamp
+// Readings a phone can give; anything else is a broken or forged sample. Unknown speed and
+// course arrive as -1. A latitude of 1e308 would otherwise be computed into a day of 2e12 s.
 export const locationTupleSchema = z.tuple([
-  finite,
-  finite,
-  finite,
-  finite,
-  finite,
-  finite,
-  finite,
+  within(-90, 90), // latitude
+  within(-180, 180), // longitude
+  within(0, 100_000), // accuracy, m
+  within(-1_000, 12_000), // altitude, m
+  within(-1, 360), // course, degrees
+  within(-1, 300), // speed, m/s
+  within(946_684_800_000, 4_102_444_800_000), // timestamp, ms: years 2000 to 2100
 ]);
-const motionTuple = z.tuple([z.union([z.string(), finite]), finite, finite]);
+const motionTuple = z.tuple([z.union([z.string().max(64), finite]), finite, finite]);
 const stepTuple = z.tuple([finite, finite]);
 
-// 300 samples is a normal batch; the ceiling only stops a runaway client from filling the disk.
-const MAX_SAMPLES_PER_BATCH = 20_000;
+// 300 samples is a normal batch. Each sample is checked on the server's request thread, so the
+// ceiling also bounds how long one request can hold it (5,000 samples take a few tens of ms).
+export const MAX_SAMPLES_PER_BATCH = 5_000;
 
 /**
- * Samples of the right shape, less those with a missing reading. One such sample must not cost the
- * batch: the phone gives up on a refused batch, and its session would then wait for it for ever.
+ * The usable samples of a list, less those that are not: a missing reading, a reading out of
+ * range, a text where a number belongs. One such sample must not cost the batch: the phone gives
+ * up on a refused batch, and its session would then wait for it for ever.
  */
-function samples<T extends z.ZodTuple>(shape: z.ZodTuple, usable: T) {
+function samples<T extends z.ZodTuple>(usable: T) {
   return z
-    .array(shape)
+    .array(z.unknown())
     .max(MAX_SAMPLES_PER_BATCH)
     .default([])
     .transform((items) =>
@@ -42,12 +44,9 @@ export const recordedBatchSchema = z.object({
   activitySyncBatchId: z.string().min(1).max(64),
   activityId: z.string().min(1).max(64).optional(),
   batchNbr: z.number().int().min(0).max(1_000_000),
-  locations: samples(
-    z.tuple([reading, reading, reading, reading, reading, reading, reading]),
-    locationTupleSchema,
-  ),
-  motions: samples(z.tuple([z.union([z.string(), reading]), reading, reading]), motionTuple),
-  steps: samples(z.tuple([reading, reading]), stepTuple),
+  locations: samples(locationTupleSchema),
+  motions: samples(motionTuple),
+  steps: samples(stepTuple),
 });
 
 /** The batch as it is stored and computed: unusable samples already left out. */

@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+
+import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import type { LocationTuple } from '../activities/recordedBatch';
+import { readLimits, type Limits } from '../settings';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { batchesOf, putBatch } from '../testing/sessionUploads';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { probeHealth } from './healthProbe';
+import { checkStore, type AcknowledgedBatch } from './storeChecks';
+
+export const HEALTH_LIMIT_MS = 1_000;
+
+/** An hour on the demo resort in batches of 300, as a phone uploads it. */
+export const hour = batchesOf(generateSkiDay({ seed: 11, hours: 1 }));
+
+export type AttackKit = {
+  server: TestServer;
+  rider: SignedInUser;
+  /** A batch upload that is remembered once the server has acknowledged it. */
+  upload(
+    user: SignedInUser,
+    activityId: string,
+    batchNbr: number,
+    locations: LocationTuple[],
+  ): ReturnType<typeof putBatch>;
+  /** Sessions deleted on purpose, whose batches are expected to be gone. */
+  deletedSessions: Set<string>;
+  /**
+   * Runs the attack while health is asked every 50 ms and an ordinary rider keeps uploading;
+   * the server must answer health within a second throughout.
+   */
+  whileServing(attack: () => Promise<void>): Promise<void>;
+  /** The database is sound and no acknowledged batch is missing. */
+  checkStore(): ReturnType<typeof checkStore>;
+  stop(): Promise<void>;
+};
+
+/**
+ * A real server over HTTP for attack rows. The rows make thousands of requests as one user, so
+ * the request allowance is lifted unless `limits` says otherwise (it has its own test).
+ */
+export async function startAttackKit(limits: Partial<Limits> = {}): Promise<AttackKit> {
+  const server = await startTestServer({
+    limits: { ...readLimits({}), requestsPerUserPerMinute: 1e9, ...limits },
+  });
+  const rider = await signedInUser(server, 'Rita', 'Rider');
+  const acknowledged: AcknowledgedBatch[] = [];
+  const deletedSessions = new Set<string>();
+
+  const upload: AttackKit['upload'] = async (user, activityId, batchNbr, locations) => {
+    const syncId = randomUUID();
+    const res = await putBatch(server, user, activityId, batchNbr, locations, syncId);
+    if (res.status === 200) acknowledged.push({ activityId, batchNbr, syncId });
+    return res;
+  };
+
+  return {
+    server,
+    rider,
+    upload,
+    deletedSessions,
+    async whileServing(attack) {
+      const probe = probeHealth(server);
+      const bystander = randomUUID();
+      let uploading = true;
+      const steady = (async () => {
+        for (let n = 0; uploading && n < hour.length; n++) {
+          const res = await upload(rider, bystander, n, hour[n]);
+          if (res.status !== 200) throw new Error(`an ordinary batch got ${res.status}`);
+        }
+      })();
+      try {
+        await attack();
+      } finally {
+        uploading = false;
+        await steady;
+        const { slowestMs, failures } = await probe.stop();
+        if (failures > 0) throw new Error(`health failed ${failures} times`);
+        if (slowestMs >= HEALTH_LIMIT_MS) throw new Error(`health took ${slowestMs} ms`);
+      }
+    },
+    checkStore: () => checkStore(server, acknowledged, deletedSessions),
+    stop: () => server.stop(),
+  };
+}

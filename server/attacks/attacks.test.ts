@@ -1,0 +1,169 @@
+import { randomUUID } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
+
+import type { LocationTuple } from '../activities/recordedBatch';
+import { signedInUser } from '../testing/signedInUser';
+import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
+import { hour, startAttackKit, type AttackKit } from './attackKit';
+
+// Each row is an attack found on this backend, run against the real server over HTTP. After
+// every row the database must be sound and no batch the server acknowledged may be missing.
+
+let kit: AttackKit;
+beforeAll(async () => {
+  // A short wait for missing batches, so its row need not wait hours.
+  kit = await startAttackKit({ missingBatchWaitMs: 1_500 });
+});
+afterAll(() => kit.stop());
+
+afterEach(() => {
+  const { integrity, missing } = kit.checkStore();
+  expect(integrity).toBe('ok');
+  expect(missing).toEqual([]);
+});
+
+/**
+ * `hours` of skiing in batches of `size`, the generated hour over and over, each time later: a
+ * long session made without generating it, which would hold the test's own thread.
+ */
+function longDay(hours: number, size: number): LocationTuple[][] {
+  const one = hour.flat();
+  const span = one[one.length - 1][6] - one[0][6] + 1_000;
+  const all: LocationTuple[] = [];
+  for (let h = 0; h < hours; h++) {
+    for (const t of one) all.push([t[0], t[1], t[2], t[3], t[4], t[5], t[6] + h * span]);
+  }
+  const batches: LocationTuple[][] = [];
+  for (let i = 0; i < all.length; i += size) batches.push(all.slice(i, i + size));
+  return batches;
+}
+
+const rows: [string, () => Promise<void>][] = [
+  [
+    'a session as long as a session may be is computed without holding up requests',
+    () =>
+      kit.whileServing(async () => {
+        // Some 190,000 samples, just inside the limit: before, the compute ran on the event
+        // loop and in time that grew faster than the samples.
+        const batches = longDay(52, 5_000);
+        const activityId = randomUUID();
+        for (const [n, batch] of batches.entries()) {
+          expect((await kit.upload(kit.rider, activityId, n, batch)).status).toBe(200);
+        }
+        await kit.rider.call('PUT', `activities/${activityId}`, finishRecord(batches.length - 1));
+        const ready = await waitUntilReady(kit.server, kit.rider, activityId);
+        expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
+      }),
+  ],
+  [
+    'a thousand stalled connections leave the server answering',
+    () =>
+      kit.whileServing(async () => {
+        const { port } = new URL(kit.server.baseUrl);
+        const sockets: Socket[] = [];
+        try {
+          for (let i = 0; i < 1_000; i++) {
+            const socket = connect(Number(port), '127.0.0.1');
+            socket.on('error', () => {});
+            // Headers promising a body that never comes, and half a header line.
+            socket.write(
+              i % 2 === 0
+                ? 'PUT /api/activities/x/data HTTP/1.1\r\nHost: x\r\nContent-Length: 999999\r\n\r\n{'
+                : 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ',
+            );
+            sockets.push(socket);
+          }
+          await new Promise((ok) => setTimeout(ok, 1_500));
+        } finally {
+          for (const socket of sockets) socket.destroy();
+        }
+      }),
+  ],
+  [
+    'one malformed sample costs that sample, not the batch and the session',
+    async () => {
+      const activityId = randomUUID();
+      const [first, ...rest] = hour[0];
+      const spoiled = [[first[0], 'north', ...first.slice(2)], [1e308, ...first.slice(1)], ...rest];
+      const res = await kit.upload(kit.rider, activityId, 0, spoiled as LocationTuple[]);
+      expect(res.status).toBe(200);
+      await kit.rider.call('PUT', `activities/${activityId}`, finishRecord(0));
+      const ready = await waitUntilReady(kit.server, kit.rider, activityId);
+      expect(ready.totalTimeSeconds).toBeLessThan(400);
+    },
+  ],
+  [
+    'writes after the account is deleted are refused and bring nothing back',
+    async () => {
+      const gone = await signedInUser(kit.server, 'Gone', 'Soon');
+      const activityId = randomUUID();
+      expect((await kit.upload(gone, activityId, 0, hour[0])).status).toBe(200);
+      expect((await gone.call('DELETE', `users/${gone.uid}`)).status).toBe(200);
+      kit.deletedSessions.add(activityId);
+
+      const photo = [{ activityPhotoId: 'A'.repeat(22), actionCode: 'A', aspectRatio: 1 }];
+      const late = [
+        await kit.upload(gone, activityId, 1, hour[1]),
+        await gone.call('PUT', `activities/${activityId}/status/Paused`),
+        await gone.call('PATCH', `activities/${activityId}/photos`, photo),
+        await gone.call('PUT', `activities/${activityId}`, finishRecord(1)),
+        await kit.upload(gone, randomUUID(), 0, hour[0]),
+      ];
+      expect(late.map((res) => res.status)).toEqual([404, 404, 404, 404, 404]);
+      expect((await gone.call('GET', `activities/${activityId}/summary`)).status).toBe(404);
+    },
+  ],
+  [
+    'a user id of the longest length the identity service gives reaches its route',
+    async () => {
+      // Before, ids of 101 to 128 characters were cut off by the router with a 404.
+      const res = await kit.rider.call('GET', `users/${'u'.repeat(128)}/full`);
+      expect(res.status).toBe(403);
+    },
+  ],
+  [
+    'a finished session whose batch never comes is computed after a wait, saying so',
+    async () => {
+      const { rider, server } = kit;
+      const activityId = randomUUID();
+      for (const n of [0, 2]) await kit.upload(rider, activityId, n, hour[n]);
+      await rider.call('PUT', `activities/${activityId}`, finishRecord(2));
+      const summary = () =>
+        rider.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`);
+      expect((await summary()).body.statusId).toBe(2);
+      // Past the wait the periodic sweep computes it from what arrived.
+      const deadline = Date.now() + 10_000;
+      while ((await summary()).body.statusId !== 1 && Date.now() < deadline) {
+        await new Promise((ok) => setTimeout(ok, 200));
+      }
+      expect((await summary()).body).toMatchObject({ statusId: 1, missingBatchCount: 1 });
+      // The batch that comes late after all is computed in.
+      await kit.upload(rider, activityId, 1, hour[1]);
+      const ready = await waitUntilReady(server, rider, activityId);
+      expect(ready.missingBatchCount).toBeUndefined();
+    },
+  ],
+  [
+    'feed reads with made-up friend-list versions do not grow the answer cache',
+    () =>
+      kit.whileServing(async () => {
+        const { rider, server } = kit;
+        const read = (version: number) =>
+          rider.call(
+            'GET',
+            `activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=${version}`,
+          );
+        await read(0);
+        const before = server.app.feedAnswers.size();
+        // Before, each number sent was an entry of its own, up to 5,000 with no byte bound.
+        for (let i = 1; i <= 2_000; i += 50) {
+          await Promise.all(Array.from({ length: 50 }, (_, j) => read(i + j)));
+        }
+        expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
+      }),
+  ],
+];
+
+describe('attacks', () => {
+  it.each(rows)('%s', async (_fault, attack) => attack(), 120_000);
+});

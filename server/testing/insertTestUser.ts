@@ -1,0 +1,16 @@
+import type { Db } from '../db/openDatabase';
+import { insertUser } from '../db/usersTable';
+
+/** A bare user row, for tests that work on the database directly: sessions need their user. */
+export function insertTestUser(db: Db, userId: string): void {
+  insertUser(db, {
+    userId,
+    email: null,
+    firstName: userId,
+    lastName: 'Test',
+    photoUrl: null,
+    settings: '{}',
+    fcmToken: null,
+    acceptedTermsOfUse: null,
+  });
+}

@@ -1,0 +1,102 @@
+import type { LocationSample } from '../platform/sensing/types';
+import { conditionSamples, type ConditionedSample } from './conditionSamples';
+
+const T0 = 1_700_000_000_000;
+
+function sample(second: number, fields: Partial<LocationSample> = {}): LocationSample {
+  return {
+    latitude: 46 + second * 1e-5,
+    longitude: 7,
+    accuracy: 5,
+    altitude: 2000 - second,
+    course: 90,
+    speed: 10,
+    timestamp: T0 + second * 1000,
+    ...fields,
+  };
+}
+
+const times = (out: ConditionedSample[]) => out.map((s) => (s.timestamp - T0) / 1000);
+
+describe('conditionSamples', () => {
+  it('rounds like the upload body and drops samples the backend would drop', () => {
+    const { samples } = conditionSamples([
+      sample(0, { latitude: 45.123456789, altitude: -1.25, speed: 2.346, accuracy: undefined }),
+      sample(1, { speed: NaN }),
+      sample(1, { timestamp: T0 - 500 }),
+      sample(1),
+    ]);
+    expect(samples).toHaveLength(2);
+    expect(samples[0]).toEqual({
+      latitude: 45.1234568,
+      longitude: 7,
+      altitude: -1.2,
+      speed: 0,
+      timestamp: T0,
+      filled: false,
+    });
+  });
+
+  it.each([
+    ['1 s apart, with jitter', [0, 1.02, 1.99], [0, 1.02, 1.99]],
+    ['1.4 s apart', [0, 1.4], [0, 1.4]],
+    ['1.5 s apart', [0, 1.5], [0, 0.75, 1.5]],
+    ['4 s apart', [0, 4, 8], [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    ['4.5 s apart', [0, 4.5], [0, 0.9, 1.8, 2.7, 3.6, 4.5]],
+    ['10 s apart', [0, 10], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['10.1 s apart, a gap that stays', [0, 10.1], [0, 10.1]],
+  ])('fills gaps of up to 10 s at steps of at most 1 s: %s', (_name, given, expected) => {
+    const out = conditionSamples(given.map((s) => sample(s))).samples;
+    expect(times(out).map((t) => Math.round(t * 1000) / 1000)).toEqual(expected);
+    expect(out.filter((s) => s.filled).length).toBe(expected.length - given.length);
+  });
+
+  it('puts filled samples on the straight line between their neighbours', () => {
+    const [a, mid, b] = conditionSamples([
+      sample(0, { altitude: 2000 }),
+      sample(2, { altitude: 1980, latitude: 46.001 }),
+    ]).samples;
+    expect(mid).toMatchObject({ filled: true, altitude: 1990, timestamp: T0 + 1000 });
+    expect(mid.latitude).toBeCloseTo((a.latitude + b.latitude) / 2, 9);
+    expect([a.filled, b.filled]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a one-sample spike', [10, 10, 10, 40, 10, 10], [0, 0, 10, 10, 10, 10]],
+    [
+      'a two-sample spike (a displaced fix)',
+      [10, 10, 10, 40, 40, 10, 10],
+      [0, 0, 10, 10, 10, 10, 10],
+    ],
+    ['a speed held for three samples', [10, 10, 30, 30, 30, 10], [0, 0, 10, 10, 30, 10]],
+  ])('confirms a speed by the two samples before it: %s', (_name, speeds, expected) => {
+    const out = conditionSamples(speeds.map((speed, i) => sample(i, { speed }))).samples;
+    expect(out.map((s) => s.speed)).toEqual(expected);
+  });
+
+  it('starts the speed window afresh after a gap that stays a gap', () => {
+    const out = conditionSamples([0, 1, 2, 20, 21, 22].map((s) => sample(s))).samples;
+    expect(out.map((s) => s.speed)).toEqual([0, 0, 10, 0, 0, 10]);
+  });
+
+  it('gives the same samples in pieces, carrying its state, as in one pass', () => {
+    const track = [0, 1, 2, 5, 9, 10, 11, 25, 27, 28, 29, 33].map((s, i) =>
+      sample(s, { speed: 5 + ((i * 7) % 11) }),
+    );
+    const whole = conditionSamples(track).samples;
+    let state = undefined;
+    const pieces: ConditionedSample[] = [];
+    for (const piece of [
+      track.slice(0, 1),
+      track.slice(1, 4),
+      [],
+      track.slice(4, 9),
+      track.slice(9),
+    ]) {
+      const result = conditionSamples(piece, JSON.parse(JSON.stringify(state ?? null)));
+      pieces.push(...result.samples);
+      state = result.state;
+    }
+    expect(pieces).toEqual(whole);
+  });
+});

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
 import type { AppScreenProps, FeedbackParams } from '../../shell/navigationTypes';
 import { showSnackbar } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
+import { useAppDispatch } from '../../store/hooks';
 import { submitFeedback } from '../../sync/userEndpoints';
 import {
   FEEDBACK_MAX_LENGTH,
@@ -20,7 +19,7 @@ export type FeedbackScreenProps = AppScreenProps<'Feedback'>;
 
 /** A short report to the backend, sent through the outbox so it also leaves without a network. */
 export function FeedbackScreen({ navigation, route }: FeedbackScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const params: FeedbackParams = route.params ?? {};
   const [text, setText] = useState('');
 

@@ -1,14 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
 import { buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import type { UpdateService } from '../../platform/updates';
 import type { UserSettings } from '../../session/currentUserTypes';
-import type { AppDispatch, RootState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteCurrentUser, saveCurrentUserSettings, signOut } from '../../sync/userEndpoints';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { OptionItem } from './OptionItem';
@@ -72,10 +71,10 @@ function Section({ title, children }: { title: string; children: ReactNode[] }) 
 
 /** The signed-in user's settings, support, legal pages, account and version. */
 export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const userId = useSelector((state: RootState) => state.currentUser.userId);
-  const settings = useSelector((state: RootState) => state.currentUser.settings);
-  const email = useSelector((state: RootState) => state.currentUser.privateProfile?.email);
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.currentUser.userId);
+  const settings = useAppSelector((state) => state.currentUser.settings);
+  const email = useAppSelector((state) => state.currentUser.privateProfile?.email);
   const signOutFlow = useSignOutFlow();
   const update = useUpdateOffer(updates);
 

@@ -2,8 +2,12 @@
 // (phone smoke tests, `*.phone.test.tsx`); and the Node-side code (backend, tools) under plain Node.
 const appProject = {
   roots: ['<rootDir>/src'],
-  // react-redux's react-native entry is untranspiled ESM; its CommonJS build serves the tests.
-  moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
+  // react-redux's react-native entry is untranspiled ESM, and d3's packages resolve to ES modules
+  // here; their CommonJS builds serve the tests.
+  moduleNameMapper: {
+    '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+  },
   // Gesture handling needs its native module; the library's own stand-in serves the tests.
   setupFiles: [
     '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
@@ -45,9 +49,10 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
-      // light-my-request, behind inject()) ship only ES modules, which Jest cannot load untransformed.
+      // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship
+      // only ES modules, which Jest cannot load untransformed.
       transformIgnorePatterns: [
-        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie)/)',
+        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie|flatbush|flatqueue)/)',
       ],
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',

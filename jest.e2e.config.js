@@ -5,7 +5,7 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The backend's ES-module-only dependencies, as in the node project.
-  transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+  transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|flatbush|flatqueue)/)'],
   testTimeout: 120000,
   // One browser test at a time: each runs a whole stack (emulator, backend, browser) of its own.
   maxWorkers: 1,

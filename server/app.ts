@@ -8,6 +8,7 @@ import {
 } from 'fastify-type-provider-zod';
 
 import { accountDeleters } from './accountDeleters';
+import { friendshipEndHandlers } from './friendshipEndHandlers';
 import type { AppContext } from './appContext';
 import { authenticate } from './auth/authenticate';
 import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
@@ -71,14 +72,25 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
     accountDeleters,
+    friendshipEndHandlers,
     identity: verifier,
   };
 
+  const { limits } = settings;
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     bodyLimit: JSON_BODY_LIMIT,
     // Push streams never go idle; shutting down must not wait for them.
     forceCloseConnections: true,
+    // A client that sends its request a byte at a time, or opens a connection and goes quiet,
+    // would otherwise hold it for ever. Node checks the request limit at this interval.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleConnectionTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.requestTimeoutMs / 4)),
+    },
     schemaErrorFormatter: formatSchemaError,
     // Identity-service user ids run to 128 characters; the router's default stops at 100.
     routerOptions: { maxParamLength: 128 },

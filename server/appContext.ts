@@ -1,6 +1,7 @@
 import type { AccountDeleter } from './accountDeleters';
 import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
 import type { Db } from './db/openDatabase';
+import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
 import type { Settings } from './settings';
@@ -12,6 +13,7 @@ export type AppContext = {
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
   accountDeleters: readonly AccountDeleter[];
+  friendshipEndHandlers: readonly FriendshipEndHandler[];
   /** The token check, whose kept verdicts are dropped when a user signs out or is deleted. */
   identity: CachedTokenVerifier;
 };

@@ -17,6 +17,9 @@ export type Settings = {
   /** HTML files with a deployment's own privacy policy and terms of use; built-in texts otherwise. */
   legalPrivacyFile?: string;
   legalTermsFile?: string;
+  /** OpenSkiMap ski-area and lift files (GeoJSON); the bundled map when unset. */
+  skiAreasFile?: string;
+  liftsFile?: string;
   /**
    * Emulator mode accepts unsigned tokens for any user id; it is refused on any address but
    * loopback unless this is set (`UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST=1`).
@@ -45,6 +48,10 @@ export type Limits = {
   emailLookupsPerUserPerHour: number;
   /** Verified ID tokens kept until they expire, so a request needs no new signature check. */
   tokenCacheEntries: number;
+  /** A request must arrive whole, headers and body, within this time; a trickled one is cut off. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (push streams send heartbeats). */
+  idleConnectionTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +87,9 @@ export function readLimits(env: Env = process.env): Limits {
     pushStreamsPerUser: n('MAX_PUSH_STREAMS_PER_USER', 5),
     emailLookupsPerUserPerHour: n('MAX_EMAIL_LOOKUPS_PER_USER_PER_HOUR', 2_500),
     tokenCacheEntries: n('TOKEN_CACHE_ENTRIES', 10_000),
+    // Long enough for a full-size photo over a slow mountain link.
+    requestTimeoutMs: n('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    idleConnectionTimeoutMs: n('IDLE_CONNECTION_TIMEOUT_SECONDS', 60) * 1000,
   };
 }
 
@@ -112,6 +122,8 @@ export function readSettings(env: Env = process.env): Settings {
     positionMaxAgeMs: 5 * 60 * 1000,
     legalPrivacyFile: env.LEGAL_PRIVACY_FILE ? resolve(env.LEGAL_PRIVACY_FILE) : undefined,
     legalTermsFile: env.LEGAL_TERMS_FILE ? resolve(env.LEGAL_TERMS_FILE) : undefined,
+    skiAreasFile: env.SKI_AREAS_FILE ? resolve(env.SKI_AREAS_FILE) : undefined,
+    liftsFile: env.LIFTS_FILE ? resolve(env.LIFTS_FILE) : undefined,
     unsafeAcceptUnsignedTokensOnPublicHost:
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),

@@ -179,4 +179,21 @@ export const activityMigrations: readonly Migration[] = [
           BEGIN DELETE FROM activities WHERE user_id = OLD.user_id; END;
       `),
   },
+  {
+    // Pictures are stored and served under a name the server picks, not under the id the phone
+    // chose. Files already uploaded keep their id as their name until they are renamed.
+    id: 'activities-photo-file-names',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE activity_photos ADD COLUMN file_name TEXT;
+        UPDATE activity_photos SET file_name = activity_photo_id WHERE has_file = 1;
+        CREATE UNIQUE INDEX activity_photos_file_name ON activity_photos (file_name);
+      `),
+  },
+  {
+    // Every ski area a session rode in, most samples first, so a day across two areas counts
+    // both in the season; the session keeps its name from the first.
+    id: 'activities-ski-areas',
+    up: (db) => db.exec(`ALTER TABLE activities ADD COLUMN ski_areas TEXT`),
+  },
 ];

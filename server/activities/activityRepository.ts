@@ -16,6 +16,8 @@ export type ActivityRow = {
   localDay: string | null;
   seasonYear: number | null;
   resortName: string | null;
+  /** JSON list of the ski areas the session rode in, most samples first. */
+  skiAreas: string | null;
   firstLatitude: number | null;
   firstLongitude: number | null;
   dayNumber: number | null;
@@ -31,6 +33,8 @@ export type ComputedResult = {
   startTimestamp: number | null;
   localDay: string | null;
   seasonYear: number | null;
+  /** The ski areas the track was in, most samples first; the session is named after the first. */
+  skiAreas: string[];
   data: string;
   mapPng: Buffer;
   liftRides: {
@@ -50,6 +54,7 @@ const ROW_COLUMNS = `
   a.map_token AS mapToken, a.end_batch_nbr AS endBatchNbr, a.utc_offset_minutes AS utcOffsetMinutes,
   a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
   a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
+  a.ski_areas AS skiAreas,
   a.first_latitude AS firstLatitude, a.first_longitude AS firstLongitude,
   a.day_number AS dayNumber, a.revision, a.finished_at AS finishedAt`;
 
@@ -86,6 +91,7 @@ export function createActivityRepository(db: Db) {
   const storeComputed = db.prepare(
     `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
        feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, day_number = NULL,
+       resort_name = ?, ski_areas = ?,
        status_id = 1,
        updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
   );
@@ -190,6 +196,8 @@ export function createActivityRepository(db: Db) {
         result.startTimestamp,
         result.localDay,
         result.seasonYear,
+        result.skiAreas[0] ?? null,
+        JSON.stringify(result.skiAreas),
         Date.now(),
         activity.activityId,
       );

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { openDatabase, type Db } from '../db/openDatabase';
-import { knownLifts } from '../lifts/knownLifts';
+import { placesFor } from '../places/placesFor';
 import { batchesOf } from '../testing/sessionUploads';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
@@ -48,7 +48,7 @@ describe('createSessionComputer', () => {
     const { activities } = finishedSession(4, [0, 1, 3]);
     const clock = { t: Date.now() };
     const limits = { samplesPerSession: 1e6, missingBatchWaitMs: 6 * HOUR };
-    const computer = createSessionComputer(db, knownLifts, limits, () => clock.t);
+    const computer = createSessionComputer(db, placesFor(), limits, () => clock.t);
     expect(computer.computeNow('a1')).toBe(false);
     clock.t += 6 * HOUR;
     expect(computer.computeNow('a1')).toBe(true);
@@ -59,14 +59,14 @@ describe('createSessionComputer', () => {
 
   it('computes no more samples than a session may hold', () => {
     const { activities, samples } = finishedSession(3, [0, 1, 2]);
-    const whole = createSessionComputer(db, knownLifts, {
+    const whole = createSessionComputer(db, placesFor(), {
       samplesPerSession: 1e6,
       missingBatchWaitMs: HOUR,
     });
     whole.computeNow('a1');
     const all = JSON.parse(activities.get('a1')!.computedFields).totalTimeSeconds as number;
     activities.setStatus('a1', 2);
-    const capped = createSessionComputer(db, knownLifts, {
+    const capped = createSessionComputer(db, placesFor(), {
       samplesPerSession: Math.floor(samples / 3),
       missingBatchWaitMs: HOUR,
     });

@@ -4,6 +4,7 @@ import type { LocationSample } from '../../src/platform/sensing/types';
 import type { Db } from '../db/openDatabase';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
+import type { Places } from '../places/createPlaces';
 import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
@@ -30,7 +31,7 @@ export function newOpaqueId(): string {
 /** The whole computation of one session, from the stored batches to the stored result. */
 export function createSessionComputer(
   db: Db,
-  lifts: () => readonly Lift[],
+  places: Pick<Places, 'areasOfTrack' | 'liftsWithin'>,
   limits: ComputeLimits,
   now: () => number = Date.now,
 ): SessionComputer {
@@ -48,7 +49,7 @@ export function createSessionComputer(
 
     const kept = sessionSamples(batches, activity, limits.samplesPerSession);
     const computed = computeSession(kept);
-    const rides = matchRides(kept, computed.segments, lifts());
+    const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
     const versionId = newOpaqueId();
     const season =
@@ -69,6 +70,7 @@ export function createSessionComputer(
       startTimestamp: computed.startTimestamp,
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
+      skiAreas: places.areasOfTrack(kept),
       data: JSON.stringify({
         versionId,
         locations: computed.locations,
@@ -86,17 +88,17 @@ export function createSessionComputer(
 }
 
 /** Names each lift ride after the lifts it followed and keeps their waits and speeds. */
-function matchRides(
+export function matchRides(
   samples: readonly LocationSample[],
   segments: ActivitySegment[],
-  known: readonly Lift[],
+  places: Pick<Places, 'liftsWithin'>,
 ): ComputedResult['liftRides'] {
   const rides: ComputedResult['liftRides'] = [];
   for (const segment of segments) {
     if (segment.isRun) continue;
     const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
     const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
-    const matched = matchLiftRides(samples, from, to, known);
+    const matched = matchLiftRides(samples, from, to, liftsAlong(samples, from, to, places));
     if (matched.length === 0) continue;
     Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
     matched.forEach((ride, rideNbr) =>
@@ -112,4 +114,26 @@ function matchRides(
     );
   }
   return rides;
+}
+
+/** The lifts whose lines come near the samples of one ascent: a few, whatever the map's size. */
+function liftsAlong(
+  samples: readonly LocationSample[],
+  from: number,
+  to: number,
+  places: Pick<Places, 'liftsWithin'>,
+): readonly Lift[] {
+  if (to <= from) return [];
+  let minLatitude = Infinity;
+  let minLongitude = Infinity;
+  let maxLatitude = -Infinity;
+  let maxLongitude = -Infinity;
+  for (let k = from; k < to; k++) {
+    const { latitude, longitude } = samples[k];
+    minLatitude = Math.min(minLatitude, latitude);
+    maxLatitude = Math.max(maxLatitude, latitude);
+    minLongitude = Math.min(minLongitude, longitude);
+    maxLongitude = Math.max(maxLongitude, longitude);
+  }
+  return places.liftsWithin({ minLatitude, minLongitude, maxLatitude, maxLongitude });
 }

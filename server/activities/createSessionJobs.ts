@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { log } from '../../src/platform/log';
+import type { SkiMapFiles } from '../places/loadSkiMap';
 import type { ComputeLimits } from './createSessionComputer';
 import type { SessionWorkerAnswer, SessionWorkerData } from './sessionWorker';
 
@@ -24,7 +25,11 @@ const WORKER_HEAP_MB = 1024;
  * Computes finished and cropped sessions one at a time on a worker thread, so a long day never
  * holds up a request: a finish is answered at once and the phone's polling finds the result.
  */
-export function createSessionJobs(dbFile: string, limits: ComputeLimits): SessionJobs {
+export function createSessionJobs(
+  dbFile: string,
+  limits: ComputeLimits,
+  skiMap: SkiMapFiles = {},
+): SessionJobs {
   const queued = new Set<string>();
   let worker: Worker | null = null;
   let running: string | null = null;
@@ -39,7 +44,7 @@ export function createSessionJobs(dbFile: string, limits: ComputeLimits): Sessio
   }
 
   function startWorker(): Worker {
-    const data: SessionWorkerData = { dbFile, limits };
+    const data: SessionWorkerData = { dbFile, limits, skiMap };
     const w = new Worker(join(__dirname, 'sessionWorker.cjs'), {
       workerData: data,
       resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },

@@ -8,8 +8,9 @@ import { createPhotoFiles, photoFolder } from '../photos/photoFiles';
 export const deleteUserActivities: AccountDeleter = (db, userId, settings) => {
   const photoIds = db
     .prepare(
-      `SELECT p.activity_photo_id AS id FROM activity_photos p
-       JOIN activities a ON a.activity_id = p.activity_id WHERE a.user_id = ?`,
+      `SELECT p.file_name AS id FROM activity_photos p
+       JOIN activities a ON a.activity_id = p.activity_id
+       WHERE a.user_id = ? AND p.file_name IS NOT NULL`,
     )
     .all(userId) as { id: string }[];
   db.prepare('DELETE FROM activities WHERE user_id = ?').run(userId);

@@ -10,11 +10,13 @@ export type PhotoRow = {
   contentType: string | null;
   hasFile: number;
   hasThumbnail: number;
+  /** The server-chosen name the picture is stored and served under; null until it is uploaded. */
+  fileName: string | null;
 };
 
 const COLUMNS = `activity_photo_id AS activityPhotoId, activity_id AS activityId, position, caption,
   aspect_ratio AS aspectRatio, taken_date_time AS takenDateTime, content_type AS contentType,
-  has_file AS hasFile, has_thumbnail AS hasThumbnail`;
+  has_file AS hasFile, has_thumbnail AS hasThumbnail, file_name AS fileName`;
 
 export function createPhotoRepository(db: Db) {
   const ofActivities = db.prepare(
@@ -22,6 +24,7 @@ export function createPhotoRepository(db: Db) {
      WHERE activity_id IN (SELECT value FROM json_each(?)) ORDER BY activity_id, position`,
   );
   const byId = db.prepare(`SELECT ${COLUMNS} FROM activity_photos WHERE activity_photo_id = ?`);
+  const byFileName = db.prepare(`SELECT ${COLUMNS} FROM activity_photos WHERE file_name = ?`);
   const nextPosition = db.prepare(
     'SELECT coalesce(max(position), -1) + 1 AS p FROM activity_photos WHERE activity_id = ?',
   );
@@ -30,23 +33,25 @@ export function createPhotoRepository(db: Db) {
        taken_date_time) VALUES (?, ?, ?, ?, ?) ON CONFLICT (activity_photo_id) DO NOTHING`,
   );
   const remove = db.prepare(
-    'DELETE FROM activity_photos WHERE activity_photo_id = ? AND activity_id = ?',
+    `DELETE FROM activity_photos WHERE activity_photo_id = ? AND activity_id = ?
+     RETURNING file_name AS fileName`,
   );
   const markFile = db.prepare(
-    `UPDATE activity_photos SET has_file = 1, has_thumbnail = ?, content_type = ?
+    `UPDATE activity_photos SET has_file = 1, has_thumbnail = ?, content_type = ?, file_name = ?
      WHERE activity_photo_id = ?`,
   );
   // Photos are part of the session's summary: a change gives the session a new revision.
   const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
   const countOf = db.prepare('SELECT count(*) AS n FROM activity_photos WHERE activity_id = ?');
-  const idsOfActivity = db.prepare(
-    'SELECT activity_photo_id AS id FROM activity_photos WHERE activity_id = ?',
+  const fileNamesOfActivity = db.prepare(
+    'SELECT file_name AS fileName FROM activity_photos WHERE activity_id = ? AND file_name IS NOT NULL',
   );
 
   return {
     ofActivities: (activityIds: readonly string[]) =>
       ofActivities.all(JSON.stringify(activityIds)) as PhotoRow[],
     get: (photoId: string) => byId.get(photoId) as PhotoRow | undefined,
+    byFileName: (fileName: string) => byFileName.get(fileName) as PhotoRow | undefined,
     add(
       activityId: string,
       photoId: string,
@@ -58,18 +63,19 @@ export function createPhotoRepository(db: Db) {
         bump.run(activityId);
       }
     },
-    remove(activityId: string, photoId: string): boolean {
-      const removed = remove.run(photoId, activityId).changes > 0;
+    /** Removes the photo; answers whether it was there, and the name of its file if it had one. */
+    remove(activityId: string, photoId: string): { fileName: string | null } | undefined {
+      const removed = remove.get(photoId, activityId) as { fileName: string | null } | undefined;
       if (removed) bump.run(activityId);
       return removed;
     },
-    markFile(photo: PhotoRow, hasThumbnail: boolean, contentType: string): void {
-      markFile.run(hasThumbnail ? 1 : 0, contentType, photo.activityPhotoId);
+    markFile(photo: PhotoRow, fileName: string, hasThumbnail: boolean, contentType: string): void {
+      markFile.run(hasThumbnail ? 1 : 0, contentType, fileName, photo.activityPhotoId);
       bump.run(photo.activityId);
     },
     count: (activityId: string) => (countOf.get(activityId) as { n: number }).n,
-    idsOfActivity: (activityId: string) =>
-      (idsOfActivity.all(activityId) as { id: string }[]).map((r) => r.id),
+    fileNamesOfActivity: (activityId: string) =>
+      (fileNamesOfActivity.all(activityId) as { fileName: string }[]).map((r) => r.fileName),
   };
 }
 

@@ -27,7 +27,14 @@ function figuresOf(row: ActivityRow): Figures {
   return JSON.parse(row.computedFields) as Figures;
 }
 
-function summarise(
+/** The ski areas a session rode in; sessions computed before areas were kept have their name. */
+function areasOf(row: ActivityRow): string[] {
+  const areas = row.skiAreas ? (JSON.parse(row.skiAreas) as string[]) : [];
+  if (areas.length > 0) return areas;
+  return row.resortName ? [row.resortName] : [];
+}
+
+export function summariseSeason(
   name: string,
   year: number,
   rows: readonly ActivityRow[],
@@ -54,10 +61,10 @@ function summarise(
   for (const row of rows) {
     const f = figuresOf(row);
     if (row.localDay) days.add(row.localDay);
-    if (row.resortName && row.localDay) {
-      const set = resortDays.get(row.resortName) ?? new Set<string>();
-      set.add(row.localDay);
-      resortDays.set(row.resortName, set);
+    for (const area of row.localDay ? areasOf(row) : []) {
+      const set = resortDays.get(area) ?? new Set<string>();
+      set.add(row.localDay!);
+      resortDays.set(area, set);
     }
     record.runsCount += f.runsCount ?? 0;
     record.skiVerticalMeters += f.skiVerticalMeters ?? 0;
@@ -100,9 +107,9 @@ export function seasonStats(db: Db, userId: string) {
     const inSeason = rows.filter((r) => r.seasonYear === year);
     const southern = (inSeason[0]?.firstLatitude ?? 0) < 0;
     const lifts = rides.filter((r) => r.seasonYear === year).map((r) => r.liftName);
-    return summarise(seasonName(year, southern), year, inSeason, lifts);
+    return summariseSeason(seasonName(year, southern), year, inSeason, lifts);
   });
-  const allTime = summarise(
+  const allTime = summariseSeason(
     'All Time',
     0,
     rows,

@@ -5,7 +5,8 @@ import type { Db } from '../db/openDatabase';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createSessionComputer } from './createSessionComputer';
-import { knownLifts, demoResort } from '../lifts/knownLifts';
+import { DEMO_RESORT } from '../../tools/generator/demoResort';
+import { placesFor } from '../places/placesFor';
 import { readLimits } from '../settings';
 import { toLocationTuple } from './recordedBatch';
 
@@ -42,7 +43,7 @@ export function seedProcessedSessions(
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
   // Seeding runs before the server listens; it computes in place, in the same transaction.
-  const jobs = createSessionComputer(db, knownLifts, readLimits());
+  const jobs = createSessionComputer(db, placesFor(), readLimits());
   const now = options.now ?? Date.now();
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   const ids: string[] = [];
@@ -69,20 +70,20 @@ export function seedProcessedSessions(
             motions: [],
             steps: [],
           },
-          { nearestResort: demoResort.name },
+          { nearestResort: DEMO_RESORT.name },
         );
       }
       activities.setFirstPosition(
         activityId,
         samples[0].latitude,
         samples[0].longitude,
-        demoResort.name,
+        DEMO_RESORT.name,
       );
       const endBatchNbr = Math.ceil(samples.length / BATCH_SIZE) - 1;
       activities.finish(
         activityId,
         {
-          name: demoResort.name,
+          name: DEMO_RESORT.name,
           activityType: i % 4 === 3 ? 'Snowboarding' : 'Skiing',
           sourcePlatform: 'seed',
         },

@@ -9,8 +9,8 @@ export type ActivityPhoto = {
   caption?: string;
 };
 
-export function photoUrl(publicBaseUrl: string, photoId: string, small: boolean): string {
-  return `${publicBaseUrl}/api/photos/${photoId}${small ? '/small' : ''}`;
+export function photoUrl(publicBaseUrl: string, fileName: string, small: boolean): string {
+  return `${publicBaseUrl}/api/photos/${fileName}${small ? '/small' : ''}`;
 }
 
 export function mapUrl(publicBaseUrl: string, token: string): string {
@@ -20,11 +20,11 @@ export function mapUrl(publicBaseUrl: string, token: string): string {
 // Only uploaded pictures are listed: a photo whose file has not arrived yet would be a broken
 // tile on every other phone.
 function toPhoto(row: PhotoRow, publicBaseUrl: string): ActivityPhoto | null {
-  if (!row.hasFile) return null;
+  if (!row.hasFile || !row.fileName) return null;
   return {
     activityPhotoId: row.activityPhotoId,
-    uri: photoUrl(publicBaseUrl, row.activityPhotoId, false),
-    smallUri: photoUrl(publicBaseUrl, row.activityPhotoId, row.hasThumbnail === 1),
+    uri: photoUrl(publicBaseUrl, row.fileName, false),
+    smallUri: photoUrl(publicBaseUrl, row.fileName, row.hasThumbnail === 1),
     ...(row.aspectRatio !== null ? { aspectRatio: row.aspectRatio } : {}),
     ...(row.caption ? { caption: row.caption } : {}),
   };

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import { FriendStatus } from '../../src/core/FriendStatus';
 import type { AppContext } from '../appContext';
 import {
@@ -70,11 +72,16 @@ export function addFriend(ctx: AppContext, actingId: string, friendId: string): 
 /** Unfriends, declines or cancels: whatever links the two goes. Repeating it changes nothing. */
 export function removeFriend(ctx: AppContext, actingId: string, friendId: string): void {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot unfriend themselves');
-  ctx.db.transaction(() => {
-    if (deleteFriendship(ctx.db, actingId, friendId)) {
-      bumpFriendsVersion(ctx.db, [actingId, friendId]);
-    }
+  // A 200 for an id nobody has would tell the phone a removal happened that could not have.
+  if (!getUser(ctx.db, friendId)) throw new HttpError(404, 'Unknown user');
+  const files = ctx.db.transaction((): string[] => {
+    const wasFriend = getFriendship(ctx.db, actingId, friendId)?.status === 'accepted';
+    if (!deleteFriendship(ctx.db, actingId, friendId)) return [];
+    bumpFriendsVersion(ctx.db, [actingId, friendId]);
+    if (!wasFriend) return [];
+    return ctx.friendshipEndHandlers.flatMap((h) => h(ctx.db, [actingId, friendId], ctx.settings));
   })();
+  for (const file of files) rmSync(file, { force: true });
 }
 
 /**

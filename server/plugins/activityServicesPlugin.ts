@@ -11,6 +11,8 @@ import { createPhotoRepository, type PhotoRepository } from '../activities/photo
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
+import type { Places } from '../places/createPlaces';
+import { placesFor } from '../places/placesFor';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +23,8 @@ declare module 'fastify' {
     feedAnswers: FeedResponseCache;
     photoFiles: PhotoFiles;
     rides: LiftRideRepository;
+    /** Ski areas and lifts of the ski map the settings name. */
+    places: Places;
     /** The queue computing finished and cropped sessions; `idle()` settles when it is empty. */
     jobs: SessionJobs;
     /**
@@ -38,7 +42,8 @@ export const activityServicesPlugin = fp(
     const activities = createActivityRepository(db);
     const photos = createPhotoRepository(db);
     const { limits } = settings;
-    const jobs = createSessionJobs(db.name, limits);
+    const skiMap = { skiAreasFile: settings.skiAreasFile, liftsFile: settings.liftsFile };
+    const jobs = createSessionJobs(db.name, limits, skiMap);
     let sweep: ReturnType<typeof setInterval> | null = null;
     // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
     // finish again once it was answered), and so would one whose missing batches never come.
@@ -65,6 +70,7 @@ export const activityServicesPlugin = fp(
     app.decorate('feedAnswers', createFeedResponseCache(db));
     app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
     app.decorate('rides', createLiftRideRepository(db));
+    app.decorate('places', placesFor(skiMap));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

@@ -5,11 +5,7 @@ it('keeps at most the limit of streams per user, closing the oldest', () => {
   const got: string[] = [];
   const closed: string[] = [];
   const open = (user: string, name: string) =>
-    hub.subscribe(
-      user,
-      () => got.push(name),
-      () => closed.push(name),
-    );
+    hub.subscribe(user, () => got.push(name), { end: () => closed.push(name) });
   open('u1', 'first');
   open('u1', 'second');
   open('u2', 'other user');

@@ -2,17 +2,25 @@ import type { PushMessage } from './PushNotificationType';
 
 export type PushListener = (message: PushMessage) => void;
 
+/** How the hub ends an open stream, and the sign-in it was opened in (the token's `auth_time`). */
+export type PushStreamEnd = { end: () => void; authTime?: number };
+
 export type PushHub = {
   /**
    * Registers an open stream of the user; the returned function removes it. Past the per-user
-   * limit the user's oldest stream is dropped and its `evicted` called, so it can be closed.
+   * limit the user's oldest stream is dropped and ended.
    */
-  subscribe: (userId: string, listener: PushListener, evicted?: () => void) => () => void;
+  subscribe: (userId: string, listener: PushListener, stream?: PushStreamEnd) => () => void;
   /** Hands the message to every open stream of the user; answers how many got it. */
   deliver: (userId: string, message: PushMessage) => number;
+  /**
+   * Ends the user's open streams of one sign-in (all of them when `authTime` is absent): after a
+   * sign-out the phone no longer speaks for the user, so nothing more may reach it.
+   */
+  endStreams: (userId: string, authTime?: number) => number;
 };
 
-type Stream = { listener: PushListener; evicted?: () => void };
+type Stream = { listener: PushListener } & Partial<PushStreamEnd>;
 
 /**
  * Open push streams by user. Their number per user is bounded: one client opening streams in a
@@ -22,15 +30,15 @@ type Stream = { listener: PushListener; evicted?: () => void };
 export function createPushHub(maxStreamsPerUser = Number.POSITIVE_INFINITY): PushHub {
   const streams = new Map<string, Set<Stream>>();
   return {
-    subscribe(userId, listener, evicted) {
+    subscribe(userId, listener, end) {
       const set = streams.get(userId) ?? new Set();
-      const stream: Stream = { listener, evicted };
+      const stream: Stream = { listener, ...end };
       set.add(stream);
       streams.set(userId, set);
       while (set.size > maxStreamsPerUser) {
         const [oldest] = set;
         set.delete(oldest);
-        oldest.evicted?.();
+        oldest.end?.();
       }
       return () => {
         set.delete(stream);
@@ -51,6 +59,19 @@ export function createPushHub(maxStreamsPerUser = Number.POSITIVE_INFINITY): Pus
         }
       }
       return delivered;
+    },
+    endStreams(userId, authTime) {
+      const set = streams.get(userId);
+      if (!set) return 0;
+      let ended = 0;
+      for (const stream of [...set]) {
+        if (authTime !== undefined && stream.authTime !== authTime) continue;
+        set.delete(stream);
+        stream.end?.();
+        ended += 1;
+      }
+      if (set.size === 0) streams.delete(userId);
+      return ended;
     },
   };
 }

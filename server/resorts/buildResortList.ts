@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Resort } from './nearestResort';
+type Resort = { name: string; latitude: number; longitude: number };
 
 const descriptorRoot = join(__dirname, '../../node_modules/liftie/lib/resorts');
 

@@ -130,10 +130,10 @@ export function registerActivityRoutes(api: Api): void {
     async (request) => {
       const { activityId } = request.params;
       ownActivity(activities, request, activityId);
-      const photoIds = photos.idsOfActivity(activityId);
+      const fileNames = photos.fileNamesOfActivity(activityId);
       // Batches, figures, lift rides and photo rows go with the session row.
       activities.remove(activityId);
-      for (const photoId of photoIds) photoFiles.remove(photoId);
+      for (const fileName of fileNames) photoFiles.remove(fileName);
       return { activityId };
     },
   );

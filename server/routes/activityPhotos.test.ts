@@ -51,7 +51,7 @@ const summary = async () =>
   (await owner.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`)).body;
 
 describe('photos', () => {
-  it('stores an uploaded photo under its id and serves it with a thumbnail', async () => {
+  it('stores an uploaded photo under a name of its own and serves it with a thumbnail', async () => {
     const photoId = newPhotoId();
     const patch = await owner.call('PATCH', `activities/${activityId}/photos`, [
       { activityPhotoId: photoId, actionCode: 'A', clientUri: 'file:///x.png', aspectRatio: 2 },
@@ -64,6 +64,8 @@ describe('photos', () => {
     expect(await upload(owner, `activities/${activityId}/photos/${photoId}`, picture)).toBe(200);
     const [photo] = (await summary()).photos;
     expect(photo).toMatchObject({ activityPhotoId: photoId, aspectRatio: 2 });
+    // The phone chose the id; the address is the server's, so the id gives nobody the picture.
+    expect(photo.uri).not.toContain(photoId);
 
     const full = await fetch(photo.uri);
     expect(Buffer.from(await full.arrayBuffer()).equals(picture)).toBe(true);
@@ -157,12 +159,16 @@ describe('photos', () => {
       { activityPhotoId: photoId, actionCode: 'A' },
     ]);
     expect(await upload(user, `activities/${id}/photos/${photoId}`, pngOf(800, 800))).toBe(200);
+    const summary = await user.call('GET', `activities/${id}/summary?showPendingCalculation=true`);
+    const { uri } = summary.body.photos[0];
+    const name = uri.split('/').pop();
     const files = () => readdirSync(join(server.settings.dataDir, 'photos'));
-    expect(files()).toEqual(expect.arrayContaining([photoId, `${photoId}.small`]));
+    expect(files()).toEqual(expect.arrayContaining([name, `${name}.small`]));
 
     expect((await remove(user, id)).status).toBe(200);
-    expect(files()).not.toContain(photoId);
-    expect(files()).not.toContain(`${photoId}.small`);
+    expect(files()).not.toContain(name);
+    expect(files()).not.toContain(`${name}.small`);
+    expect((await fetch(uri)).status).toBe(404);
     expect((await fetch(`${server.apiUrl}photos/${photoId}`)).status).toBe(404);
   });
 

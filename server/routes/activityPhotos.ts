@@ -37,8 +37,9 @@ export function registerActivityPhotoRoutes(api: Api): void {
         if (change.actionCode === 'A') {
           const takenDateTime = change.takenDateTime == null ? null : String(change.takenDateTime);
           photos.add(activityId, change.activityPhotoId, change.aspectRatio ?? null, takenDateTime);
-        } else if (photos.remove(activityId, change.activityPhotoId)) {
-          removed.push(change.activityPhotoId);
+        } else {
+          const fileName = photos.remove(activityId, change.activityPhotoId)?.fileName;
+          if (fileName) removed.push(fileName);
         }
       }
       // Every photo is in each feed answer of the session: their number is bounded, and a list
@@ -49,7 +50,7 @@ export function registerActivityPhotoRoutes(api: Api): void {
         throw new HttpError(413, `A session holds at most ${photosPerSession} photos`);
       }
     })();
-    for (const photoId of removed) photoFiles.remove(photoId);
+    for (const fileName of removed) photoFiles.remove(fileName);
     return { activityId };
   });
 
@@ -67,18 +68,22 @@ export function registerActivityPhotoRoutes(api: Api): void {
         maxBytes: ctx.settings.limits.photoBytes,
         maxPixels: ctx.settings.limits.picturePixels,
       });
-      const hasThumbnail = photoFiles.write(activityPhotoId, bytes);
-      photos.markFile(photo, hasThumbnail, kind.contentType);
+      // A new name for every upload: an address once handed out never shows another picture.
+      const fileName = photoFiles.newName();
+      const hasThumbnail = photoFiles.write(fileName, bytes);
+      photos.markFile(photo, fileName, hasThumbnail, kind.contentType);
+      if (photo.fileName) photoFiles.remove(photo.fileName);
       return { activityId, activityPhotoId };
     },
   );
 }
 
-const pictureParams = z.object({ photoId: photoIdSchema });
+const pictureParams = z.object({ fileName: photoIdSchema });
 
 /**
- * Photos are shown by image views that cannot send the ID token; their ids are random
- * 22-character values that only those who may see the session learn.
+ * Photos are shown by image views that cannot send the ID token. They are served under random
+ * names this server picked, which only those who may see the session learn, and which change
+ * when a friendship ends.
  */
 export function registerActivityPhotoDownloads(api: Api): void {
   const { photos, photoFiles } = api;
@@ -87,10 +92,10 @@ export function registerActivityPhotoDownloads(api: Api): void {
       request: FastifyRequest<{ Params: z.infer<typeof pictureParams> }>,
       reply: FastifyReply,
     ) {
-      const { photoId } = request.params;
-      const photo = photos.get(photoId);
+      const { fileName } = request.params;
+      const photo = photos.byFileName(fileName);
       if (!photo || !photo.hasFile) throw new HttpError(404, 'No such photo');
-      const path = photoFiles.pathOf(photoId, small && photo.hasThumbnail === 1);
+      const path = photoFiles.pathOf(fileName, small && photo.hasThumbnail === 1);
       if (!existsSync(path)) throw new HttpError(404, 'No such photo');
       reply
         // A thumbnail keeps its picture's format.
@@ -100,6 +105,6 @@ export function registerActivityPhotoDownloads(api: Api): void {
       return reply.send(createReadStream(path));
     };
   const schema = { params: pictureParams };
-  api.get('/photos/:photoId', { schema }, serve(false));
-  api.get('/photos/:photoId/small', { schema }, serve(true));
+  api.get('/photos/:fileName', { schema }, serve(false));
+  api.get('/photos/:fileName/small', { schema }, serve(true));
 }

@@ -1,12 +1,11 @@
 import { liftsNearAnswer, nearQuery } from '../../src/sync/wire';
 import type { Api } from '../http/api';
-import { liftsNear } from '../lifts/knownLifts';
 import { withTraffic } from '../lifts/liftTraffic';
 
 export function registerLiftRoutes(api: Api): void {
   api.get(
     '/lifts/near',
     { schema: { querystring: nearQuery, response: { 200: liftsNearAnswer } } },
-    async (request) => withTraffic(liftsNear(request.query), api.rides),
+    async (request) => withTraffic(api.places.liftsNear(request.query), api.rides),
   );
 }

@@ -4,18 +4,14 @@ import { ownOrNewActivity } from '../activities/activityAccess';
 import { gunzipBodyHook } from '../activities/gzipBody';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { demoResort } from '../lifts/knownLifts';
-import { bundledResorts, nearestResort } from '../resorts/nearestResort';
 
 // A batch holds 300 samples, some 40 kB of JSON; this leaves room for a long pause's backlog
 // while stopping a decompression bomb early.
 export const RECORDED_DATA_LIMIT = 4 * 1024 * 1024;
 
-const resorts = [...bundledResorts, demoResort];
-
 /** Upload of recorded-data batches; each is stored once, however often the outbox sends it. */
 export function registerRecordedDataRoutes(api: Api): void {
-  const { ctx, activities, batches, jobs } = api;
+  const { ctx, activities, batches, jobs, places } = api;
   const { batchesPerSession, samplesPerSession } = ctx.settings.limits;
 
   api.put(
@@ -53,7 +49,7 @@ export function registerRecordedDataRoutes(api: Api): void {
       let resortName = activity.resortName;
       if (activity.firstLatitude === null && batch.locations.length > 0) {
         const [latitude, longitude] = batch.locations[0];
-        resortName = nearestResort({ latitude, longitude }, resorts)?.name ?? null;
+        resortName = places.areaAt({ latitude, longitude });
         activities.setFirstPosition(activityId, latitude, longitude, resortName);
       }
       const answer = resortName ? { nearestResort: resortName } : {};

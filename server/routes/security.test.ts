@@ -1,3 +1,7 @@
+import { connect } from 'node:net';
+
+import type { RouteOptions } from 'fastify';
+
 import { apiCaller } from '../testing/apiCaller';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -6,9 +10,19 @@ import { JSON_BODY_LIMIT } from '../app';
 let server: TestServer;
 let alice: SignedInUser;
 let mallory: SignedInUser;
+// Every route as the server registers it, so a route added later is checked without being listed.
+const registered: { method: string; url: string }[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(
+    {},
+    {
+      onRoute: (route: RouteOptions) => {
+        const methods = Array.isArray(route.method) ? route.method : [route.method];
+        for (const method of methods) registered.push({ method, url: route.url });
+      },
+    },
+  );
   alice = await signedInUser(server, 'Alice', 'Owner');
   mallory = await signedInUser(server, 'Mallory', 'Other');
 });
@@ -96,6 +110,35 @@ describe('without a valid ID token', () => {
     expect(res.body).toEqual({ message: expect.any(String) });
   });
 
+  // Image views cannot send a token; these are served by unguessable address instead.
+  const PUBLIC = [
+    'GET /api/health',
+    'GET /api/avatars/:file',
+    'GET /api/photos/:fileName',
+    'GET /api/photos/:fileName/small',
+    'GET /api/maps/:file',
+  ];
+  const publicRoute = (method: string, url: string) =>
+    PUBLIC.includes(`${method === 'HEAD' ? 'GET' : method} ${url}`);
+
+  it('every other route the server registers answers 401', async () => {
+    const api = registered.filter((r) => r.url.startsWith('/api/'));
+    expect(api.length).toBeGreaterThan(ROUTES.length);
+    for (const entry of PUBLIC) expect(api.map((r) => `${r.method} ${r.url}`)).toContain(entry);
+    const answers = await Promise.all(
+      api
+        .filter((r) => !publicRoute(r.method, r.url))
+        .map(async ({ method, url }) => {
+          const res = await server.app.inject({
+            method: method as 'GET',
+            url: url.replace(/:\w+/g, 'x'),
+          });
+          return `${method} ${url} ${res.statusCode}`;
+        }),
+    );
+    expect(answers.filter((line) => !line.endsWith(' 401'))).toEqual([]);
+  });
+
   it('the health check needs none', async () => {
     expect((await apiCaller(server.apiUrl)('GET', 'health')).status).toBe(200);
   });
@@ -165,6 +208,39 @@ describe('bad input is refused and changes nothing', () => {
     const res = await alice.call(method, path.replaceAll('{self}', alice.uid), body);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
+  });
+
+  it.each([['removing a friend nobody has', 404, 'DELETE', 'users/{self}/friends/no-such-user']])(
+    '%s answers %i with a message',
+    async (_label, status, method, path) => {
+      const res = await alice.call(method, path.replaceAll('{self}', alice.uid));
+      expect(res.status).toBe(status);
+      expect(res.body).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it('a body that trickles in is cut off with 408 at the time limit, closing the connection', async () => {
+    const limits = { ...server.settings.limits, requestTimeoutMs: 400 };
+    const slow = await startTestServer({ limits });
+    const socket = connect(slow.settings.port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    const closed = new Promise((ok) => socket.on('close', ok));
+    socket.write(
+      `PUT /api/users/${alice.uid}/location HTTP/1.1\r\nHost: x\r\n` +
+        `Authorization: Bearer ${alice.idToken}\r\nContent-Type: application/json\r\n` +
+        'Content-Length: 10000\r\n\r\n{',
+    );
+    // One byte every 50 ms would take over eight minutes to send the whole body.
+    const trickle = setInterval(() => socket.writable && socket.write(' '), 50);
+    try {
+      await closed;
+    } finally {
+      clearInterval(trickle);
+      await slow.stop();
+    }
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toContain('"message"');
   });
 
   it.each([

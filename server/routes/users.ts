@@ -47,6 +47,7 @@ export function registerUserRoutes(api: Api): void {
   api.post('/users/signout', { schema: { response: { 200: emptyAnswer } } }, async (request) => {
     // This phone no longer speaks for the user.
     clearFcmToken(ctx.db, request.authUserId);
+    ctx.push.endStreams(request.authUserId, request.authToken?.authTime);
     return {};
   });
 

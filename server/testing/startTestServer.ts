@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { RouteOptions } from 'fastify';
+
 import { buildServer } from '../app';
 import type { Api } from '../http/api';
 import { readSettings, type Settings } from '../settings';
@@ -24,6 +26,8 @@ export type TestServer = {
 export type TestServerOptions = {
   /** Route tests that are not about tokens take made-up ones (`tokens.issue`). */
   fakeTokens?: boolean;
+  /** Told of every route the server registers. */
+  onRoute?: (route: RouteOptions) => void;
 };
 
 /**
@@ -46,7 +50,10 @@ export async function startTestServer(
     ...overrides,
   };
   const tokens = options.fakeTokens ? createFakeTokenVerifier() : undefined;
-  const app = await buildServer(settings, tokens ? { verifier: tokens } : {});
+  const app = await buildServer(settings, {
+    ...(tokens ? { verifier: tokens } : {}),
+    onRoute: options.onRoute,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;

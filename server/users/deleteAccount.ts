@@ -31,6 +31,7 @@ export function deleteAccount(ctx: AppContext, userId: string): boolean {
   if (files === undefined) return false;
   for (const file of files) rmSync(file, { force: true });
   ctx.nearbyNotices.forget(userId);
+  ctx.push.endStreams(userId);
   ctx.identity.forgetUser(userId);
   return true;
 }

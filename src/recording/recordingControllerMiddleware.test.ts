@@ -2,6 +2,7 @@ import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
 import { setDebugLogEnabled } from '../platform/debugConsole';
 import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
+import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import type { LocationSample, MotionSample } from '../platform/sensing/types';
 import {
   API_EFFECT,
@@ -22,6 +23,7 @@ import { ofType } from '../store/testing/actions';
 import type { AppAction, AppActionType, Middleware } from '../store/types';
 import { computeSession } from '../../server/activities/computeSession';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
 import type { RecordedDataBatch } from './saveCachedDataAction';
 import { fromUploadedLocationTuple, type UploadedLocationTuple } from './uploadedLocation';
@@ -70,6 +72,7 @@ function setup({ userId = 'u1', stopOnLowBattery, level = 80 }: Setup = {}) {
     events: hub.emitter,
     battery: { getLevel },
     now: () => clock,
+    journal: createOpenBatchJournal(createMemoryStorage()),
   });
   const store = createTestStore(
     {

@@ -4,6 +4,7 @@ import { battery as deviceBattery, type BatteryService } from '../platform/batte
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
 import { sensorDataEventEmitter, sensorDataService } from '../platform/sensing';
+import { storage as platformStorage } from '../platform/storage';
 import type {
   LocationSample,
   SensorDataEventEmitter,
@@ -11,6 +12,7 @@ import type {
 } from '../platform/sensing/types';
 import {
   CHANGE_RECORDING_SCREEN_ACTIVE,
+  PERSIST_REHYDRATE,
   SIGN_OUT,
   START_RECORDING,
   STOP_RECORDING,
@@ -21,6 +23,11 @@ import { changeLocationState, updateRecordingStatistics } from '../store/actions
 import { isAppAction } from '../store/isAppAction';
 import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
+import {
+  createOpenBatchJournal,
+  type JournaledBatch,
+  type OpenBatchJournal,
+} from './openBatchJournal';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
 import { processRecordedSamples } from './processRecordedSamples';
@@ -31,6 +38,8 @@ export type RecordingControllerDeps = {
   events: SensorDataEventEmitter;
   battery: BatteryService;
   now: () => number;
+  /** Where the open upload batch is kept while it fills, so a killed app does not lose it. */
+  journal: OpenBatchJournal;
 };
 
 const REPORT_INTERVAL_MS = 60000;
@@ -52,14 +61,58 @@ export function createRecordingControllerMiddleware(
   const events = deps.events ?? sensorDataEventEmitter;
   const battery = deps.battery ?? deviceBattery;
   const now = deps.now ?? Date.now;
+  const journal = deps.journal ?? createOpenBatchJournal(platformStorage, now);
 
   return (api: MiddlewareApi) => {
     let queue: LocationSample[] = [];
     let batch = emptyBatch();
     let lastReportTime = now();
+    // Read once: the batch an earlier run was filling when it ended.
+    let journaled: Promise<JournaledBatch[]> | undefined = journal
+      .read()
+      .catch((error: unknown) => {
+        log('Error reading kept samples', error);
+        return [];
+      });
 
     const slice = (): RecordingState => api.getState().recording;
     const isRecording = () => slice().recordingState === PowerState.on;
+    const nextBatchNbr = (activity: RecordingState['activity']) =>
+      activity?.endBatchNbr === undefined ? 0 : activity.endBatchNbr + 1;
+
+    /** Adds samples to the open batch, and keeps them until the batch goes to the outbox. */
+    function collect(samples: Partial<UploadBatch>): void {
+      for (const name of ['locations', 'motions', 'steps'] as const) {
+        const more = samples[name];
+        if (more) (batch[name] as unknown[]).push(...more);
+      }
+      const activity = slice().activity;
+      if (activity?.activityId)
+        journal.append(activity.activityId, nextBatchNbr(activity), samples);
+    }
+
+    /**
+     * Takes back the batch an earlier run was filling, into the number it was filling; it is saved at
+     * once, as a pause would have saved it (a restored recording is paused).
+     */
+    function adoptJournaled(batches: JournaledBatch[]): void {
+      const activity = slice().activity;
+      // Without a restored recording nothing tells which kept samples are stale: they stay.
+      if (!activity?.activityId) return;
+      const open = nextBatchNbr(activity);
+      for (const kept of batches) {
+        if (kept.activityId !== activity.activityId || kept.batchNbr !== open) {
+          journal.discard(kept.activityId, kept.batchNbr);
+          continue;
+        }
+        batch = {
+          locations: [...kept.batch.locations, ...batch.locations],
+          motions: [...kept.batch.motions, ...batch.motions],
+          steps: [...kept.batch.steps, ...batch.steps],
+        };
+      }
+      if (!isRecording() || isFull(batch)) saveBatch();
+    }
 
     function processQueue(final: boolean): void {
       const { activity, conditioner, ...processorState } = slice();
@@ -92,6 +145,8 @@ export function createRecordingControllerMiddleware(
       batch = emptyBatch();
       // The reducers record the number before this returns, so the next batch gets the next one.
       api.dispatch(saveCachedDataAction(activityId, batchNbr, saved));
+      // The outbox has started keeping the batch; removing the kept samples is issued after that.
+      journal.discard(activityId, batchNbr);
     }
 
     async function reportPositionAndBattery(last: LocationSample): Promise<void> {
@@ -139,7 +194,7 @@ export function createRecordingControllerMiddleware(
       const { screenActive } = slice();
       if (isRecording()) {
         queue.push(...samples);
-        batch.locations.push(...samples);
+        collect({ locations: samples });
         if (now() - lastReportTime >= REPORT_INTERVAL_MS) {
           void reportPositionAndBattery(samples[samples.length - 1]);
         }
@@ -151,13 +206,13 @@ export function createRecordingControllerMiddleware(
     events.addListener('motion', (sample) => {
       debugLog(`motion: ${JSON.stringify(sample)}`);
       if (!isRecording()) return;
-      batch.motions.push(sample);
+      collect({ motions: [sample] });
       if (isFull(batch)) saveBatch();
     });
 
     events.addListener('step', (sample) => {
       if (!isRecording()) return;
-      batch.steps.push(sample);
+      collect({ steps: [sample] });
       if (isFull(batch)) saveBatch();
     });
 
@@ -165,6 +220,8 @@ export function createRecordingControllerMiddleware(
       // Sign-out empties the slice these samples belong to; kept, they would be processed into the next
       // recording's statistics and track.
       if (action.type === START_RECORDING || action.type === SIGN_OUT) {
+        const activity = slice().activity;
+        if (activity?.activityId) journal.discard(activity.activityId, nextBatchNbr(activity));
         queue = [];
         batch = emptyBatch();
       } else if (
@@ -181,6 +238,12 @@ export function createRecordingControllerMiddleware(
       const before = slice();
       const result = next(action);
       maybeHandleSensingStateChange(slice(), before, sensing);
+      const rehydrated = isAppAction(action) && action.type === PERSIST_REHYDRATE;
+      if (rehydrated && journaled && slice().activity?.activityId) {
+        const reading = journaled;
+        journaled = undefined;
+        void reading.then(adoptJournaled);
+      }
       return result;
     };
   };

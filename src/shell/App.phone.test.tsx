@@ -151,4 +151,5 @@ it('signs in through the development provider and records with the screen off', 
   );
   await view.unmount();
   await store.flushPersistedState();
-}, 60_000);
+  // A cold run transforms the whole app for the preset first.
+}, 120_000);

@@ -8,6 +8,7 @@ import type { AppStore } from '../store/types';
 import type { ForegroundSubscription } from './configurePushNotifications';
 import { CrashCatcher } from './CrashCatcher';
 import { NavigationRoot } from './NavigationRoot';
+import { OpenElsewhereNotice } from './OpenElsewhereNotice';
 import { SnackbarHost } from './SnackbarHost';
 import type { AppTheme } from './theme';
 import { UpdateManager } from './UpdateManager';
@@ -32,6 +33,7 @@ export function AppRoot({ store, theme, subscribeForegroundMessages }: AppRootPr
                   subscribeForegroundMessages={subscribeForegroundMessages}
                 />
                 <SnackbarHost />
+                <OpenElsewhereNotice />
               </PaperProvider>
             </UpdateManager>
           </Provider>

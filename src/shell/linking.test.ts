@@ -31,6 +31,23 @@ describe('web addresses', () => {
       '/sessions/a1/edit',
       [['Home'], ['Feed'], ['Feed (below)'], ['ActivityEdit', { activityId: 'a1' }]],
     ],
+    [
+      '/sessions/a1/runs?versionId=3',
+      [['Home (below)'], ['ActivitySegments', { activityId: 'a1', versionId: '3' }]],
+    ],
+    [
+      '/sessions/a1/photos?index=2',
+      [['Home (below)'], ['ActivityPhotoList', { activityId: 'a1', index: 2 }]],
+    ],
+    [
+      '/sessions/a1/viewer?index=1',
+      [
+        ['Home'],
+        ['Feed'],
+        ['Feed (below)'],
+        ['ActivityPhotoViewer', { activityId: 'a1', index: 1 }],
+      ],
+    ],
   ])('%s opens its screen above the screens to go back to', (path, expected) => {
     const state = getStateFromPath(path, linking.config) as { routes: Node[] };
     expect(branch(state).map(([name, params]) => (params ? [name, params] : [name]))).toEqual(

@@ -15,11 +15,15 @@ export type GuestStackParamList = LegalParamList & {
 
 /** A session's detail screens open at the version of the summary they came from. */
 type SessionParams = { activityId: string; versionId?: string | number };
+/** `index`: the photo shown first, from 0. */
+type PhotoParams = { activityId: string; index?: number };
 
 export type FeedStackParamList = {
   Feed: undefined;
   Activity: SessionParams;
+  ActivityAnalysis: SessionParams;
   ActivityEdit: { activityId: string };
+  ActivityPhotoViewer: PhotoParams;
 };
 
 export type RecordStackParamList = {
@@ -42,6 +46,8 @@ export type FeedbackParams = {
 
 export type SignedInStackParamList = LegalParamList & {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  ActivitySegments: SessionParams;
+  ActivityPhotoList: PhotoParams;
   Feedback: FeedbackParams | undefined;
 };
 

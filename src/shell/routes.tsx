@@ -1,5 +1,9 @@
+import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
 import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
+import { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
+import { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
 import { ActivityScreen } from '../screens/activities/ActivityScreen';
+import { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
 import { FeedScreen } from '../screens/activities/FeedScreen';
 import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
@@ -12,7 +16,7 @@ import type {
   RecordStackParamList,
   SignedInStackParamList,
 } from './navigationTypes';
-import type { RouteTable } from './routeTable';
+import { parseIndex, type RouteTable } from './routeTable';
 import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
 
 // Every route of every stack: screen, web address and header. A name in a parameter list without
@@ -36,6 +40,19 @@ export const guestRoutes: RouteTable<GuestStackParamList> = {
 
 /** The routes above the tabs; `Home` is the tab navigator itself. */
 export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {
+  ActivitySegments: {
+    screen: ActivitySegmentsScreen,
+    path: 'sessions/:activityId/runs',
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.dark,
+  },
+  ActivityPhotoList: {
+    screen: ActivityPhotoListScreen,
+    path: 'sessions/:activityId/photos',
+    parse: { index: parseIndex },
+    options: { headerShown: false },
+    frame: SEE_THROUGH_BAR.tinted,
+  },
   Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
   ...legalRoutes,
 };
@@ -43,10 +60,21 @@ export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = 
 export const feedRoutes: RouteTable<FeedStackParamList> = {
   Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },
   Activity: { screen: ActivityScreen, path: 'sessions/:activityId' },
+  ActivityAnalysis: {
+    screen: ActivityAnalysisScreen,
+    path: 'sessions/:activityId/analysis',
+    options: { title: 'Elevation and Speed' },
+  },
   ActivityEdit: {
     screen: ActivityEditScreen,
     path: 'sessions/:activityId/edit',
     options: { title: 'Edit Session' },
+  },
+  ActivityPhotoViewer: {
+    screen: ActivityPhotoViewerScreen,
+    path: 'sessions/:activityId/viewer',
+    parse: { index: parseIndex },
+    options: { headerShown: false },
   },
 };
 

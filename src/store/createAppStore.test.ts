@@ -81,7 +81,7 @@ function setUp() {
     idTokenChangedEventEmitter: jest.fn(),
     signOutHandler: jest.fn(async () => undefined),
     baseURL: 'https://api.example.test',
-    timeout: 5000,
+    requestTimeoutMs: 5000,
   };
   const store = createAppStore(config, undefined, factories);
   seen.length = 0;
@@ -105,7 +105,7 @@ describe('createAppStore', () => {
     const { factories, config, apiClient } = setUp();
 
     expect(factories.createApiClient).toHaveBeenCalledWith(
-      { baseURL: 'https://api.example.test', timeout: 5000 },
+      { baseURL: 'https://api.example.test', requestTimeoutMs: 5000 },
       config.idTokenProvider,
     );
     expect(factories.createOutbox).toHaveBeenCalledWith(apiClient);

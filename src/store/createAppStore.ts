@@ -13,6 +13,8 @@ export type CreatedAppStore = AppStore & {
   flushPersistedState: () => Promise<void>;
   /** Completes once the persisted state and the outbox's queue have been read back. */
   restored: Promise<void>;
+  /** Settles once the outbox has nothing more it can send now. */
+  outboxIdle: () => Promise<void>;
 };
 
 export function createAppStore(
@@ -50,5 +52,10 @@ export function createAppStore(
   const store = applyChain(outbox.enhanceReducer(rootReducer), initialState, chain);
   // The outbox wraps the finished store, chain applied, so restoring goes through the whole chain.
   const enhanced = outbox.enhanceStore(store);
-  return { ...enhanced, flushPersistedState: outbox.flush, restored: outbox.restored };
+  return {
+    ...enhanced,
+    flushPersistedState: outbox.flush,
+    restored: outbox.restored,
+    outboxIdle: outbox.idle,
+  };
 }

@@ -15,7 +15,8 @@ import {
   stopRecording,
 } from './activityEndpoints';
 
-type Outcome = { ok: boolean; data?: unknown };
+/** `throws`: the request fails before it is sent (no request in the failure), as the middleware throws. */
+type Outcome = { ok: boolean; data?: unknown; throws?: boolean };
 
 /**
  * A dispatch that runs deferred actions, keeps every record, and settles API effects with the given
@@ -31,6 +32,7 @@ function harness(state: TestState = {}, outcome: Outcome = { ok: true }) {
     if (action.type !== API_EFFECT) return undefined;
     const effect = action;
     const handle = async () => {
+      if (outcome.throws) throw new Error('not sent');
       if (typeof effect.requestAction === 'function') effect.requestAction(dispatch, getState);
       else if (effect.requestAction) dispatch(effect.requestAction);
       if (outcome.ok) {
@@ -142,6 +144,13 @@ describe('session requests', () => {
       data: { activityId: 'a1', name: 'Day' },
     });
     expect(t.types()).toEqual(['saveActivityRequest', 'saveActivityFail', 'patchPhotosRequest']);
+  });
+
+  it('a save whose request could not even be sent still hands the photo changes to the outbox', async () => {
+    const t = harness({}, { ok: false, throws: true });
+    const save = t.dispatch(saveActivity({ activityId: 'a1' }, [{ uri: 'file:///x.jpg' }], []));
+    await expect(save).rejects.toThrow('not sent');
+    expect(t.types()).toEqual(['patchPhotosRequest']);
   });
 
   it('a deletion refreshes the owner profile', async () => {

@@ -155,18 +155,22 @@ export function saveActivity(
   return async (dispatch) => {
     debugLog(`Saving activity ${activity.name}`);
     const { locations: _locations, segments: _segments, ...body } = activity;
-    const outcome = await dispatch(
-      apiEffect(
-        { url: `activities/${activity.activityId}`, method: 'PUT', data: body },
-        { type: SAVE_ACTIVITY_REQUEST, activityId: activity.activityId },
-        { type: SAVE_ACTIVITY_SUCCESS, activity },
-        { type: SAVE_ACTIVITY_FAIL, activityId: activity.activityId },
-      ),
-    );
-    if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
-      dispatch(patchPhotos(activity.activityId, addedPhotos, deletedPhotos));
+    try {
+      return await dispatch(
+        apiEffect(
+          { url: `activities/${activity.activityId}`, method: 'PUT', data: body },
+          { type: SAVE_ACTIVITY_REQUEST, activityId: activity.activityId },
+          { type: SAVE_ACTIVITY_SUCCESS, activity },
+          { type: SAVE_ACTIVITY_FAIL, activityId: activity.activityId },
+        ),
+      );
+    } finally {
+      // The photos go through the outbox, which delivers them later even when this save failed
+      // or could not be sent at all.
+      if (addedPhotos.length > 0 || deletedPhotos.length > 0) {
+        dispatch(patchPhotos(activity.activityId, addedPhotos, deletedPhotos));
+      }
     }
-    return outcome;
   };
 }
 

@@ -23,6 +23,11 @@ export type ApiClient = {
 export type ApiClientOptions = { fetch?: typeof fetch; trace?: PerformanceTrace };
 
 const DEFAULT_HEADERS: Record<string, string> = { 'Accept-Encoding': 'gzip' };
+/**
+ * A gzip batch of 300 samples is some 15 KB; at the few kbit/s of one bar on a mountain that takes
+ * well under a minute, so a request still unanswered after two has a connection that is gone.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120000;
 const JSON_CONTENT_TYPE = 'application/json';
 
 type Headers = Record<string, string>;
@@ -161,6 +166,16 @@ export function createApiClient(
       throw failure(token.reason ?? 'cancelled', { request, cancelled: true });
 
     const doFetch = options.fetch ?? globalThis.fetch;
+    const timeoutMs = settings.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    // One signal for both ends of a request: the caller's cancel and the time limit.
+    const controller = new AbortController();
+    const onCancel = () => controller.abort();
+    token?.signal.addEventListener('abort', onCancel);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     let answer: Response;
     let text: string;
     try {
@@ -168,16 +183,20 @@ export function createApiClient(
         method: request.method,
         headers,
         body,
-        signal: token?.signal,
+        signal: controller.signal,
       });
       // Some runtimes hand over a gzip answer still compressed when the request set Accept-Encoding itself.
       text = gunzipText(new Uint8Array(await answer.arrayBuffer()));
     } catch (error) {
       if (token?.signal.aborted)
         throw failure(token.reason ?? 'cancelled', { request, cancelled: true });
+      if (timedOut) throw failure(`No answer within ${timeoutMs} ms`, { request, timedOut: true });
       throw failure(`Network error: ${error instanceof Error ? error.message : String(error)}`, {
         request,
       });
+    } finally {
+      clearTimeout(timer);
+      token?.signal.removeEventListener('abort', onCancel);
     }
 
     const status = answer.status;

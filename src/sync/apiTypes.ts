@@ -48,13 +48,19 @@ export type ApiFailure = {
   response?: ApiFailureResponse;
   message?: string;
   cancelled?: boolean;
+  /** No answer within the time limit; like a lost connection, it carries no `response`. */
+  timedOut?: boolean;
 };
 
 /** Client-wide settings; `headers`, when given, replaces the default header record as a whole. */
 export type HttpClientSettings = {
   baseURL?: string;
   headers?: Record<string, string>;
-  [setting: string]: unknown;
+  /**
+   * Longest time one request may take, answer body included. A half-open connection otherwise never
+   * settles, and the outbox, which sends one action at a time, would wait on it for ever.
+   */
+  requestTimeoutMs?: number;
 };
 
 /** Completes with the signed-in user's identity token, or with nothing when nobody is signed in. */

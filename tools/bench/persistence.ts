@@ -1,5 +1,7 @@
-// What persisting one change costs with 1 and with 1,000 kept batches, measured side by side.
-// Run with `npx tsx tools/bench/persistence.ts`. Target: 1,000 kept at most 2 times 1 kept.
+// What persisting one change costs with 1 and with 1,000 kept batches, measured side by side; then the
+// recording's state writes at minute 1 and at hour 8 of a day, in headless Chromium.
+// Run with `npx tsx tools/bench/persistence.ts`. Targets: 1,000 kept at most 2 times 1 kept; hour 8
+// at most 1.5 times minute 1, in bytes and in time.
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { outboxActions } from '../../src/sync/outbox/outboxActions';
 import {
@@ -7,6 +9,7 @@ import {
   startOutboxStore,
   type TestStore,
 } from '../../src/sync/outbox/outboxTestHarness';
+import { benchRecordingWrites } from './recordingWrites';
 
 const ROUNDS = 15;
 const PER_ROUND = 200;
@@ -102,6 +105,7 @@ async function main(): Promise<void> {
   };
   line('persist one state change', results.stateOne, results.stateThousand);
   line('keep one more batch     ', results.batchOne, results.batchThousand);
+  await benchRecordingWrites();
   process.exit(0);
 }
 

@@ -13,7 +13,7 @@ import { createActivityRepository } from '../../server/activities/activityReposi
 import { createBatchRepository } from '../../server/activities/batchRepository';
 import { createSessionComputer } from '../../server/activities/createSessionComputer';
 import { openDatabase } from '../../server/db/openDatabase';
-import { knownLifts } from '../../server/lifts/knownLifts';
+import { placesFor } from '../../server/places/placesFor';
 import { readLimits } from '../../server/settings';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
@@ -35,7 +35,7 @@ function main(): void {
     const db = openDatabase(join(dir, 'bench.sqlite'));
     const activities = createActivityRepository(db);
     const batches = createBatchRepository(db);
-    const jobs = createSessionComputer(db, knownLifts, readLimits());
+    const jobs = createSessionComputer(db, placesFor(), readLimits());
     const activityId = randomUUID();
     insertTestUser(db, 'bench-user');
     activities.create(activityId, 'bench-user', 3);

@@ -6,12 +6,14 @@ import {
   type ReplaySensing,
   type ReplayTrack,
 } from '../../src/platform/sensing/replaySensing';
+import type { KeyValueStorage } from '../../src/platform/storage/types';
+import { createOpenBatchJournal } from '../../src/recording/openBatchJournal';
 import { createRecordingControllerMiddleware } from '../../src/recording/recordingControllerMiddleware';
-import { createAppStore } from '../../src/store/createAppStore';
+import { createAppStore, type CreatedAppStore } from '../../src/store/createAppStore';
 import { defaultStoreFactories, type StoreFactories } from '../../src/store/storeFactories';
 import { createSideEffectMiddleware } from '../../src/store/sideEffectMiddleware';
 import { isAppAction } from '../../src/store/isAppAction';
-import type { AppAction, AppStore } from '../../src/store/types';
+import type { AppAction } from '../../src/store/types';
 import {
   createActivityPollingMiddleware,
   type PollingOptions,
@@ -26,13 +28,15 @@ export type ReplayStoreOptions = {
   fetch?: typeof fetch;
   idToken?: string;
   outbox?: OutboxOptions;
+  /** Storage for both the outbox and the open batch; the platform's by default. */
+  storage?: KeyValueStorage;
   polling?: PollingOptions;
   now?: () => number;
   /** Sees every plain action that reaches the follow-up middleware, in dispatch order. */
   spy?: (action: AppAction) => void;
 };
 
-export type ReplayStore = { store: AppStore; replay: ReplaySensing };
+export type ReplayStore = { store: CreatedAppStore; replay: ReplaySensing };
 
 export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
   const replay = createReplaySensing({ track: options.track, autoplay: false, shiftToNow: false });
@@ -41,7 +45,8 @@ export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
     ...defaultStoreFactories,
     createApiClient: (settings, tokens) =>
       createApiClient(settings, tokens, { fetch: options.fetch }),
-    createOutbox: (apiClient) => createOutbox(apiClient, options.outbox),
+    createOutbox: (apiClient) =>
+      createOutbox(apiClient, { storage: options.storage, ...options.outbox }),
     createActivityPollingMiddleware: (apiClient, tokens) =>
       createActivityPollingMiddleware(apiClient, tokens, options.polling),
     createSideEffectMiddleware: () => (api) => {
@@ -60,6 +65,7 @@ export function createReplayStore(options: ReplayStoreOptions): ReplayStore {
         events: replay.events,
         battery: devBattery,
         now: options.now,
+        journal: options.storage ? createOpenBatchJournal(options.storage, options.now) : undefined,
       }),
   };
   const store = createAppStore(

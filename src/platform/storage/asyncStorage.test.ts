@@ -17,4 +17,6 @@ it('stores, lists, reads several and removes through AsyncStorage', async () => 
   ]);
   await asyncStorage.removeItem('glissaro/outbox/1');
   expect(await asyncStorage.getItem('glissaro/outbox/1')).toBeNull();
+  await asyncStorage.multiRemove(['glissaro/state/recording', 'missing']);
+  expect(await asyncStorage.getAllKeys()).toEqual([]);
 });

@@ -27,6 +27,9 @@ export const asyncStorage: KeyValueStorage = {
   async removeItem(key) {
     await (await asyncStorageModule()).removeItem(key);
   },
+  async multiRemove(keys) {
+    await (await asyncStorageModule()).multiRemove(keys);
+  },
   async getAllKeys() {
     return [...(await (await asyncStorageModule()).getAllKeys())];
   },

@@ -1,4 +1,4 @@
-import { createStore, del, get, getMany, keys, set } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from './types';
 
@@ -6,29 +6,30 @@ import type { KeyValueStorage } from './types';
 const DB_NAME = 'glissaro';
 const STORE_NAME = 'keyval';
 
-let database: ReturnType<typeof createStore> | undefined;
-
-// Opened on first use so that merely loading the module (tests, server-side tools) touches no database.
-function db(): ReturnType<typeof createStore> {
-  database ??= createStore(DB_NAME, STORE_NAME);
-  return database;
-}
-
 function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export const indexedDbStorage: KeyValueStorage = {
-  async getItem(key) {
-    return asText(await get(key, db()));
-  },
-  setItem: (key, value) => set(key, value, db()),
-  removeItem: (key) => del(key, db()),
-  async getAllKeys() {
-    return (await keys(db())).filter((key): key is string => typeof key === 'string');
-  },
-  async multiGet(wanted) {
-    const values = await getMany(wanted, db());
-    return wanted.map((key, i) => [key, asText(values[i])]);
-  },
-};
+/** Storage in the IndexedDB database `name`; the app has one, benchmarks open several side by side. */
+export function createIndexedDbStorage(name: string): KeyValueStorage {
+  let database: ReturnType<typeof createStore> | undefined;
+  // Opened on first use so that merely loading the module (tests, server-side tools) touches no database.
+  const db = (): ReturnType<typeof createStore> => (database ??= createStore(name, STORE_NAME));
+  return {
+    async getItem(key) {
+      return asText(await get(key, db()));
+    },
+    setItem: (key, value) => set(key, value, db()),
+    removeItem: (key) => del(key, db()),
+    multiRemove: (removed) => delMany(removed, db()),
+    async getAllKeys() {
+      return (await keys(db())).filter((key): key is string => typeof key === 'string');
+    },
+    async multiGet(wanted) {
+      const values = await getMany(wanted, db());
+      return wanted.map((key, i) => [key, asText(values[i])]);
+    },
+  };
+}
+
+export const indexedDbStorage: KeyValueStorage = createIndexedDbStorage(DB_NAME);

@@ -61,6 +61,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
       return write(() => items.set(key, value));
     },
     removeItem: (key) => write(() => void items.delete(key)),
+    multiRemove: (keys) => write(() => keys.forEach((key) => items.delete(key))),
     snapshot: () => Object.fromEntries(items),
     setWriteFault(fault) {
       writeFault = fault;

@@ -191,6 +191,29 @@ describe('edit form', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('shows the spinner while a session the store lacks is loading, then the form', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const { store } = await renderWithStore(
+      <ActivityEditScreen
+        navigation={mockNavigation() as never}
+        route={{ params: { activityId: 's1' } } as never}
+      />,
+      { currentUser: { userId: 'u1' } },
+      { answerApi: () => new Promise((done) => (answer = done)) },
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({
+        type: 'getActivitySuccess',
+        activityId: 's1',
+        payload: { status: 200, headers: {}, data: stored },
+      });
+      answer(true);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(title()).toBe('Storm day');
+  });
+
   it('leaving while a save runs calls neither handler', async () => {
     let finish: (ok: boolean) => void = () => undefined;
     const { view, navigation } = await renderEdit(() => new Promise((done) => (finish = done)));

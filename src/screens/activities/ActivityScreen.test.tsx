@@ -82,10 +82,35 @@ describe('session screen', () => {
     });
   });
 
-  it("offers the owner's actions only on the owner's session", async () => {
-    await renderSession(session({ userId: 'someone' }));
-    expect(screen.queryByTestId('activity-add-photos')).toBeNull();
-    expect(screen.queryByTestId('activity-menu')).toBeNull();
+  it.each([
+    ['me', ['Edit', 'Report problem', 'Delete session'], 'Report problem', false],
+    ['someone', ['Report abuse'], 'Report abuse', true],
+  ])(
+    'a session of %s offers %j; reporting opens feedback',
+    async (owner, titles, report, isAbuse) => {
+      const { navigation } = await renderSession(session({ userId: owner }));
+      expect(!!screen.queryByTestId('activity-add-photos')).toBe(owner === 'me');
+      await fireEvent.press(screen.getByTestId('activity-menu'));
+      for (const title of titles) expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByText(owner === 'me' ? 'Report abuse' : 'Edit')).toBeNull();
+      await fireEvent.press(screen.getByText(report));
+      expect(navigation.navigate).toHaveBeenCalledWith('Feedback', {
+        subjectActivityId: 'a1',
+        isAbuse,
+      });
+    },
+  );
+
+  it.each([
+    ['photo-tile-0', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['photo-tile-1', 'ActivityPhotoList', { activityId: 'a1', index: 0 }],
+    ['open-segments', 'ActivitySegments', { activityId: 'a1', versionId: 3 }],
+    ['activity-stats', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+    ['open-analysis', 'ActivityAnalysis', { activityId: 'a1', versionId: 3 }],
+  ])('%s opens %s', async (target, route, params) => {
+    const { navigation } = await renderSession(session());
+    await fireEvent.press(screen.getByTestId(target));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
   it('opens the edit screen from the menu', async () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { ActivityType } from '../../core/ActivityType';
@@ -45,6 +45,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   };
 
   useLayoutEffect(() => {
+    const report = (isAbuse: boolean) => () =>
+      navigation.navigate('Feedback', { subjectActivityId: activityId, isAbuse });
     const options: MenuOption[] = isOwner
       ? [
           {
@@ -52,9 +54,10 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             icon: 'pencil',
             onPress: () => navigation.navigate('ActivityEdit', { activityId }),
           },
+          { title: 'Report problem', icon: 'flag', onPress: report(false) },
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
         ]
-      : [];
+      : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
     navigation.setOptions({
       title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
       headerRight: () => (
@@ -76,13 +79,19 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
               testID="activity-add-photos"
             />
           ) : null}
-          {options.length > 0 ? (
-            <MenuButton icon={dotsIconName} options={options} testID="activity-menu" />
-          ) : null}
+          <MenuButton icon={dotsIconName} options={options} testID="activity-menu" />
         </View>
       ),
     });
   });
+
+  const versionId = activity?.versionId as string | number | undefined;
+  const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
+  const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
+  const openTile = (index: number) =>
+    index === 0
+      ? openSegments()
+      : navigation.navigate('ActivityPhotoList', { activityId, index: index - 1 });
 
   const remove = () => {
     setConfirmDelete(false);
@@ -104,11 +113,11 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         {activity ? (
           <>
             <ActivityHeader activity={activity} />
-            <ActivityPhotoGrid activity={activity} />
+            <ActivityPhotoGrid activity={activity} onPress={openTile} />
             <Text variant="titleLarge" style={styles.title}>
               {activity.name}
             </Text>
-            <View style={styles.stats} testID="activity-stats">
+            <Pressable onPress={openAnalysis} style={styles.stats} testID="activity-stats">
               <View style={styles.statRow}>
                 <View style={styles.stat}>
                   <SkiVertical obj={activity} stackedLabel />
@@ -137,7 +146,25 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
                   <TotalDistance obj={activity} stackedLabel />
                 </View>
               </View>
-            </View>
+            </Pressable>
+            <Button
+              icon="repeat"
+              mode="outlined"
+              style={styles.button}
+              onPress={openSegments}
+              testID="open-segments"
+            >
+              Runs and Lifts
+            </Button>
+            <Button
+              icon="chart-line"
+              mode="outlined"
+              style={styles.button}
+              onPress={openAnalysis}
+              testID="open-analysis"
+            >
+              Elevation and Speed
+            </Button>
           </>
         ) : null}
       </ScrollView>

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RootState } from '../../store/types';
+import type { AppState } from '../../store/types';
 import { getActivity } from '../../sync/activityEndpoints';
 import { useFetchIfMissing } from './useFetchIfMissing';
 
@@ -11,7 +11,7 @@ export function useActivitySummaryLoader(
 ) {
   const creator = useCallback(() => getActivity(activityId), [activityId]);
   const selector = useCallback(
-    (state: RootState) => state.activity.activities?.[activityId],
+    (state: AppState) => state.activity.activities?.[activityId],
     [activityId],
   );
   return useFetchIfMissing({ creator, selector, ...handlers });

@@ -67,5 +67,7 @@ export function useFetchIfMissing<T>({
     setRefreshing(true);
   };
 
-  return { data, isLoading: needsFirstLoad || refreshing, didFail, onRefresh };
+  // A first load counts as loading until it finishes, not only until it starts.
+  const firstLoadRunning = data === undefined && load !== 'finished';
+  return { data, isLoading: firstLoadRunning || refreshing, didFail, onRefresh };
 }

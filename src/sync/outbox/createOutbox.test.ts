@@ -1,5 +1,7 @@
 import { setDebugLogEnabled } from '../../platform/debugConsole';
 import { clearRecentLogLines, recentLogLines } from '../../platform/log';
+import { createMemoryStorage } from '../../platform/storage/memoryStorage';
+import type { TabOwnership } from '../../platform/tabOwnership';
 import { OFFLINE_COMPLETE_RETRY, RESET_STATE } from '../../store/actionTypes';
 import {
   batchAction,
@@ -26,11 +28,12 @@ afterEach(() => {
 
 async function started(options: Parameters<typeof startOutboxStore>[0] = {}) {
   const t = startOutboxStore(options);
-  await t.outbox.restored;
-  await settle();
+  await t.outbox.idle();
   return t;
 }
 
+const batchNumbers = (sent: { body: unknown }[]) =>
+  sent.map((r) => (r.body as { batchNbr: number }).batchNbr);
 const attemptTimes = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
 
 describe('answer table', () => {
@@ -58,7 +61,7 @@ describe('answer table', () => {
   ])('%s: %s', async (_name, answer, verdict) => {
     const t = await started({ script: () => answer });
     t.store.dispatch(batchAction(0, { infiniteRetry: false }));
-    await settle(60);
+    await t.outbox.idle();
 
     expect(t.server.sent).toHaveLength(1);
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(verdict === 'delivered' ? 1 : 0);
@@ -72,7 +75,7 @@ describe('answer table', () => {
   it('a request that was never sent is discarded and rolled back', async () => {
     const t = await started();
     t.store.dispatch(neverSent);
-    await settle(60);
+    await t.outbox.idle();
     expect(t.server.sent).toHaveLength(0);
     expect(t.seenTypes('saveRecordedDataFail')).toHaveLength(1);
     expect(t.offline().outbox).toEqual([]);
@@ -81,7 +84,7 @@ describe('answer table', () => {
   it('hands the response to the commit as payload', async () => {
     const t = await started({ script: () => ok({ nearestResort: 'Laax' }) });
     t.store.dispatch(batchAction(3));
-    await settle(60);
+    await t.outbox.idle();
     expect(t.seenTypes('saveRecordedDataSuccess')[0]).toMatchObject({
       batchNbr: 3,
       payload: { status: 200, data: { nearestResort: 'Laax' } },
@@ -181,6 +184,26 @@ describe('network', () => {
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
   });
 
+  it('gives up a request that hangs at the time limit and delivers it on the retry', async () => {
+    jest.useFakeTimers();
+    const t = await started({
+      requestTimeoutMs: 30000,
+      script: (_request, attempt) => (attempt === 1 ? 'hang' : ok()),
+    });
+    t.store.dispatch(batchAction(0));
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(t.offline()).toMatchObject({ busy: true, retryScheduled: false });
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.offline()).toMatchObject({ busy: false, retryScheduled: true });
+    expect(recentLogLines().map((line) => line.message)).toContainEqual(
+      expect.stringMatching(/will retry$/),
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.server.sent).toHaveLength(2);
+    expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+  });
+
   it('keeps one delivery under way while the network flaps', async () => {
     let inFlight = 0;
     let most = 0;
@@ -200,6 +223,57 @@ describe('network', () => {
     }
     expect(t.server.sent).toHaveLength(1);
     expect(most).toBe(1);
+  });
+});
+
+describe('tab ownership', () => {
+  function ownership(owned: boolean) {
+    let lose: () => void = () => undefined;
+    const service: TabOwnership = {
+      claim: async (onLost) => {
+        lose = onLost;
+        return owned;
+      },
+      takeOver: jest.fn(),
+    };
+    return { service, lose: () => lose() };
+  }
+  const stored = () => ({
+    'glissaro/state/recording': '{"count":4}',
+    'glissaro/outbox/000000000000001-000000001': JSON.stringify(batchAction(0)),
+  });
+
+  it('a copy that does not own the outbox restores, sends and writes nothing', async () => {
+    const storage = createMemoryStorage(stored());
+    const t = startOutboxStore({ storage, ownership: ownership(false).service });
+    await settle();
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch(batchAction(1));
+    await t.outbox.flush();
+    await settle(60);
+
+    expect(t.server.sent).toEqual([]);
+    expect(storage.snapshot()).toEqual(stored());
+    expect(t.offline().openElsewhere).toBe(true);
+  });
+
+  it('the owner stops sending and writing once another tab takes the outbox over', async () => {
+    const storage = createMemoryStorage(stored());
+    const owner = ownership(true);
+    const t = startOutboxStore({ storage, ownership: owner.service });
+    await t.outbox.idle();
+    expect(batchNumbers(t.server.sent)).toEqual([0]);
+    const atTakeOver = storage.snapshot();
+
+    owner.lose();
+    t.store.dispatch({ type: 'bump' });
+    t.store.dispatch(batchAction(1));
+    await t.outbox.flush();
+    await settle(60);
+
+    expect(batchNumbers(t.server.sent)).toEqual([0]);
+    expect(storage.snapshot()).toEqual(atTakeOver);
+    expect(t.offline().openElsewhere).toBe(true);
   });
 });
 
@@ -244,7 +318,7 @@ describe('queue order', () => {
     expect(() => t.store.dispatch({ ...batchAction(0), refusedByReducer: true })).toThrow(
       'reducer refused the action',
     );
-    await settle(60);
+    await t.outbox.idle();
     expect(t.server.sent.map((r) => (r.body as { batchNbr: number }).batchNbr)).toEqual([0]);
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
   });
@@ -277,13 +351,13 @@ describe('RESET_STATE', () => {
     await settle();
     t.store.dispatch({ type: RESET_STATE });
     t.server.releaseHanging();
-    await settle(60);
+    await t.outbox.idle();
     expect(t.offline()).toMatchObject({ outbox: [], retryScheduled: false, busy: false });
     expect(t.seenTypes('Offline/SCHEDULE_RETRY')).toHaveLength(0);
 
-    // A new action after the reset is delivered normally.
+    // A new action after the reset is sent normally (and hangs like the first).
     t.store.dispatch(batchAction(1));
-    await settle(60);
+    await settle();
     expect(t.server.sent).toHaveLength(2);
   });
 });
@@ -296,7 +370,7 @@ describe('logging', () => {
     t.store.dispatch(
       batchAction(7, { data: { locations: [[45.1234567, 7.1, 5, 1000, 0, 2.3, 1]] } }),
     );
-    await settle(60);
+    await t.outbox.idle();
     const [line] = recentLogLines().filter((l) => l.message.startsWith('Error reconciling'));
     expect(line.message).toMatch(/will retry$/);
     expect(line.message).toContain('"data": "..."');

@@ -1,7 +1,9 @@
 import { log } from '../../platform/log';
 import { network as platformNetwork, type NetworkStatusService } from '../../platform/network';
 import { storage as platformStorage, type KeyValueStorage } from '../../platform/storage';
+import { tabOwnership, type TabOwnership } from '../../platform/tabOwnership';
 import { rehydrate as rehydrateAction } from '../../store/actions/outboxActions';
+import { appendOnlyLists, persistedSliceSchemas } from '../../store/persistedStateSchema';
 import type {
   AppAction,
   AppState,
@@ -12,8 +14,8 @@ import type {
 } from '../../store/types';
 import type { ApiClient } from '../apiClient';
 import { createOutboxMiddleware } from './createOutboxMiddleware';
-import { createPersistence } from './createPersistence';
-import { offlineReducer } from './offlineReducer';
+import { createPersistence, type PersistenceOptions } from './createPersistence';
+import { offlineReducer, type OfflineState } from './offlineReducer';
 import { outboxActions } from './outboxActions';
 
 export type { OfflineState } from './offlineReducer';
@@ -21,9 +23,11 @@ export type { OfflineState } from './offlineReducer';
 export type OutboxOptions = {
   storage?: KeyValueStorage;
   network?: NetworkStatusService;
+  /** Decides whether this copy of the app runs the outbox (one browser tab of several). */
+  ownership?: TabOwnership;
   /** Longest time a state change waits before it is written. */
   persistThrottleMs?: number;
-};
+} & Pick<PersistenceOptions, 'sliceSchemas' | 'chunkedLists'>;
 
 export type Outbox = {
   middleware: Middleware;
@@ -35,13 +39,27 @@ export type Outbox = {
   flush: () => Promise<void>;
   /** Completes once the stored state and queue have been read back and handed to the store. */
   restored: Promise<void>;
+  /**
+   * Settles once nothing more is being sent: the queue is empty, or what is left waits for the network
+   * or for its retry time; the stored copies of delivered actions are removed by then.
+   */
+  idle: () => Promise<void>;
 };
+
+const isIdle = (offline: OfflineState) =>
+  !offline.busy && (offline.outbox.length === 0 || !offline.online || offline.retryScheduled);
 
 export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}): Outbox {
   const storage = options.storage ?? platformStorage;
   const network = options.network ?? platformNetwork;
-  const persistence = createPersistence(storage, { throttleMs: options.persistThrottleMs });
+  const ownership = options.ownership ?? tabOwnership;
+  const persistence = createPersistence(storage, {
+    throttleMs: options.persistThrottleMs,
+    sliceSchemas: options.sliceSchemas ?? persistedSliceSchemas,
+    chunkedLists: options.chunkedLists ?? appendOnlyLists,
+  });
   let markRestored: () => void = () => undefined;
+  let enhanced: AppStore | undefined;
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
@@ -106,11 +124,49 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
     middleware: createOutboxMiddleware(apiClient, persistence),
     enhanceReducer,
     enhanceStore(store) {
+      enhanced = store;
       watchNetwork(store);
-      void restore(store);
+      const lost = () => {
+        persistence.stop();
+        store.dispatch(outboxActions.ownedElsewhere());
+      };
+      // Nothing is read back, sent or written before this copy knows it owns the outbox: a second tab
+      // would otherwise deliver the same actions again and write its restored copy over the first's.
+      ownership.claim(lost).then(
+        (owned) => (owned ? restore(store) : lost()),
+        (error: unknown) => {
+          log('Error claiming the outbox', error);
+          void restore(store);
+        },
+      );
       return store;
     },
     flush: () => persistence.flush(),
     restored,
+    idle: async () => {
+      await restored;
+      const store = enhanced;
+      if (!store) return;
+      const offline = () => (store.getState() as unknown as { offline: OfflineState }).offline;
+      await new Promise<void>((resolve) => {
+        let unsubscribe: (() => void) | undefined;
+        let checking = false;
+        const check = () => {
+          if (checking || !isIdle(offline())) return;
+          checking = true;
+          // Seen again a turn later: a kept action is queued just after the reducers have seen it.
+          void Promise.resolve().then(() => {
+            checking = false;
+            if (!isIdle(offline())) return;
+            unsubscribe?.();
+            unsubscribe = undefined;
+            resolve();
+          });
+        };
+        unsubscribe = store.subscribe(check);
+        check();
+      });
+      await persistence.settled();
+    },
   };
 }

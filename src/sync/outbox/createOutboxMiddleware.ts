@@ -11,6 +11,7 @@ import { discardRule } from './discardRule';
 import type { OfflineState } from './offlineReducer';
 import {
   OUTBOX_ENQUEUE,
+  OUTBOX_OWNED_ELSEWHERE,
   OUTBOX_RESTORED,
   OUTBOX_STATUS_CHANGED,
   isOfflineAction,
@@ -30,6 +31,8 @@ const offlineOf = (api: MiddlewareApi): OfflineState => api.getState().offline;
 export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persistence): Middleware {
   return (api) => {
     let restored = false;
+    // Another tab took the outbox over: this one sends nothing more.
+    let suspended = false;
     let busy = false;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     // Bumped by RESET_STATE: a delivery that was under way then must not report into the emptied queue.
@@ -94,7 +97,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
     }
 
     function deliverNext(): void {
-      if (!restored || busy) return;
+      if (!restored || busy || suspended) return;
       const offline = offlineOf(api);
       const head = offline.outbox[0];
       if (!offline.online || offline.retryScheduled || !head) return;
@@ -141,6 +144,10 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
         }
         case OUTBOX_RESTORED:
           restored = true;
+          break;
+        case OUTBOX_OWNED_ELSEWHERE:
+          suspended = true;
+          clearRetryTimer();
           break;
         case OUTBOX_ENQUEUE:
         case OUTBOX_STATUS_CHANGED:

@@ -4,6 +4,7 @@ import {
   OUTBOX_BUSY,
   OUTBOX_DEQUEUE,
   OUTBOX_ENQUEUE,
+  OUTBOX_OWNED_ELSEWHERE,
   OUTBOX_RESTORE_QUEUE,
   OUTBOX_SCHEDULE_RETRY,
   OUTBOX_STATUS_CHANGED,
@@ -21,6 +22,8 @@ export type OfflineState = {
   retryCount: number;
   /** Undelivered actions, oldest first. */
   outbox: OutboxEntry[];
+  /** Another tab of the browser runs the outbox: this one sends and saves nothing. */
+  openElsewhere: boolean;
 };
 
 // Offline until the network watcher reports, so nothing is attempted on a guess.
@@ -30,6 +33,7 @@ export const initialOfflineState: OfflineState = {
   busy: false,
   retryCount: 0,
   outbox: [],
+  openElsewhere: false,
 };
 
 function restoreQueue(state: OfflineState, restored: OutboxEntry[]): OfflineState {
@@ -68,9 +72,15 @@ export function offlineReducer(
       return state.online === action.online ? state : { ...state, online: action.online };
     case OUTBOX_RESTORE_QUEUE:
       return restoreQueue(state, action.entries);
+    case OUTBOX_OWNED_ELSEWHERE:
+      return { ...state, openElsewhere: true, busy: false, retryScheduled: false };
     case RESET_STATE:
-      return { ...initialOfflineState, online: state.online };
+      return { ...initialOfflineState, online: state.online, openElsewhere: state.openElsewhere };
     default:
       return state;
   }
 }
+
+/** Whether another browser tab runs the outbox (a store without the outbox, in tests, reads false). */
+export const selectOpenElsewhere = (state: { offline?: OfflineState }): boolean =>
+  state.offline?.openElsewhere === true;

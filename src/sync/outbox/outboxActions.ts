@@ -15,6 +15,7 @@ export const OUTBOX_SCHEDULE_RETRY = 'Offline/SCHEDULE_RETRY';
 export const OUTBOX_STATUS_CHANGED = 'Offline/STATUS_CHANGED';
 export const OUTBOX_RESTORE_QUEUE = 'Offline/RESTORE_QUEUE';
 export const OUTBOX_RESTORED = 'Offline/RESTORED';
+export const OUTBOX_OWNED_ELSEWHERE = 'Offline/OWNED_ELSEWHERE';
 
 export const outboxActions = {
   enqueue: (entry: OutboxEntry) => ({ type: OUTBOX_ENQUEUE, entry }) as const,
@@ -24,6 +25,7 @@ export const outboxActions = {
   statusChanged: (online: boolean) => ({ type: OUTBOX_STATUS_CHANGED, online }) as const,
   restoreQueue: (entries: OutboxEntry[]) => ({ type: OUTBOX_RESTORE_QUEUE, entries }) as const,
   restored: () => ({ type: OUTBOX_RESTORED }) as const,
+  ownedElsewhere: () => ({ type: OUTBOX_OWNED_ELSEWHERE }) as const,
 };
 
 type OutboxCreators = typeof outboxActions;

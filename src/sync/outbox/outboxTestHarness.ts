@@ -40,7 +40,15 @@ export function scriptedFetch(script: (request: SentRequest, attempt: number) =>
       request,
       sent.filter((r) => r.url === url && r.method === request.method).length,
     );
-    if (answer === 'hang') await new Promise<void>((resolve) => hanging.push(resolve));
+    if (answer === 'hang') {
+      // Like a half-open connection: nothing comes back until released, or until the request is aborted.
+      await new Promise<void>((resolve, reject) => {
+        hanging.push(resolve);
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      });
+    }
     if (answer === 'no answer' || answer === 'hang') throw new TypeError('Network request failed');
     const headers = answer.contentType ? { 'content-type': answer.contentType } : undefined;
     return new Response(answer.body ?? null, { status: answer.status, headers });
@@ -52,7 +60,11 @@ export function scriptedFetch(script: (request: SentRequest, attempt: number) =>
   };
 }
 
-type TestState = { recording: { count: number }; ui: { shown: number }; activityData: object };
+type TestState = {
+  recording: { count: number; track?: unknown[] };
+  ui: { shown: number };
+  activityData: object;
+};
 
 /** The outbox must carry any action, so the tests dispatch types the application does not have. */
 export type TestAction = { type: string; [field: string]: unknown };
@@ -76,8 +88,14 @@ const testRoot = (state: TestState | undefined, action: TestAction): TestState =
   const current = state ?? { recording: { count: 0 }, ui: { shown: 0 }, activityData: {} };
   if (action.refusedByReducer === true) throw new Error('reducer refused the action');
   if (action.type === 'bump')
-    return { ...current, recording: { count: current.recording.count + 1 } };
+    return { ...current, recording: { ...current.recording, count: current.recording.count + 1 } };
   if (action.type === 'showUi') return { ...current, ui: { shown: current.ui.shown + 1 } };
+  // A list that grows at its end, as the recording's track does, or is replaced by a new one.
+  if (action.type === 'addPoints' || action.type === 'replaceTrack') {
+    const kept = action.type === 'addPoints' ? (current.recording.track ?? []) : [];
+    const track = kept.concat(action.points as unknown[]);
+    return { ...current, recording: { ...current.recording, track } };
+  }
   if (action.type === PERSIST_REHYDRATE) {
     const payload = action.payload as Partial<TestState> & { refused?: unknown };
     // A stored slice whose reducer cannot take it back.
@@ -90,11 +108,14 @@ const testRoot = (state: TestState | undefined, action: TestAction): TestState =
 
 export type TestStore = ReturnType<typeof startOutboxStore>;
 
-const running: HarnessStore[] = [];
+const running: { store: HarnessStore; releaseHanging: () => void }[] = [];
 
-/** Ends the retry timers of every store started here, so no attempt outlives its test. */
+/** Ends the retry timers and hanging requests of every store started here, so none outlives its test. */
 export function stopOutboxStores(): void {
-  for (const store of running.splice(0)) store.dispatch(resetState());
+  for (const { store, releaseHanging } of running.splice(0)) {
+    store.dispatch(resetState());
+    releaseHanging();
+  }
 }
 
 /** Starts a store around the outbox; give it the storage of an earlier run to model a restart. */
@@ -105,6 +126,7 @@ export function startOutboxStore(
     online?: boolean;
     /** A client of its own (a real one against a local server) instead of the scripted fetch. */
     apiClient?: ApiClient;
+    requestTimeoutMs?: number;
   } & Omit<OutboxOptions, 'storage' | 'network'> = {},
 ) {
   const storage = options.storage ?? createMemoryStorage();
@@ -112,7 +134,11 @@ export function startOutboxStore(
   const server = scriptedFetch(options.script ?? (() => ok()));
   const apiClient =
     options.apiClient ??
-    createApiClient({ baseURL: 'https://api.test' }, async () => 'token', { fetch: server.fetch });
+    createApiClient(
+      { baseURL: 'https://api.test', requestTimeoutMs: options.requestTimeoutMs },
+      async () => 'token',
+      { fetch: server.fetch },
+    );
   const outbox = createOutbox(apiClient, { ...options, storage, network });
   const seen: TestAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
@@ -127,7 +153,7 @@ export function startOutboxStore(
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
     ) as unknown as AppStore,
   ) as unknown as HarnessStore;
-  running.push(store);
+  running.push({ store, releaseHanging: server.releaseHanging });
   const offline = (): OfflineState => store.getState().offline;
   const seenTypes = (type: string) => seen.filter((action) => action.type === type);
   return { store, storage, network, server, outbox, seen, seenTypes, offline };

@@ -32,8 +32,7 @@ async function restart(
   script: (r: SentRequest, n: number) => Answer = () => ok(),
 ) {
   const t = startOutboxStore({ storage: createMemoryStorage(storage.snapshot()), script });
-  await t.outbox.restored;
-  await settle(100);
+  await t.outbox.idle();
   return t;
 }
 
@@ -47,7 +46,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage });
         await t.outbox.restored;
         t.store.dispatch(batchAction(0));
-        await settle(60);
+        await t.outbox.idle();
         storage.setWriteFault((key) => (isEntryKey(key) ? 'kill' : undefined));
         t.store.dispatch(batchAction(1));
         await settle(60);
@@ -61,7 +60,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, online: false });
         await t.outbox.restored;
         [0, 1, 2].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         storage.kill();
         return t.server.sent;
       },
@@ -73,7 +72,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, script: () => ({ status: 503 }) });
         await t.outbox.restored;
         [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         expect(t.offline().retryScheduled).toBe(true);
         storage.kill();
         return t.server.sent.slice(0, 0);
@@ -107,7 +106,7 @@ describe('kill points', () => {
         const t = startOutboxStore({ storage, online: false });
         await t.outbox.restored;
         [0, 1].forEach((n) => t.store.dispatch(batchAction(n)));
-        await settle(60);
+        await t.outbox.idle();
         storage.setWriteFault((key) => (isEntryKey(key) ? 'cut' : undefined));
         t.store.dispatch(batchAction(2));
         await settle(60);
@@ -140,6 +139,11 @@ describe('corrupt stored data', () => {
     ['truncated JSON in a slice', 'glissaro/state/recording', '{"count": 4'],
     ['an empty slice', 'glissaro/state/recording', ''],
     ['a slice of the wrong shape', 'glissaro/state/recording', '[1, 2]'],
+    [
+      'a slice of an older shape',
+      'glissaro/state/recording',
+      '{"recordingState":1,"activity":{"activityId":"a1","endBatchNbr":"4"}}',
+    ],
     [
       'truncated JSON in a kept action',
       'glissaro/outbox/000000000000001-000000003',
@@ -175,7 +179,7 @@ describe('corrupt stored data', () => {
     t.store.dispatch({ type: 'bump' });
     t.store.dispatch(batchAction(2));
     await t.outbox.flush();
-    await settle(60);
+    await t.outbox.idle();
 
     expect(batchNumbers(t.server.sent)).toEqual([2]);
     expect(storage.snapshot()).toEqual(fixture);
@@ -208,7 +212,7 @@ describe('persisting the state', () => {
     first.store.dispatch({ type: 'showUi' });
     first.store.dispatch(batchAction(0));
     await first.outbox.flush();
-    await settle(60);
+    await first.outbox.idle();
     expect(Object.keys(first.storage.snapshot()).filter((key) => key.includes('/state/'))).toEqual([
       'glissaro/state/recording',
     ]);
@@ -217,7 +221,7 @@ describe('persisting the state', () => {
     // Dispatched while the restore is still reading.
     second.store.dispatch(batchAction(1));
     await second.outbox.restored;
-    await settle(100);
+    await second.outbox.idle();
 
     expect(second.seenTypes(PERSIST_REHYDRATE)[0].payload).toEqual({ recording: { count: 1 } });
     expect(batchNumbers(second.server.sent)).toEqual([0, 1]);
@@ -263,9 +267,78 @@ describe('persisting the state', () => {
     const t = startOutboxStore({ storage });
     await t.outbox.restored;
     t.store.dispatch(batchAction(0));
-    await settle(60);
+    await t.outbox.idle();
 
     expect(recentLogLines().map((line) => line.message)).toContain('Error saving offline action');
     expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+  });
+});
+
+describe('append-only lists', () => {
+  const points = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ n: from + i }));
+  const storedTrack = (t: { store: { getState(): unknown } }) =>
+    (t.store.getState() as { recording: { track?: { n: number }[] } }).recording.track?.map(
+      (p) => p.n,
+    );
+  const chunkedOptions = { chunkedLists: { recording: ['track'] } };
+
+  it('writes only what was added, and a restart puts the whole list back', async () => {
+    const t = startOutboxStore(chunkedOptions);
+    await t.outbox.restored;
+    const writes = jest.spyOn(t.storage, 'setItem');
+    const written: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      writes.mockClear();
+      t.store.dispatch({ type: 'addPoints', points: points(i * 100, 100) });
+      t.store.dispatch({ type: 'bump' });
+      await t.outbox.flush();
+      written.push(writes.mock.calls.reduce((sum, [, value]) => sum + value.length, 0));
+    }
+    // Each write carries the hundred new points and the slice without its list: about the same each time.
+    expect(Math.max(...written) / Math.min(...written)).toBeLessThan(1.2);
+    expect(t.storage.snapshot()['glissaro/state/recording']).not.toContain('"n":');
+
+    const next = await restart(t.storage);
+    expect(storedTrack(next)).toEqual(points(0, 500).map((p) => p.n));
+    expect(
+      (next.store.getState() as unknown as { recording: { count: number } }).recording.count,
+    ).toBe(5);
+  });
+
+  it('a list replaced by a shorter one is restored as the new one, and the old chunks go', async () => {
+    const t = startOutboxStore(chunkedOptions);
+    await t.outbox.restored;
+    t.store.dispatch({ type: 'addPoints', points: points(0, 50) });
+    await t.outbox.flush();
+    t.store.dispatch({ type: 'addPoints', points: points(50, 50) });
+    await t.outbox.flush();
+    t.store.dispatch({ type: 'replaceTrack', points: points(1000, 3) });
+    await t.outbox.flush();
+    await settle();
+
+    const chunkKeys = Object.keys(t.storage.snapshot()).filter((k) => k.includes('/chunks/'));
+    expect(chunkKeys).toHaveLength(1);
+    expect(storedTrack(await restart(t.storage))).toEqual([1000, 1001, 1002]);
+  });
+
+  it.each([
+    ['the chunk landed but not the slice: the list is as long as the slice knows', 'slice', 100],
+    ['the slice landed but not the chunk: the list ends where its chunks end', 'chunk', 100],
+  ])('%s', async (_name, lost, expectedLength) => {
+    const storage = createMemoryStorage();
+    const t = startOutboxStore({ ...chunkedOptions, storage });
+    await t.outbox.restored;
+    t.store.dispatch({ type: 'addPoints', points: points(0, 100) });
+    await t.outbox.flush();
+    storage.setWriteFault((key) =>
+      (lost === 'slice' ? key.includes('/state/') : key.includes('/chunks/')) ? 'fail' : undefined,
+    );
+    t.store.dispatch({ type: 'addPoints', points: points(100, 100) });
+    t.store.dispatch({ type: 'bump' });
+    await t.outbox.flush();
+
+    const next = await restart(storage);
+    expect(storedTrack(next)).toEqual(points(0, expectedLength).map((p) => p.n));
   });
 });

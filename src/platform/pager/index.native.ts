@@ -1,0 +1,2 @@
+export { NativePager as Pager } from './NativePager';
+export type { PagerComponent, PagerProps } from './types';

@@ -1,0 +1,2 @@
+export { PagingList as Pager } from './PagingList';
+export type { PagerComponent, PagerProps } from './types';

@@ -1,0 +1,2 @@
+export type { TabOwnership } from './types';
+export { webLocksOwnership as tabOwnership } from './webLocksOwnership';

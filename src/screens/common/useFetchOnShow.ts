@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppAction, AppState, DeferredAction } from '../../store/types';
+
+type Load = 'notStarted' | 'inProgress' | 'finished';
+
+export type FetchOnShowOptions<T> = {
+  /** Builds the action that loads the value; given whether this is a refresh. */
+  creator: (refresh: boolean) => AppAction | DeferredAction;
+  selector: (state: AppState) => T | undefined;
+  onSuccess?: () => void;
+  onFail?: () => void;
+};
+
+/**
+ * Loads once each time the screen is shown (the creator decides whether anything is downloaded),
+ * and shows the selected value only after that load, so a screen never draws a stale version first.
+ */
+export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: FetchOnShowOptions<T>) {
+  const dispatch = useAppDispatch();
+  const selected = useAppSelector(selector);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [didFail, setDidFail] = useState(false);
+  const load = useRef<Load>('notStarted');
+  const mounted = useRef(true);
+  const latest = useRef({ creator, onSuccess, onFail });
+  useEffect(() => {
+    latest.current = { creator, onSuccess, onFail };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!(loading || refreshing) || load.current !== 'notStarted') return;
+    load.current = 'inProgress';
+    Promise.resolve()
+      .then(() => dispatch(latest.current.creator(refreshing)))
+      .catch(() => false)
+      .then((result) => {
+        load.current = 'finished';
+        const ok = result === true;
+        if (!mounted.current) return;
+        setDidFail(!ok);
+        setLoading(false);
+        setRefreshing(false);
+        if (ok) latest.current.onSuccess?.();
+        else latest.current.onFail?.();
+      });
+  }, [loading, refreshing, dispatch]);
+
+  const onRefresh = () => {
+    if (load.current === 'inProgress') return;
+    load.current = 'notStarted';
+    setRefreshing(true);
+  };
+
+  return {
+    data: loading ? undefined : selected,
+    isLoading: loading || refreshing,
+    didFail,
+    onRefresh,
+  };
+}

@@ -77,7 +77,7 @@ export async function startTestStack(
 
 /**
  * Signs in through the Google development variant: the button, the terms, and the account
- * chooser's prompt answered with the demo account's number (1: Anna, 2: Ben).
+ * chooser's prompt answered with the demo account's number (1: Anna, 2: Ben, 3: Chloé, 4: Dario, 5: Emma, 6: Felix, 7: Greta, 8: a new account).
  */
 export async function signInAsDemoUser(page: Page, baseUrl: string, account = 1): Promise<void> {
   answerAccountChooser(page, account);

@@ -30,6 +30,30 @@ export const userMigrations: readonly Migration[] = [
         CREATE INDEX users_email_lower ON users (email_lower);
       `),
   },
+  {
+    // Name search without reading every user: a trigram index finds the names holding a part of
+    // three letters or more.
+    id: 'users-2-search',
+    up: (db) =>
+      db.exec(`
+        CREATE VIRTUAL TABLE users_search USING fts5(
+          search_name, content='users', content_rowid='rowid', tokenize='trigram'
+        );
+        INSERT INTO users_search (users_search) VALUES ('rebuild');
+        CREATE TRIGGER users_search_insert AFTER INSERT ON users BEGIN
+          INSERT INTO users_search (rowid, search_name) VALUES (new.rowid, new.search_name);
+        END;
+        CREATE TRIGGER users_search_delete AFTER DELETE ON users BEGIN
+          INSERT INTO users_search (users_search, rowid, search_name)
+            VALUES ('delete', old.rowid, old.search_name);
+        END;
+        CREATE TRIGGER users_search_update AFTER UPDATE OF search_name ON users BEGIN
+          INSERT INTO users_search (users_search, rowid, search_name)
+            VALUES ('delete', old.rowid, old.search_name);
+          INSERT INTO users_search (rowid, search_name) VALUES (new.rowid, new.search_name);
+        END;
+      `),
+  },
 ];
 
 export type UserRow = {
@@ -185,23 +209,59 @@ export function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** The trigram index answers parts of at least this many characters. */
+const TRIGRAM = 3;
+/**
+ * Up to this many names holding the part come sorted by name. A part held by more, and a part too
+ * short for the index, comes in sign-up order: a page is then found without sorting every match.
+ */
+const SORTED_MATCHES = 1000;
+
+/** A part of a name as one trigram phrase: its quotes doubled, so it is matched as written. */
+function trigramPhrase(term: string): string {
+  return `"${term.replace(/"/g, '""')}"`;
+}
+
 export function searchUsersByName(
   db: Database,
   term: string,
   options: { excludeUserId: string; limit: number; offset: number },
 ): UserRow[] {
+  const part = term.trim().toLocaleLowerCase();
+  const filter = [likePattern(part), options.excludeUserId];
+  const page = [options.limit, options.offset];
+  // The LIKE stays in every form: the indexes only narrow, the names matched are the same.
+  if ([...part].length >= TRIGRAM) {
+    const phrase = trigramPhrase(part);
+    const rowids = db
+      .prepare('SELECT rowid FROM users_search WHERE users_search MATCH ? LIMIT ?')
+      .pluck()
+      .all(phrase, SORTED_MATCHES + 1) as number[];
+    if (rowids.length <= SORTED_MATCHES) {
+      return db
+        .prepare(
+          `SELECT ${COLUMNS} FROM users
+           WHERE rowid IN (SELECT value FROM json_each(?))
+             AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
+           ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
+        )
+        .all(JSON.stringify(rowids), ...filter, ...page) as UserRow[];
+    }
+    return db
+      .prepare(
+        `SELECT ${COLUMNS} FROM users_search JOIN users ON users.rowid = users_search.rowid
+         WHERE users_search MATCH ? AND users.search_name LIKE ? ESCAPE '\\' AND user_id <> ?
+         ORDER BY users_search.rowid LIMIT ? OFFSET ?`,
+      )
+      .all(phrase, ...filter, ...page) as UserRow[];
+  }
   return db
     .prepare(
       `SELECT ${COLUMNS} FROM users
        WHERE search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-       ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
+       ORDER BY rowid LIMIT ? OFFSET ?`,
     )
-    .all(
-      likePattern(term.trim().toLocaleLowerCase()),
-      options.excludeUserId,
-      options.limit,
-      options.offset,
-    ) as UserRow[];
+    .all(...filter, ...page) as UserRow[];
 }
 
 export function findUsersByEmails(

@@ -13,6 +13,8 @@ import { createLiftRideRepository, type LiftRideRepository } from '../lifts/lift
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
 import { placesFor } from '../places/placesFor';
+import { createLearntLifts } from '../lifts/learntLifts';
+import { withLearntLifts } from '../places/withLearntLifts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,7 +72,7 @@ export const activityServicesPlugin = fp(
     app.decorate('feedAnswers', createFeedResponseCache(db));
     app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
     app.decorate('rides', createLiftRideRepository(db));
-    app.decorate('places', placesFor(skiMap));
+    app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

@@ -4,8 +4,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../screens/common/colors';
+import { selectPendingFriendRequestCount } from '../state/userSelectors';
+import { useOwnFriendships } from '../state/useOwnFriendships';
 import { FeedStack } from './FeedStack';
+import { FriendsStack } from './FriendsStack';
 import type { HomeTabParamList } from './navigationTypes';
+import { ProfileStack } from './ProfileStack';
 import { RecordStack } from './RecordStack';
 import { recordTabBadge } from './recordTabBadge';
 
@@ -16,14 +20,21 @@ type TabIconProps = { color: string; size: number };
 const feedIcon = ({ color, size }: TabIconProps) => (
   <Ionicons name="pulse" color={color} size={size} />
 );
+const friendsIcon = ({ color, size }: TabIconProps) => (
+  <MaterialCommunityIcons name="account-group" color={color} size={size} />
+);
+const profileIcon = ({ color, size }: TabIconProps) => (
+  <MaterialCommunityIcons name="account" color={color} size={size} />
+);
 const recordIcon = ({ color, size }: TabIconProps) => (
   <MaterialCommunityIcons name="record-circle" color={color} size={size} />
 );
 
-// The Friends ("account-group", badge of pending requests) and Profile ("account") tabs join
-// between Feed and Record once their screens exist.
 export function HomeTabs() {
   const recordBadge = useAppSelector((state) => recordTabBadge(state.recording));
+  const pendingRequests = useAppSelector(selectPendingFriendRequestCount);
+  // The badge counts the stored list; this keeps it loaded at the version the backend reports.
+  useOwnFriendships();
   return (
     <Tab.Navigator
       initialRouteName="Feed"
@@ -37,6 +48,21 @@ export function HomeTabs() {
         name="Feed"
         component={FeedStack}
         options={{ title: 'Feed', tabBarIcon: feedIcon, tabBarButtonTestID: 'tab-feed' }}
+      />
+      <Tab.Screen
+        name="Friends"
+        component={FriendsStack}
+        options={{
+          title: 'Friends',
+          tabBarIcon: friendsIcon,
+          tabBarBadge: pendingRequests > 0 ? pendingRequests : undefined,
+          tabBarButtonTestID: 'tab-friends',
+        }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileStack}
+        options={{ title: 'Profile', tabBarIcon: profileIcon, tabBarButtonTestID: 'tab-profile' }}
       />
       <Tab.Screen
         name="Record"

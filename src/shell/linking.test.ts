@@ -31,6 +31,27 @@ describe('web addresses', () => {
       '/sessions/a1/edit',
       [['Home'], ['Feed'], ['Feed (below)'], ['ActivityEdit', { activityId: 'a1' }]],
     ],
+    ['/complete-profile', [['Home (below)'], ['CompleteRegistration']]],
+    ['/friends/search', [['Home'], ['Friends'], ['Friends (below)'], ['UserSearch']]],
+    ['/profile', [['Home'], ['Profile'], ['MyProfile']]],
+    [
+      '/users/u1/friends?versionId=3',
+      [
+        ['Home'],
+        ['Profile'],
+        ['MyProfile (below)'],
+        ['UserFriends', { userId: 'u1', versionId: 3 }],
+      ],
+    ],
+    [
+      '/users/u1/seasons/2',
+      [
+        ['Home'],
+        ['Profile'],
+        ['MyProfile (below)'],
+        ['SeasonStats', { userId: 'u1', seasonIndex: 2 }],
+      ],
+    ],
     [
       '/sessions/a1/runs?versionId=3',
       [['Home (below)'], ['ActivitySegments', { activityId: 'a1', versionId: '3' }]],

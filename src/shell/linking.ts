@@ -2,7 +2,14 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { AppParamList } from './navigationTypes';
 import { routePaths } from './routeTable';
-import { feedRoutes, guestRoutes, recordRoutes, signedInRoutes } from './routes';
+import {
+  feedRoutes,
+  friendsRoutes,
+  guestRoutes,
+  profileRoutes,
+  recordRoutes,
+  signedInRoutes,
+} from './routes';
 
 /**
  * Every route's web address, so the browser's history follows the screens and a reload or a typed
@@ -19,6 +26,8 @@ export const linking: LinkingOptions<AppParamList> = {
       Home: {
         screens: {
           Feed: { initialRouteName: 'Feed', screens: routePaths(feedRoutes) },
+          Friends: { initialRouteName: 'Friends', screens: routePaths(friendsRoutes) },
+          Profile: { initialRouteName: 'MyProfile', screens: routePaths(profileRoutes) },
           Record: { initialRouteName: 'Recording', screens: routePaths(recordRoutes) },
         },
       },

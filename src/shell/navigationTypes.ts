@@ -11,6 +11,8 @@ type LegalParamList = { PrivacyPolicy: undefined; TermsOfUse: undefined };
 
 export type GuestStackParamList = LegalParamList & {
   SignIn: undefined;
+  /** A new user's profile form, before the signed-in screens show. */
+  CompleteRegistration: undefined;
 };
 
 /** A session's detail screens open at the version of the summary they came from. */
@@ -26,6 +28,24 @@ export type FeedStackParamList = {
   ActivityPhotoViewer: PhotoParams;
 };
 
+export type FriendsStackParamList = {
+  Friends: undefined;
+  UserSearch: undefined;
+  UserContacts: undefined;
+};
+
+export type ProfileStackParamList = {
+  MyProfile: undefined;
+  UserProfile: { userId: string };
+  ProfileEdit: undefined;
+  /** The friends list version the profile showed; a list stored at that version loads nothing. */
+  UserFriends: { userId: string; versionId?: number };
+  Seasons: { userId: string };
+  /** One record of the user's stored stats, by its place in the list. */
+  SeasonStats: { userId: string; seasonIndex: number };
+  PushNotificationSettings: undefined;
+};
+
 export type RecordStackParamList = {
   Recording: undefined;
   RecordingFinish: { isRecording?: boolean } | undefined;
@@ -33,6 +53,8 @@ export type RecordStackParamList = {
 
 export type HomeTabParamList = {
   Feed: NavigatorScreenParams<FeedStackParamList> | undefined;
+  Friends: NavigatorScreenParams<FriendsStackParamList> | undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
   Record: NavigatorScreenParams<RecordStackParamList> | undefined;
 };
 
@@ -59,7 +81,10 @@ type Joined<A, B> = {
 /** Every route of both navigators and their nested stacks and tabs, by name. */
 export type AppParamList = Joined<
   Joined<Joined<GuestStackParamList, SignedInStackParamList>, HomeTabParamList>,
-  Joined<FeedStackParamList, RecordStackParamList>
+  Joined<
+    Joined<FeedStackParamList, RecordStackParamList>,
+    Joined<FriendsStackParamList, ProfileStackParamList>
+  >
 >;
 
 export type RouteName = keyof AppParamList;

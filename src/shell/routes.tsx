@@ -6,13 +6,23 @@ import { ActivityScreen } from '../screens/activities/ActivityScreen';
 import { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
 import { FeedScreen } from '../screens/activities/FeedScreen';
 import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
+import { FriendsScreen } from '../screens/people/FriendsScreen';
+import { ProfileEditScreen } from '../screens/people/ProfileEditScreen';
+import { ProfileScreen } from '../screens/people/ProfileScreen';
+import { SeasonsScreen } from '../screens/people/SeasonsScreen';
+import { SeasonStatsScreen } from '../screens/people/SeasonStatsScreen';
+import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
+import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
+import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
 import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
 import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import type {
   FeedStackParamList,
+  FriendsStackParamList,
   GuestStackParamList,
+  ProfileStackParamList,
   RecordStackParamList,
   SignedInStackParamList,
 } from './navigationTypes';
@@ -35,6 +45,11 @@ const legalRoutes = {
 
 export const guestRoutes: RouteTable<GuestStackParamList> = {
   SignIn: { screen: () => <SignInScreen />, path: 'signin', options: { title: 'Sign In' } },
+  CompleteRegistration: {
+    screen: ProfileEditScreen,
+    path: 'complete-profile',
+    options: { title: 'Complete Profile' },
+  },
   ...legalRoutes,
 };
 
@@ -89,5 +104,60 @@ export const recordRoutes: RouteTable<RecordStackParamList> = {
     screen: RecordingFinishScreen,
     path: 'record/finish',
     options: { title: 'Save Activity' },
+  },
+};
+
+export const friendsRoutes: RouteTable<FriendsStackParamList> = {
+  Friends: { screen: FriendsScreen, path: 'friends', options: { title: 'My Friends' } },
+  UserSearch: {
+    screen: UserSearchScreen,
+    path: 'friends/search',
+    options: { title: 'Find Friends' },
+  },
+  // The contacts lookup has no screen of its own; the route keeps its place and title.
+  UserContacts: {
+    screen: () => null,
+    path: 'friends/contacts',
+    options: { title: 'Contacts on Glissaro' },
+  },
+};
+
+const parseVersion = (value: string) => (value === '' ? undefined : Number(value));
+
+export const profileRoutes: RouteTable<ProfileStackParamList> = {
+  MyProfile: {
+    screen: ProfileScreen,
+    path: 'profile',
+    options: { headerShown: false },
+    frame: SAFE_AREA,
+  },
+  UserProfile: {
+    screen: ProfileScreen,
+    path: 'users/:userId',
+    options: { headerShown: false },
+    frame: SAFE_AREA,
+  },
+  ProfileEdit: {
+    screen: ProfileEditScreen,
+    path: 'profile/edit',
+    options: { title: 'Edit Profile' },
+  },
+  UserFriends: {
+    screen: UserFriendsScreen,
+    path: 'users/:userId/friends',
+    parse: { versionId: parseVersion },
+    options: { title: 'Friends' },
+  },
+  Seasons: { screen: SeasonsScreen, path: 'users/:userId/seasons', options: { title: 'Seasons' } },
+  SeasonStats: {
+    screen: SeasonStatsScreen,
+    path: 'users/:userId/seasons/:seasonIndex',
+    parse: { seasonIndex: parseIndex },
+    options: { title: 'Stats' },
+  },
+  PushNotificationSettings: {
+    screen: PushNotificationSettingsScreen,
+    path: 'settings/push-notifications',
+    options: { title: 'Push Notifications' },
   },
 };

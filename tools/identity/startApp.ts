@@ -113,7 +113,7 @@ export async function startApp(apiUrl: string): Promise<App> {
       providers.control.outcome = outcome;
       return runSignIn(providerId, store.dispatch, {
         firebaseSignIn,
-        getPushToken: () => devPushToken.getToken(),
+        getPushToken: async () => devPushToken,
         finishSignIn: async (dispatch, record, acceptedAt, provider, isNewUser) =>
           dispatch(finishSignIn(record, new Date(acceptedAt), provider, isNewUser ?? false)),
         alert: (title, message) => providers.alertsShown.push([title, message]),

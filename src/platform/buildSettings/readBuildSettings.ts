@@ -14,6 +14,8 @@ export type BuildSettings = {
   firebaseApiKey: string;
   firebaseProjectId: string;
   googleWebClientId?: string;
+  /** The address an invitation to Glissaro sends people to. */
+  inviteLink: string;
   /** Id of this web build, matched against the served build manifest to find a newer build. */
   webBuildId?: string;
   /** Address of the site with the legal pages; the backend's own site when absent. */
@@ -37,6 +39,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',
     firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-glissaro',
     googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined,
+    inviteLink: env.EXPO_PUBLIC_INVITE_LINK || 'https://glissaro.app/',
     webBuildId: env.EXPO_PUBLIC_WEB_BUILD_ID || undefined,
     legalSiteUrl: env.EXPO_PUBLIC_LEGAL_SITE_URL || undefined,
     versionName: env.EXPO_PUBLIC_VERSION_NAME || undefined,

@@ -2,19 +2,31 @@ import { Alert } from 'react-native';
 
 import { offeredAccounts, type DevAccount } from './devAccounts';
 
-/** Development builds only: an alert with one button per offered account (at most three fit). */
+// Android's alerts hold three buttons, so the accounts come two at a time with a "More" button.
+const PER_PAGE = 2;
+
+function label(account: DevAccount): string {
+  return account.givenName ? `${account.givenName} ${account.familyName ?? ''}` : account.sub;
+}
+
+/** Development builds only: alerts offering every demo account and a new one, page by page. */
 export function chooseDevAccount(
   accounts: DevAccount[] = offeredAccounts(),
 ): Promise<DevAccount | null> {
   return new Promise((resolve) => {
-    Alert.alert(
-      'Auth emulator',
-      'Sign in as',
-      accounts.slice(0, 3).map((account) => ({
-        text: account.givenName ? `${account.givenName} ${account.familyName ?? ''}` : account.sub,
-        onPress: () => resolve(account),
-      })),
-      { cancelable: true, onDismiss: () => resolve(null) },
-    );
+    const showPage = (start: number) => {
+      const page = accounts.slice(start, start + PER_PAGE);
+      const hasMore = start + PER_PAGE < accounts.length;
+      Alert.alert(
+        'Auth emulator',
+        'Sign in as',
+        [
+          ...page.map((account) => ({ text: label(account), onPress: () => resolve(account) })),
+          ...(hasMore ? [{ text: 'More', onPress: () => showPage(start + PER_PAGE) }] : []),
+        ],
+        { cancelable: true, onDismiss: () => resolve(null) },
+      );
+    };
+    showPage(0);
   });
 }

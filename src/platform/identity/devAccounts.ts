@@ -25,10 +25,25 @@ export type DevSignInOptions = {
   nextOutcome?(): DevSignInOutcome;
 };
 
-/** The demo people, matching the accounts the reference backend seeds for the emulator. */
+/** The demo people, matching every account the reference backend seeds for the emulator. */
 export const demoAccounts: readonly DevAccount[] = [
   { sub: 'demo-anna', email: 'anna@demo.glissaro.test', givenName: 'Anna', familyName: 'Berg' },
   { sub: 'demo-ben', email: 'ben@demo.glissaro.test', givenName: 'Ben', familyName: 'Carver' },
+  {
+    sub: 'demo-chloe',
+    email: 'chloe@demo.glissaro.test',
+    givenName: 'Chloé',
+    familyName: 'Dufour',
+  },
+  { sub: 'demo-dario', email: 'dario@demo.glissaro.test', givenName: 'Dario', familyName: 'Rossi' },
+  { sub: 'demo-emma', email: 'emma@demo.glissaro.test', givenName: 'Emma', familyName: 'Schmid' },
+  {
+    sub: 'demo-felix',
+    email: 'felix@demo.glissaro.test',
+    givenName: 'Felix',
+    familyName: 'Wagner',
+  },
+  { sub: 'demo-greta', email: 'greta@demo.glissaro.test', givenName: 'Greta', familyName: 'Lind' },
 ];
 
 /** A fresh account, so a first sign-in (a new user) can be tried as often as wanted. */

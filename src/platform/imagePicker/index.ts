@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fromPickerAsset } from './fromPickerAsset';
+import { squareAvatar } from './squareAvatar';
 import type { ImagePickerService } from './types';
 
 export type { ImagePickerService, PickedImage } from './types';
@@ -25,6 +26,6 @@ export const imagePicker: ImagePickerService = {
       quality: 0.8,
     });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? fromPickerAsset(asset) : undefined;
+    return asset ? squareAvatar(fromPickerAsset(asset)) : undefined;
   },
 };

@@ -27,8 +27,10 @@ export const nativePermissions: PermissionsService = {
     await explain(rationale);
     return fromExpoPermission(await Location.requestMotionActivityPermissionsAsync());
   },
-  // No notification module is bundled with these builds, so there is no status to read; the
-  // screens then show no permission banner.
-  checkNotifications: async () => 'unavailable',
+  // Loaded when first asked: the module registers for push tokens as soon as it loads.
+  async checkNotifications() {
+    const Notifications = await import('expo-notifications');
+    return fromExpoPermission(await Notifications.getPermissionsAsync());
+  },
   openSettings: () => Linking.openSettings(),
 };

@@ -1,9 +1,3 @@
-import type { PushTokenService } from './types';
-
 // The reference backend streams push messages to the signed-in user's open connections, so the
 // token only has to name this app instance; one per process is enough.
-const instanceId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-
-export const devPushToken: PushTokenService = {
-  getToken: async () => `glissaro-stream:${instanceId}`,
-};
+export const devPushToken = `glissaro-stream:${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -1,3 +1,3 @@
-// No push messaging service is configured for these builds; the reference backend's push stream stands in.
-export { devPushToken as pushToken } from './devPushToken';
-export type { PushTokenService } from './types';
+// Browsers read the reference backend's message stream.
+export { streamPushMessaging as pushMessaging } from './streamPushMessaging';
+export type { PushConnection, PushListener, PushMessage, PushMessagingService } from './types';

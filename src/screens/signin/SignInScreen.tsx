@@ -70,11 +70,13 @@ export function SignInScreen({ services = signInServices }: SignInScreenProps) {
     runSignIn(providerId, dispatch, services).then((outcome) => {
       if (!live) return;
       if (outcome === 'failed') reset();
+      // A new user completes the profile before the signed-in screens show.
+      else if (outcome === 'newUser') navigation.navigate('CompleteRegistration');
     });
     return () => {
       live = false;
     };
-    // The flow starts once per agreement; the services are stable for it.
+    // The flow starts once per agreement; the services and navigation are stable for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [agreed, providerId]);
 

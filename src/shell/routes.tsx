@@ -16,6 +16,7 @@ import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
 import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import type {
@@ -155,6 +156,7 @@ export const profileRoutes: RouteTable<ProfileStackParamList> = {
     parse: { seasonIndex: parseIndex },
     options: { title: 'Stats' },
   },
+  Settings: { screen: SettingsScreen, path: 'settings', options: { title: 'Settings' } },
   PushNotificationSettings: {
     screen: PushNotificationSettingsScreen,
     path: 'settings/push-notifications',

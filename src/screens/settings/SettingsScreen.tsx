@@ -7,6 +7,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import type { UpdateService } from '../../platform/updates';
 import type { UserSettings } from '../../session/currentUserTypes';
+import type { AppScreenProps } from '../../shell/navigationTypes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteCurrentUser, saveCurrentUserSettings, signOut } from '../../sync/userEndpoints';
 import { LoadingOverlay } from '../common/LoadingOverlay';
@@ -23,13 +24,7 @@ import {
 import { useSignOutFlow } from './SignOutFlow';
 import { useUpdateOffer, versionDescription } from './useUpdateOffer';
 
-type Route = 'PushNotificationSettings' | 'PrivacyPolicy' | 'TermsOfUse';
-
-export type SettingsScreenProps = {
-  navigation: {
-    navigate(name: Route): void;
-    navigate(name: 'Feedback', params: { isSuggestion: boolean }): void;
-  };
+export type SettingsScreenProps = AppScreenProps<'Settings'> & {
   /** The update service; the platform's unless a test hands one in. */
   updates?: UpdateService;
 };

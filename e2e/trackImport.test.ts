@@ -162,50 +162,9 @@ it('imports a two-day GPX as one session per day, each with the runs of its day'
   exported = { activityId: sessions[1].activityId, figures: sessions[1] };
 });
 
-it('exports a session as GPX and, dropped on the page, the file gives the same figures', async () => {
-  // The header is set again when the summary reloads; a menu opened just before closes with it.
-  const item = page.getByText('Export GPX');
-  for (let tries = 0; tries < 10 && !(await item.isVisible()); tries++) {
-    await page.getByTestId('activity-menu').click();
-    await item.waitFor({ timeout: 2000 }).catch(() => undefined);
-  }
-  await shot('2-session-menu');
-  const download = page.waitForEvent('download');
-  await item.click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^glissaro-2026-01-13\.gpx$/);
-  const path = join(FILES, 'exported.gpx');
-  await file.saveAs(path);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain('<gpx version="1.1"');
-  expect((text.match(/<trkpt /g) ?? []).length).toBe((text.match(/<time>/g) ?? []).length);
-
-  await page.goBack();
-  await page.getByTestId('feed-tab-me').waitFor();
-  const known = new Set((await ownFeed()).map((s) => s.activityId));
-  await page.evaluate((gpx) => {
-    const transfer = new DataTransfer();
-    transfer.items.add(new File([gpx], 'exported.gpx', { type: 'application/gpx+xml' }));
-    for (const type of ['dragover', 'drop']) {
-      document.body.dispatchEvent(
-        new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
-      );
-    }
-  }, text);
-  await page.getByText('Imported 1 session').waitFor();
-  const [again] = await newReadySessions(known, 1);
-  for (const key of [
-    'runsCount',
-    'skiVerticalMeters',
-    'totalDistanceMeters',
-    'maxSpeedMps',
-    'dayNumber',
-  ] as const) {
-    expect([key, again[key]]).toEqual([key, exported.figures[key]]);
-  }
-});
-
 it('refuses a file that is no track with a clear message, and imports nothing', async () => {
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('feed-import-button').waitFor();
   const path = join(FILES, 'notes.gpx');
   writeFileSync(path, 'lat,lon\n46.1,7.3\n');
   const before = (await ownFeed()).length;
@@ -243,12 +202,57 @@ it('keeps an import made offline and delivers it whole once online', async () =>
 
 it('shows the imported days at phone and desktop sizes', async () => {
   for (const [name, viewport] of [
-    ['4-phone', { width: 390, height: 844 }],
     ['5-desktop', { width: 1280, height: 800 }],
+    ['4-phone', { width: 390, height: 844 }],
   ] as const) {
     await page.setViewportSize(viewport);
     await page.getByTestId('feed-import-button').waitFor();
     await shot(name);
   }
   expect(pageErrors).toEqual([]);
+});
+
+it('exports a session as GPX and, dropped on the page, the file gives the same figures', async () => {
+  await page.goto(stack.baseUrl);
+  await page.getByTestId(`activity-card-${exported.activityId}`).click();
+  await page.getByTestId('activity-screen').getByText('Runs').first().waitFor();
+  // The menu opens with an animation once the screen has settled.
+  const item = page.getByTestId('activity-export-gpx');
+  await page.waitForTimeout(1500);
+  await page.getByTestId('activity-menu').click();
+  await page.waitForTimeout(3000);
+  await shot('2-session-menu');
+  const download = page.waitForEvent('download');
+  await item.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^glissaro-2026-01-13\.gpx$/);
+  const path = join(FILES, 'exported.gpx');
+  await file.saveAs(path);
+  const text = readFileSync(path, 'utf8');
+  expect(text).toContain('<gpx version="1.1"');
+  expect((text.match(/<trkpt /g) ?? []).length).toBe((text.match(/<time>/g) ?? []).length);
+
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('feed-tab-me').waitFor();
+  const known = new Set((await ownFeed()).map((s) => s.activityId));
+  await page.evaluate((gpx) => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([gpx], 'exported.gpx', { type: 'application/gpx+xml' }));
+    for (const type of ['dragover', 'drop']) {
+      document.body.dispatchEvent(
+        new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+      );
+    }
+  }, text);
+  await page.getByText('Imported 1 session').waitFor();
+  const [again] = await newReadySessions(known, 1);
+  for (const key of [
+    'runsCount',
+    'skiVerticalMeters',
+    'totalDistanceMeters',
+    'maxSpeedMps',
+    'dayNumber',
+  ] as const) {
+    expect([key, again[key]]).toEqual([key, exported.figures[key]]);
+  }
 });

@@ -56,6 +56,9 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   // The header reads the newest handlers from here, so it is set again only when what it shows
   // changes: set on every render, it was drawn anew all the time and its menu never opened on the web.
   const handlers = useRef({ onRefresh, addPhotos, exportGpx });
+  // What the header shows, as plain values: a reloaded summary is a new record with the same figures.
+  const loaded = activity !== undefined;
+  const dayNumber = activity?.dayNumber;
   useLayoutEffect(() => {
     handlers.current = { onRefresh, addPhotos, exportGpx };
   });
@@ -82,11 +85,11 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
       : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
     // Any session the viewer may see can be taken away; one still being computed has no track yet.
     const options =
-      activity && !busy
+      loaded && !busy
         ? [...ownerOptions.slice(0, -1), exportOption, ...ownerOptions.slice(-1)]
         : ownerOptions;
     navigation.setOptions({
-      title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
+      title: loaded ? `Day ${dayNumber ?? ''}` : '',
       headerRight: () => (
         <View style={styles.headerRight}>
           {pullToRefresh.supported ? null : (
@@ -110,7 +113,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  }, [navigation, activityId, activity, busy, isOwner]);
+  }, [navigation, activityId, loaded, dayNumber, busy, isOwner]);
 
   const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import type { Db } from '../db/openDatabase';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
+import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
 import type { Places } from '../places/createPlaces';
+import { withLearntLifts } from '../places/withLearntLifts';
 import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
@@ -31,12 +33,16 @@ export function newOpaqueId(): string {
 /** The whole computation of one session, from the stored batches to the stored result. */
 export function createSessionComputer(
   db: Db,
-  places: Pick<Places, 'areasOfTrack' | 'liftsWithin'>,
+  mapPlaces: Places,
   limits: ComputeLimits,
   now: () => number = Date.now,
 ): SessionComputer {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
+  const learnt = createLearntLifts(db);
+  const places = withLearntLifts(mapPlaces, learnt);
+  const nameNear = (p: { latitude: number; longitude: number }) =>
+    places.areaAt(p) ?? `${p.latitude.toFixed(3)}, ${p.longitude.toFixed(3)}`;
 
   function computeNow(activityId: string): boolean {
     const activity = activities.get(activityId);
@@ -81,6 +87,7 @@ export function createSessionComputer(
       liftRides: rides,
     };
     activities.storeComputed(activity, result);
+    learnt.record(activityId, activity.userId, unmatchedAscents(kept, computed.segments), nameNear);
     return true;
   }
 
@@ -136,4 +143,35 @@ function liftsAlong(
     maxLongitude = Math.max(maxLongitude, longitude);
   }
   return places.liftsWithin({ minLatitude, minLongitude, maxLatitude, maxLongitude });
+}
+
+// An ascent this short or low is a lift line's noise or a walk uphill, not a lift to learn.
+const MIN_ASCENT_SECONDS = 60;
+const MIN_ASCENT_METERS = 30;
+
+/** The ascents no known lift was matched to: where each boarded and got off. */
+function unmatchedAscents(
+  samples: readonly LocationSample[],
+  segments: readonly ActivitySegment[],
+): Ascent[] {
+  const ascents: Ascent[] = [];
+  for (const segment of segments) {
+    if (segment.isRun || 'liftName' in segment) continue;
+    const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
+    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9) - 1;
+    if (to <= from) continue;
+    const [bottom, top] = [samples[from], samples[to]];
+    const seconds = (top.timestamp - bottom.timestamp) / 1000;
+    if (seconds < MIN_ASCENT_SECONDS || top.altitude - bottom.altitude < MIN_ASCENT_METERS)
+      continue;
+    ascents.push({
+      segmentId: segment.activitySegmentId,
+      bottom: { latitude: bottom.latitude, longitude: bottom.longitude },
+      top: { latitude: top.latitude, longitude: top.longitude },
+      boardedAt: bottom.timestamp,
+      seconds,
+      meters: segment.distanceMeters,
+    });
+  }
+  return ascents;
 }

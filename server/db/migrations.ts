@@ -4,6 +4,8 @@ import { friendshipMigrations } from './friendshipsTable';
 import type { Migration } from './migration';
 import { positionMigrations } from './positionsTable';
 import { userMigrations } from './usersTable';
+import { learntLiftMigrations } from '../lifts/learntLifts';
+import { lookupIndexMigrations } from './lookupIndexes';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -12,4 +14,6 @@ export const migrations: readonly Migration[] = [
   ...positionMigrations,
   ...feedbackMigrations,
   ...activityMigrations,
+  ...learntLiftMigrations,
+  ...lookupIndexMigrations,
 ];

@@ -27,7 +27,7 @@ export type Places = {
 // was somewhere else, and is better left unnamed than named after the next valley.
 export const POINT_AREA_RADIUS_METERS = 5_000;
 // Far enough to cover a whole ski area around the rider, near enough to leave the next valley out.
-const NEAR_METERS = 15_000;
+export const NEAR_METERS = 15_000;
 // A track is tested at this many of its samples: plenty to tell the areas apart, cheap at any length.
 const TRACK_PROBES = 400;
 // Lift lines are matched to samples that stray this far from them.
@@ -71,7 +71,7 @@ function inPolygon(x: number, y: number, rings: readonly LonLat[][]): boolean {
   return inside;
 }
 
-function degreesAround(latitude: number, meters: number): { lat: number; lon: number } {
+export function degreesAround(latitude: number, meters: number): { lat: number; lon: number } {
   const lat = meters / METERS_PER_DEGREE;
   const lon = meters / (METERS_PER_DEGREE * Math.max(0.01, Math.cos((latitude * Math.PI) / 180)));
   return { lat, lon };

@@ -8,11 +8,14 @@ import { createBatchRepository, type BatchRepository } from '../activities/batch
 import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
 import { createFeedResponseCache, type FeedResponseCache } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
+import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
 import { placesFor } from '../places/placesFor';
+import { createLearntLifts } from '../lifts/learntLifts';
+import { withLearntLifts } from '../places/withLearntLifts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,9 +71,11 @@ export const activityServicesPlugin = fp(
       createSummaryCache(activities, photos, () => settings.publicBaseUrl),
     );
     app.decorate('feedAnswers', createFeedResponseCache(db));
-    app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
+    const photoFiles = createPhotoFiles(photoFolder(settings.dataDir));
+    renameClientNamedPhotos(db, photoFiles);
+    app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));
-    app.decorate('places', placesFor(skiMap));
+    app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

@@ -37,6 +37,7 @@ import { registerSearchRoutes } from './routes/search';
 import { registerStatsRoutes } from './routes/stats';
 import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
+import { registerCompression } from './http/compression';
 import type { Settings } from './settings';
 
 /** JSON bodies of this API are small records; anything bigger is refused before it is parsed. */
@@ -98,6 +99,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await registerCompression(app);
   app.decorateRequest('authUserId', '');
   app.decorateRequest('authToken', null);
 

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import {
   generateSkiDay,
   trueLegs,

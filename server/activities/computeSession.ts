@@ -1,6 +1,6 @@
 import type { ProcessorStatistics, Segment } from '../../src/recording/locationProcessor';
 import { processRecordedSamples } from '../../src/recording/processRecordedSamples';
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { thinMeasurements, type Measurement } from './thinMeasurements';
 
 export type ActivitySegment = Segment & { activitySegmentId: number };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import type { Db } from '../db/openDatabase';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import type { LocationTuple } from '../../src/sync/wire';
 
 export type { LocationTuple, RecordedBatch } from '../../src/sync/wire';

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 
 export type Measurement = { timestamp: number; speed: number; altitude: number };
 

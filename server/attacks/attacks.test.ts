@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 
 import type { LocationTuple } from '../activities/recordedBatch';
 import { signedInUser } from '../testing/signedInUser';
+import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
@@ -41,19 +42,20 @@ function longDay(hours: number, size: number): LocationTuple[][] {
 const rows: [string, () => Promise<void>][] = [
   [
     'a session as long as a session may be is computed without holding up requests',
-    () =>
-      kit.whileServing(async () => {
-        // Some 190,000 samples, just inside the limit: before, the compute ran on the event
-        // loop and in time that grew faster than the samples.
-        const batches = longDay(52, 5_000);
-        const activityId = randomUUID();
-        for (const [n, batch] of batches.entries()) {
-          expect((await kit.upload(kit.rider, activityId, n, batch)).status).toBe(200);
-        }
+    async () => {
+      // Some 190,000 samples, just inside the limit: before, the compute ran on the event loop,
+      // at every start too, in time that grew faster than the samples.
+      const batches = longDay(52, 5_000);
+      const activityId = randomUUID();
+      for (const [n, batch] of batches.entries()) {
+        expect((await kit.upload(kit.rider, activityId, n, batch)).status).toBe(200);
+      }
+      await kit.whileServing(async () => {
         await kit.rider.call('PUT', `activities/${activityId}`, finishRecord(batches.length - 1));
         const ready = await waitUntilReady(kit.server, kit.rider, activityId);
         expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
-      }),
+      });
+    },
   ],
   [
     'a thousand stalled connections leave the server answering',
@@ -72,6 +74,8 @@ const rows: [string, () => Promise<void>][] = [
                 : 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ',
             );
             sockets.push(socket);
+            // The client shares the server's thread here: it opens them a few at a time.
+            if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
           }
           await new Promise((ok) => setTimeout(ok, 1_500));
         } finally {
@@ -161,6 +165,73 @@ const rows: [string, () => Promise<void>][] = [
         }
         expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
       }),
+  ],
+  [
+    'e-mail lookups are counted per user, however they are split into requests',
+    async () => {
+      const looker = await signedInUser(kit.server, 'Lou', 'Looker');
+      const { emailLookupsPerUserPerHour } = kit.server.settings.limits;
+      const page = Array.from({ length: 250 }, (_, i) => `someone${i}@test.glissaro.invalid`);
+      // Before, 10,000 addresses were checked in a fraction of a second.
+      for (let n = 0; n + page.length <= emailLookupsPerUserPerHour; n += page.length) {
+        expect((await looker.call('POST', 'users/searchByEmail', page)).status).toBe(200);
+      }
+      const res = await fetch(`${kit.server.apiUrl}users/searchByEmail`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${looker.idToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(page),
+      });
+      expect(res.status).toBe(429);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Someone else's address book is still looked up.
+      expect((await kit.rider.call('POST', 'users/searchByEmail', page)).status).toBe(200);
+    },
+  ],
+  [
+    'names are kept without control characters or direction overrides',
+    async () => {
+      const { rider } = kit;
+      const res = await rider.call('PUT', `users/${rider.uid}/profile`, {
+        firstName: 'Ri\u202eta\u0000',
+        lastName: 'Ri\nder\u2066',
+        city: 'Sion\u200f',
+      });
+      expect(res.status).toBe(200);
+      const profile = await rider.call('GET', `users/${rider.uid}/profile`);
+      expect(profile.body.publicProfile).toMatchObject({
+        firstName: 'Rita',
+        lastName: 'Rider',
+        city: 'Sion',
+      });
+      const onlyHidden = { firstName: '\u202e\u202e', lastName: 'Rider' };
+      expect((await rider.call('PUT', `users/${rider.uid}/profile`, onlyHidden)).status).toBe(400);
+    },
+  ],
+  [
+    'push streams opened in a loop are bounded per user, the oldest closed first',
+    async () => {
+      const { rider, server } = kit;
+      const limit = server.settings.limits.pushStreamsPerUser;
+      const streams = [];
+      try {
+        for (let i = 0; i <= limit; i++)
+          streams.push(await openPushStream(server.apiUrl, rider.idToken));
+        await streams[0].ended;
+        const stillOpen = await Promise.all(
+          streams
+            .slice(1)
+            .map((s) =>
+              Promise.race([
+                s.ended.then(() => false),
+                new Promise((ok) => setTimeout(ok, 200, true)),
+              ]),
+            ),
+        );
+        expect(stillOpen).toEqual(Array.from({ length: limit }, () => true));
+      } finally {
+        for (const stream of streams) stream.close();
+      }
+    },
   ],
 ];
 

@@ -5,6 +5,7 @@ import type { Migration } from './migration';
 import { positionMigrations } from './positionsTable';
 import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
+import { lookupIndexMigrations } from './lookupIndexes';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   ...feedbackMigrations,
   ...activityMigrations,
   ...learntLiftMigrations,
+  ...lookupIndexMigrations,
 ];

@@ -14,11 +14,15 @@ export function runMigrations(db: Database, migrations: readonly Migration[]): v
       .map((row) => (row as { id: string }).id),
   );
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  let changed = false;
   for (const migration of migrations) {
     if (applied.has(migration.id)) continue;
     db.transaction(() => {
       migration.up(db);
       record.run(migration.id, Date.now());
     })();
+    changed = true;
   }
+  // The planner picks indexes by the statistics ANALYZE gathers; new tables and indexes have none.
+  if (changed) db.exec('ANALYZE');
 }

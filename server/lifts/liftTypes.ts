@@ -9,7 +9,10 @@ export type Lift = {
   line: readonly Coordinate[];
 };
 
-/** One ride matched to a lift, as the traffic figures need it. */
+/**
+ * One ride matched to a lift, as the traffic figures need it.
+ * @public
+ */
 export type LiftRide = {
   liftId: string;
   boardedAt: number;

@@ -31,7 +31,7 @@ function ring(value: unknown): LonLat[] | null {
 function polygon(value: unknown): LonLat[][] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
   const rings = value.map(ring);
-  return rings.every((r) => r !== null) ? (rings as LonLat[][]) : null;
+  return rings.every((r) => r !== null) ? rings : null;
 }
 
 /** Ski areas of an OpenSkiMap ski-area file; unnamed ones name no session and are left out. */

@@ -1,12 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createActivityRepository } from '../activities/activityRepository';
 import { createBatchRepository } from '../activities/batchRepository';
+import { createPhotoRepository } from '../activities/photoRepository';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/openDatabase';
+import { insertUser } from '../db/usersTable';
 import { readSettings } from '../settings';
 import { createFakeTokenVerifier } from '../testing/fakeTokenVerifier';
 import { batchesOf } from '../testing/sessionUploads';
@@ -45,4 +47,35 @@ it('computes, on start, a finished session whose computation a stop cut short', 
   } finally {
     await app.close();
   }
+});
+
+it('moves photos stored under the id the phone chose to names of its own, once', async () => {
+  insertUser(db, {
+    userId: 'u1',
+    email: null,
+    firstName: 'U',
+    lastName: 'One',
+    photoUrl: null,
+    settings: '{}',
+    fcmToken: null,
+    acceptedTermsOfUse: null,
+  });
+  createActivityRepository(db).create('a1', 'u1', 1);
+  const photos = createPhotoRepository(db);
+  const phoneChosen = 'AAAAAAAAAAAAAAAAAAAAAA';
+  photos.add('a1', phoneChosen, null, null);
+  // As the migration leaves an upload of before: its file named after its id.
+  photos.markFile(photos.get(phoneChosen)!, phoneChosen, false, 'image/png');
+  mkdirSync(join(dir, 'photos'));
+  writeFileSync(join(dir, 'photos', phoneChosen), 'picture');
+
+  const settings = { ...readSettings({}), dataDir: dir, webDir: join(dir, 'none') };
+  for (let start = 0; start < 2; start++) {
+    const app = await buildServer(settings, { db, verifier: createFakeTokenVerifier() });
+    await app.close();
+  }
+  const { fileName } = photos.get(phoneChosen)!;
+  expect(fileName).toMatch(/^[\w-]{22}$/);
+  expect(fileName).not.toBe(phoneChosen);
+  expect(readdirSync(join(dir, 'photos'))).toEqual([fileName]);
 });

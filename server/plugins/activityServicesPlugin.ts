@@ -8,6 +8,7 @@ import { createBatchRepository, type BatchRepository } from '../activities/batch
 import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
 import { createFeedResponseCache, type FeedResponseCache } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
+import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
@@ -70,7 +71,9 @@ export const activityServicesPlugin = fp(
       createSummaryCache(activities, photos, () => settings.publicBaseUrl),
     );
     app.decorate('feedAnswers', createFeedResponseCache(db));
-    app.decorate('photoFiles', createPhotoFiles(photoFolder(settings.dataDir)));
+    const photoFiles = createPhotoFiles(photoFolder(settings.dataDir));
+    renameClientNamedPhotos(db, photoFiles);
+    app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));
     app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
     app.decorate('jobs', jobs);

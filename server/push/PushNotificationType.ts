@@ -8,7 +8,6 @@ const values = {
 
 export type PushNotificationType = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const PushNotificationType = {
   ...values,
 

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { currentFeedsAnswer, feedPageAnswer } from '../../src/sync/wire';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { recordSession, waitUntilReady } from '../testing/sessionUploads';
@@ -74,6 +75,17 @@ describe('who may read a session', () => {
     );
     expect(cached.body).not.toHaveProperty('friends');
     expect(cached.body.myFeed).toHaveLength(1);
+  });
+
+  it('answers feeds of the declared shape, though they are sent as cached text', async () => {
+    const feeds = await owner.call('GET', 'activities/feed/current?showPendingCalculation=true');
+    expect(currentFeedsAnswer.parse(feeds.body)).toEqual(feeds.body);
+    const page = await friend.call(
+      'GET',
+      `activities/feed/${friend.uid}?pageNbr=0&friendFeed=true`,
+    );
+    expect(page.body).toHaveLength(1);
+    expect(feedPageAnswer.parse(page.body)).toEqual(page.body);
   });
 });
 

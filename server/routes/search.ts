@@ -1,6 +1,7 @@
 import { emailList, profileListAnswer, searchQuery } from '../../src/sync/wire';
 import { findUsersByEmails, searchUsersByName } from '../db/usersTable';
 import type { Api } from '../http/api';
+import { createRateLimiter } from '../http/rateLimiter';
 import { toPublicProfile } from '../users/profiles';
 
 /** The app treats a page shorter than this as the last one. */
@@ -8,6 +9,13 @@ export const SEARCH_PAGE_SIZE = 30;
 
 export function registerSearchRoutes(api: Api): void {
   const { ctx } = api;
+  // Each address looked up tells whether it belongs to a user: the lookups are counted per user,
+  // so the address book of a phone passes and a list of millions does not.
+  const emailLookups = createRateLimiter(
+    ctx.settings.limits.emailLookupsPerUserPerHour,
+    3_600_000,
+    'e-mail lookups',
+  );
 
   api.get(
     '/users/search',
@@ -26,9 +34,11 @@ export function registerSearchRoutes(api: Api): void {
   api.post(
     '/users/searchByEmail',
     { schema: { body: emailList, response: { 200: profileListAnswer } } },
-    async (request) =>
-      findUsersByEmails(ctx.db, request.body, request.authUserId).map((user) =>
+    async (request) => {
+      emailLookups.take(request.authUserId, request.body.length);
+      return findUsersByEmails(ctx.db, request.body, request.authUserId).map((user) =>
         toPublicProfile(user, ctx.settings.publicBaseUrl),
-      ),
+      );
+    },
   );
 }

@@ -11,7 +11,7 @@ let server: TestServer;
 let alice: SignedInUser;
 let mallory: SignedInUser;
 // Every route as the server registers it, so a route added later is checked without being listed.
-const registered: { method: string; url: string }[] = [];
+const registered: { method: string; url: string; schema?: RouteOptions['schema'] }[] = [];
 
 beforeAll(async () => {
   server = await startTestServer(
@@ -19,7 +19,9 @@ beforeAll(async () => {
     {
       onRoute: (route: RouteOptions) => {
         const methods = Array.isArray(route.method) ? route.method : [route.method];
-        for (const method of methods) registered.push({ method, url: route.url });
+        for (const method of methods) {
+          registered.push({ method, url: route.url, schema: route.schema });
+        }
       },
     },
   );
@@ -137,6 +139,13 @@ describe('without a valid ID token', () => {
         }),
     );
     expect(answers.filter((line) => !line.endsWith(' 401'))).toEqual([]);
+  });
+
+  it('every route with a path parameter checks it against a declared schema', () => {
+    const unchecked = registered
+      .filter((r) => r.url.startsWith('/api/') && r.url.includes(':') && !r.schema?.params)
+      .map((r) => `${r.method} ${r.url}`);
+    expect(unchecked).toEqual([]);
   });
 
   it('the health check needs none', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { toLocationTuple, type LocationTuple } from '../activities/recordedBatch';
 import type { ApiAnswer } from './apiCaller';
 import type { SignedInUser } from './signedInUser';

@@ -10,7 +10,6 @@ const descriptions: Record<number, string> = {
   [values.paused]: 'Paused',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const ActivityStatus = {
   ...values,
   /** Also used as a path segment when the status is put to the backend. */

@@ -3,7 +3,6 @@ const values = { skiing: 'Skiing', snowboarding: 'Snowboarding' } as const;
 /** The sport of a recorded activity; also the user's primary sport setting. */
 export type ActivityType = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const ActivityType = {
   ...values,
   getTypeDescription(x: string | null | undefined): string {

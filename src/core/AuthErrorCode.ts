@@ -24,7 +24,6 @@ const reSignInCodes: ReadonlySet<string> = new Set([
 
 const signOutCodes: ReadonlySet<string> = new Set([values.userDisabled, values.userNotFound]);
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const AuthErrorCode = {
   ...values,
   codeRequiresReSignIn(code: string | null | undefined): boolean {

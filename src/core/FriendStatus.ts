@@ -3,5 +3,4 @@ const values = { none: 0, friend: 1, requestSent: 2, pendingResponse: 3 } as con
 /** Relation of another user to the signed-in user; absent counts as `none`. */
 export type FriendStatus = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const FriendStatus = { ...values };

@@ -2,7 +2,6 @@ const values = { male: 'M', female: 'F' } as const;
 
 export type Gender = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const Gender = {
   ...values,
   getDescription(x: string | null | undefined): string {

@@ -3,7 +3,6 @@ const values = { speed: 'Speed', time: 'Time', none: 'None' } as const;
 /** How the recording map colours lifts (user setting). */
 export type LiftTrafficDisplayType = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const LiftTrafficDisplayType = {
   ...values,
   getTypeDescription(x: string | null | undefined): string {

@@ -12,7 +12,6 @@ export type LocationState = (typeof values)[keyof typeof values];
 
 const PERMISSION_MESSAGE = 'Glissaro needs Location permission to record a session.';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const LocationState = {
   ...values,
   /** Services switched off still count: sensing starts and the module reports the real state. */

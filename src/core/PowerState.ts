@@ -3,7 +3,6 @@ const values = { off: 0, on: 1, paused: 2 } as const;
 /** State of the recording and of the phone's sensing. */
 export type PowerState = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const PowerState = {
   ...values,
   /** `on` and `paused`: anything that still holds a recording. */

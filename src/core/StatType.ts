@@ -18,5 +18,4 @@ export const StatType = {
   maxAltitude: 'maxAltitudeMeters',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export type StatType = (typeof StatType)[keyof typeof StatType];

@@ -7,7 +7,6 @@ function isMetric(x: string | null | undefined): boolean {
   return x === values.metric;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const UnitSystem = {
   ...values,
   isMetric,

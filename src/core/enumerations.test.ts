@@ -1,13 +1,11 @@
-import {
-  ActivityStatus,
-  ActivityType,
-  AuthErrorCode,
-  Gender,
-  LiftTrafficDisplayType,
-  LocationState,
-  PowerState,
-  UnitSystem,
-} from './index';
+import { ActivityStatus } from './ActivityStatus';
+import { ActivityType } from './ActivityType';
+import { AuthErrorCode } from './AuthErrorCode';
+import { Gender } from './Gender';
+import { LiftTrafficDisplayType } from './LiftTrafficDisplayType';
+import { LocationState } from './LocationState';
+import { PowerState } from './PowerState';
+import { UnitSystem } from './UnitSystem';
 
 describe('describing operations fall back for values outside the set', () => {
   it.each<[string, () => unknown, unknown]>([

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { conditionSamples, type ConditionedSample } from './conditionSamples';
 
 const T0 = 1_700_000_000_000;

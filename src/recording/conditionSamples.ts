@@ -1,7 +1,7 @@
 // Prepares location samples for the location processor, the same way on the phone and on the
 // backend, so that both compute a session from the same numbers. Pure TypeScript with no React
 // Native import: the backend's session compute and the benchmarks run it under Node.
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { roundForUpload, UPLOAD_FACTORS } from './uploadedLocation';
 
 /** A sample as the processor gets it; `filled` marks one made up between two recorded samples. */

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import {
   distanceBetween,
@@ -202,7 +202,7 @@ describe('bad samples', () => {
     ['NaN timestamp', { timestamp: NaN }],
     ['a timestamp before the last one', { timestamp: T0 + 3500 }],
   ])('skips a sample with %s, with one debug line, and goes on', (_name, change) => {
-    const bad = { ...clean[10], ...change } as LocationSample;
+    const bad = { ...clean[10], ...change };
     const samples = [...clean.slice(0, 11), bad, ...clean.slice(11)];
     const result = run(samples, true);
     expect(json(result.activity)).toEqual(json(expected.activity));

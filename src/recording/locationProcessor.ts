@@ -2,13 +2,12 @@
 // TypeScript with no React Native import: the backend and the benchmarks run it under Node.
 import { MOVING_SPEED } from '../core/constants';
 import { round } from '../core/numbers';
-import { debugLog } from '../platform/debugConsole';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { calcMetersPerDegreeLongitude, distanceBetween, radiansToDegrees } from './planarGeometry';
 import { extendSegment, newSegment, type Segment, type VerticalBatch } from './segment';
 
 export type { Segment } from './segment';
-export { calcMetersPerDegreeLongitude, distanceBetween, radiansToDegrees } from './planarGeometry';
+export { distanceBetween } from './planarGeometry';
 
 /** What travels between calls (kept in the recording slice, persisted and restored). */
 export type ProcessorState = {
@@ -56,7 +55,7 @@ export type ProcessorResult = {
 };
 
 export type ProcessorOptions = {
-  /** Where the batch lines go; the debug console unless given. */
+  /** Where the batch lines go; nowhere unless given (the app hands in its debug console). */
   debugLog?: (line: string) => void;
 };
 
@@ -124,7 +123,7 @@ export class LocationProcessor {
   ) {
     const s = state ?? {};
     const a = statistics ?? {};
-    this.write = options.debugLog ?? debugLog;
+    this.write = options.debugLog ?? (() => undefined);
     this.metersPerDegreeLongitude = s.metersPerDegreeLongitude ?? 0;
     this.startTimestamp = s.startTimestamp ?? null;
     this.lastLocation = s.lastLocation ?? null;

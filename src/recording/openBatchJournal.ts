@@ -19,6 +19,8 @@ export type OpenBatchJournal = {
   discard(activityId: string, batchNbr: number): void;
   /** Every batch kept by an earlier run, samples in the order they arrived. */
   read(): Promise<JournaledBatch[]>;
+  /** Writes what waits at once, and nothing after: another copy of the app now owns the storage. */
+  close(): void;
 };
 
 const batchKey = (activityId: string, batchNbr: number) =>
@@ -53,6 +55,7 @@ export function createOpenBatchJournal(
   let writing = false;
   let lastWrite = -Infinity;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
 
   function newKey(batch: string): string {
     sequence += 1;
@@ -60,7 +63,7 @@ export function createOpenBatchJournal(
   }
 
   function schedule(): void {
-    if (writing || timer !== undefined || pending.size === 0) return;
+    if (closed || writing || timer !== undefined || pending.size === 0) return;
     const wait = lastWrite + WRITE_EVERY_MS - Date.now();
     if (wait <= 0) {
       writePending();
@@ -93,6 +96,7 @@ export function createOpenBatchJournal(
 
   return {
     append(activityId, batchNbr, samples) {
+      if (closed) return;
       const batch = batchKey(activityId, batchNbr);
       const group = pending.get(batch) ?? {
         batch,
@@ -114,6 +118,12 @@ export function createOpenBatchJournal(
         .multiRemove(keys)
         .catch((error: unknown) => log('Error removing kept samples', batch, error));
     },
+    close() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      writePending();
+      closed = true;
+    },
     async read() {
       const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(PREFIX)).sort();
       const found = new Map<string, JournaledBatch>();
@@ -134,8 +144,7 @@ export function createOpenBatchJournal(
           ...where,
           batch: { locations: [], motions: [], steps: [] },
         };
-        if (typeof samples === 'object' && samples !== null)
-          addTo(entry.batch, samples as Partial<UploadBatch>);
+        if (typeof samples === 'object' && samples !== null) addTo(entry.batch, samples);
         found.set(batch, entry);
       }
       return [...found.values()];

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { toLocationSamples, type TrackPoint } from './trackPoints';
 
 // Plain text scanning rather than an XML parser, so the same code runs in the browser, on phones and under Node.

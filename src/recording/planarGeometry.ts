@@ -1,6 +1,6 @@
 // Planar distances over a ski area: one meters-per-degree-of-longitude for the whole recording is
 // accurate enough at this scale and far cheaper than great-circle formulas.
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 export function calcMetersPerDegreeLongitude(sample: LocationSample): number {
   return (6371010 * Math.cos((sample.latitude * Math.PI) / 180) * Math.PI) / 180;

@@ -1,6 +1,6 @@
 // Conditioned samples go to the location processor in pieces: the same figures as one pass (both
 // carry their state), while the samples made up to fill gaps die young instead of piling up.
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { conditionSamples, type ConditionerState } from './conditionSamples';
 import {
   processLocations,

@@ -1,6 +1,6 @@
 import { strFromU8 } from 'fflate';
 
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { isFitFile, scanFitTrack } from './parseFitTrack';
 import { scanGpxTrack } from './parseGpxTrack';
 import { toLocationSamples } from './trackPoints';
@@ -18,7 +18,6 @@ export const TrackFileError = {
   noElevation:
     'The track points in this file have no elevation, so no runs or lifts can be found in them.',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export type TrackFileError = (typeof TrackFileError)[keyof typeof TrackFileError];
 
 export type TrackFileResult =

@@ -2,8 +2,9 @@ import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
 import { setDebugLogEnabled } from '../platform/debugConsole';
 import { createSensorEventHub } from '../platform/sensing/createSensorEventHub';
+import type { LocationSample } from '../core/LocationSample';
+import type { MotionSample } from '../platform/sensing/types';
 import { createMemoryStorage } from '../platform/storage/memoryStorage';
-import type { LocationSample, MotionSample } from '../platform/sensing/types';
 import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,

@@ -4,12 +4,9 @@ import { battery as deviceBattery, type BatteryService } from '../platform/batte
 import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
 import { sensorDataEventEmitter, sensorDataService } from '../platform/sensing';
+import type { LocationSample } from '../core/LocationSample';
+import type { SensorDataEventEmitter, SensorDataService } from '../platform/sensing/types';
 import { storage as platformStorage } from '../platform/storage';
-import type {
-  LocationSample,
-  SensorDataEventEmitter,
-  SensorDataService,
-} from '../platform/sensing/types';
 import {
   CHANGE_RECORDING_SCREEN_ACTIVE,
   PERSIST_REHYDRATE,
@@ -23,6 +20,7 @@ import { changeLocationState, updateRecordingStatistics } from '../store/actions
 import { isAppAction } from '../store/isAppAction';
 import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
+import { OUTBOX_OWNED_ELSEWHERE } from '../sync/outbox/outboxActions';
 import {
   createOpenBatchJournal,
   type JournaledBatch,
@@ -76,7 +74,10 @@ export function createRecordingControllerMiddleware(
       });
 
     const slice = (): RecordingState => api.getState().recording;
-    const isRecording = () => slice().recordingState === PowerState.on;
+    // Another browser tab took the app over and goes on with the recording from what was saved:
+    // samples this tab still receives would make batches of their own under the same numbers.
+    let passive = false;
+    const isRecording = () => !passive && slice().recordingState === PowerState.on;
     const nextBatchNbr = (activity: RecordingState['activity']) =>
       activity?.endBatchNbr === undefined ? 0 : activity.endBatchNbr + 1;
 
@@ -125,6 +126,7 @@ export function createRecordingControllerMiddleware(
         queue,
         { state: processorState, statistics: activity, conditioner },
         final,
+        { debugLog },
       );
       queue = [];
       if (!result) return;
@@ -132,6 +134,7 @@ export function createRecordingControllerMiddleware(
     }
 
     function saveBatch(): void {
+      if (passive) return;
       const { locations, motions, steps } = batch;
       if (locations.length === 0 && motions.length === 0 && steps.length === 0) return;
       const activity = slice().activity;
@@ -224,6 +227,9 @@ export function createRecordingControllerMiddleware(
         if (activity?.activityId) journal.discard(activity.activityId, nextBatchNbr(activity));
         queue = [];
         batch = emptyBatch();
+      } else if (action.type === OUTBOX_OWNED_ELSEWHERE) {
+        passive = true;
+        journal.close();
       } else if (
         action.type === STOP_RECORDING ||
         (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive)

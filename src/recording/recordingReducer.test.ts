@@ -7,6 +7,7 @@ import {
   FINISH_RECORDING,
   PERSIST_REHYDRATE,
   RESUME_RECORDING,
+  SAVE_RECORDED_DATA,
   SAVE_RECORDED_DATA_SUCCESS,
   SIGN_OUT,
   START_RECORDING,
@@ -15,7 +16,7 @@ import {
   UPDATE_RECORDING_STATISTICS,
 } from '../store/actionTypes';
 import { answer } from '../store/testing/actions';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { recordingReducer, type RecordingState } from './recordingReducer';
 import { emptyBatch, saveCachedDataAction } from './saveCachedDataAction';
 
@@ -84,6 +85,15 @@ describe('recordingReducer', () => {
       screenActive: true,
       locationState: LocationState.ready,
     });
+  });
+
+  it("leaves the recording alone for another session's batch and finish (an import)", () => {
+    const offline = { offline: { effect: { url: 'activities/imported', method: 'PUT' } } } as const;
+    const other = { activityId: 'imported', meta: offline };
+    expect(recordingReducer(recording, { type: SAVE_RECORDED_DATA, batchNbr: 7, ...other })).toBe(
+      recording,
+    );
+    expect(recordingReducer(recording, { type: FINISH_RECORDING, ...other })).toBe(recording);
   });
 
   it('signOut empties the slice', () => {

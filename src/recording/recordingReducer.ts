@@ -18,7 +18,7 @@ import {
 import type { ActionOf, AppAction } from '../store/types';
 import type { RecordingActivity, RecordingState } from './recordingTypes';
 
-export type { RecordingActivity, RecordingState } from './recordingTypes';
+export type { RecordingState } from './recordingTypes';
 
 const initialState: RecordingState = {};
 
@@ -84,6 +84,11 @@ function nearestResort(action: ActionOf<typeof SAVE_RECORDED_DATA_SUCCESS>): str
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
+/** Whether an action about a session is about the one being recorded. */
+function isThisRecording(state: RecordingState, action: { activityId: string }): boolean {
+  return action.activityId === state.activity?.activityId;
+}
+
 function withActivity(state: RecordingState, fields: Partial<RecordingActivity>): RecordingState {
   return { ...state, activity: { ...state.activity, ...fields } };
 }
@@ -116,6 +121,9 @@ export function recordingReducer(
     case RESUME_RECORDING:
       return { ...state, recordingState: PowerState.on };
     case FINISH_RECORDING:
+      // An imported session is finished through the same road; it must not end the recording.
+      if (!isThisRecording(state, action)) return state;
+      return { recordingState: PowerState.off, ...liveFields(state) };
     case DISCARD_RECORDING:
       return { recordingState: PowerState.off, ...liveFields(state) };
     case STOPPED_RECORDING_LOW_BATTERY:
@@ -123,6 +131,8 @@ export function recordingReducer(
     case STOPPED_RECORDING_LOW_BATTERY_ACK:
       return { ...state, didStopOnLowBatteryAck: true };
     case SAVE_RECORDED_DATA:
+      // An imported session's batches are numbered apart from the recording's.
+      if (!isThisRecording(state, action)) return state;
       return withActivity(state, { endBatchNbr: action.batchNbr });
     case SAVE_RECORDED_DATA_SUCCESS: {
       const name = nearestResort(action);

@@ -1,7 +1,7 @@
 import type { ActivityType } from '../core/ActivityType';
 import type { LocationState } from '../core/LocationState';
 import type { PowerState } from '../core/PowerState';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import type { ConditionerState } from './conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from './locationProcessor';
 

@@ -1,5 +1,6 @@
 import { round } from '../core/numbers';
-import type { LocationSample, MotionSample, StepSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
+import type { MotionSample, StepSample } from '../platform/sensing/types';
 import { SAVE_RECORDED_DATA, SAVE_RECORDED_DATA_SUCCESS } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
 import type { ActionOf } from '../store/types';

@@ -1,5 +1,5 @@
 import { round } from '../core/numbers';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 /** A run (descent) or a lift ride (ascent). */
 export type Segment = {

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 export type LocalDay = {
   /** The local calendar day, YYYY-MM-DD. */

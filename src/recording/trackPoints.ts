@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 /** A point read from a track file; the speed is absent when the file has none. */
 export type TrackPoint = {

@@ -1,7 +1,7 @@
 // The form in which a location sample travels in a recorded-data batch. Pure TypeScript: the
 // backend reads batches with it, and the sample conditioner rounds with it, so that the phone and
 // the backend compute from exactly these numbers.
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 /** latitude, longitude, accuracy, altitude, course, speed, timestamp */
 export type UploadedLocationTuple = [number, number, number, number, number, number, number];

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 
 function escapeXml(text: string): string {
   return text

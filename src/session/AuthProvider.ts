@@ -13,7 +13,6 @@ const descriptions: Readonly<Record<string, string>> = {
   [values.facebook]: 'Facebook',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const AuthProvider = {
   ...values,
   /** Compared in lower case; any other id, or none, reads "None". */

@@ -8,5 +8,4 @@ const values = {
 
 export type FirebaseAuthErrorCode = (typeof values)[keyof typeof values];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export const FirebaseAuthErrorCode = { ...values };

@@ -20,12 +20,7 @@ import {
 import type { ActionOf, AppAction } from '../store/types';
 import type { CurrentUserState } from './currentUserTypes';
 
-export type {
-  Acknowledgements,
-  CurrentUserState,
-  PrivateProfile,
-  UserSettings,
-} from './currentUserTypes';
+export type { CurrentUserState } from './currentUserTypes';
 
 const initialState: CurrentUserState = {};
 

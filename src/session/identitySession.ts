@@ -30,6 +30,7 @@ export const identityBindings: IdentityBindings = createIdentityBindings({
   adapters,
 });
 
+/** @public */
 export const getIdToken = identityBindings.idTokenProvider;
 
 export const firebaseSignIn = createFirebaseSignIn(identity, adapters);

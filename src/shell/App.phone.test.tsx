@@ -136,7 +136,7 @@ it('signs in through the development provider and records with the screen off', 
   await fireEvent.press(start);
   await waitFor(() => expect(mockBackground.started).toHaveLength(1));
 
-  const task = mockTasks.get(mockBackground.started[0]!);
+  const task = mockTasks.get(mockBackground.started[0]);
   const t0 = Date.now();
   await act(async () => {
     await task!({ data: { locations: [0, 1, 2, 3].map((s) => fix(t0 + s * 1000, 2000 - s * 3)) } });

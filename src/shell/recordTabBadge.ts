@@ -7,7 +7,10 @@ export function recordTabBadge(recording: RecordingState | undefined): number | 
   return running && !recording?.screenActive ? 1 : undefined;
 }
 
-/** A count badge that never shows 0. */
+/**
+ * A count badge that never shows 0.
+ * @public
+ */
 export function countBadge(count: number): number | undefined {
   return count > 0 ? count : undefined;
 }

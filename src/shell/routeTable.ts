@@ -47,7 +47,10 @@ export function routePaths<P>(table: RouteTable<P>): Record<keyof P & RouteName,
   return paths;
 }
 
-/** Parses a whole-number address part; anything else reads as absent. */
+/**
+ * Parses a whole-number address part; anything else reads as absent.
+ * @public
+ */
 export function parseIndex(value: string): number | undefined {
   const index = Number(value);
   return Number.isInteger(index) && index >= 0 ? index : undefined;

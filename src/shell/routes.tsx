@@ -15,8 +15,8 @@ import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
 import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
-import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
 import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import type {

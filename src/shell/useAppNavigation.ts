@@ -7,7 +7,10 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** The route of the screen a widget sits in, named by the caller. */
+/**
+ * The route of the screen a widget sits in, named by the caller.
+ * @public
+ */
 export function useAppRoute<R extends RouteName>(): AppRoute<R> {
   return useRoute<AppRoute<R>>();
 }

@@ -14,7 +14,7 @@ import {
 import type { ActionOf, AppAction } from '../store/types';
 import type { ActivityState, ActivitySummary, FeedEntry } from './activityTypes';
 
-export type { ActivityPhoto, ActivityState, ActivitySummary, FeedEntry } from './activityTypes';
+export type { ActivityState } from './activityTypes';
 
 const initialState: ActivityState = {};
 

@@ -28,7 +28,7 @@ async function mount(user: UserState, signedIn = true) {
     friends: [{ profile: { userId: 'g' }, statusId: 3 }],
   }));
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={t.store as never}>{children}</Provider>
+    <Provider store={t.store}>{children}</Provider>
   );
   const hook = await renderHook(() => useOwnFriendships(), { wrapper });
   return { ...t, hook };

@@ -5,7 +5,7 @@ import {
   SAVE_RECORDED_DATA_SUCCESS,
   SIGN_IN_SUCCESS,
 } from './actionTypes';
-import type { AppDispatch, AppState } from './types';
+import type { AppState } from './types';
 
 function setup() {
   const analytics = {
@@ -17,7 +17,7 @@ function setup() {
   };
   const next = jest.fn((action: unknown) => (isAppAction(action) ? action.type : undefined));
   const handle = createAnalyticsMiddleware(analytics)({
-    dispatch: jest.fn() as unknown as AppDispatch,
+    dispatch: jest.fn(),
     getState: () => ({}) as AppState,
   })(next);
   return { analytics, next, handle };

@@ -18,5 +18,5 @@ export function applyChain(
   chain: Middleware[],
 ): AppStore {
   const middleware = chain as unknown as ReduxMiddleware[];
-  return createStore(reducer, initialState, applyMiddleware(...middleware)) as unknown as AppStore;
+  return createStore(reducer, initialState, applyMiddleware(...middleware));
 }

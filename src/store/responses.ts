@@ -41,5 +41,5 @@ export function withResponse(template: ResponseTemplate, response: ApiResponse):
 }
 
 export function withFailure(template: FailureTemplate, failure: ApiFailure): AppAction {
-  return { ...template, payload: failure } as AppAction;
+  return { ...template, payload: failure };
 }

@@ -32,7 +32,7 @@ import type { CropBody, CurrentFeedsAnswer } from './wire';
 import { getProfile } from './getProfile';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
 
-export { patchPhotos, uploadPhoto, type PickedPhoto } from './photoEndpoints';
+export { patchPhotos, type PickedPhoto } from './photoEndpoints';
 export { finishRecording, resumeRecording, stopRecording } from './recordingEndpoints';
 
 /** The key of the friends feed in the activity slice; every other feed is keyed by its owner's id. */

@@ -154,6 +154,7 @@ export function createApiClient(
 
     let body: BodyInit | undefined;
     try {
+      if (request.accept !== undefined) setHeader(headers, 'Accept', request.accept);
       for (const [name, value] of Object.entries(request.headers ?? {}))
         setHeader(headers, name, value);
       body = buildBody(request, headers);
@@ -201,7 +202,11 @@ export function createApiClient(
 
     const status = answer.status;
     const headersOut = responseHeaders(answer);
-    const decoded = decode(text);
+    const asked = request.accept;
+    const decoded: Decoded =
+      asked !== undefined && (answer.headers.get('content-type') ?? '').startsWith(asked)
+        ? { ok: true, data: text }
+        : decode(text);
     await closeMetric(metric, status, answer.headers.get('content-type'));
     const data = decoded.ok ? decoded.data : decoded.text;
     const response: ApiFailureResponse = { status, data, headers: headersOut };

@@ -16,9 +16,7 @@ type Guarded = { source: CancelSource; request: ApiRequest };
 const now = (): number => globalThis.performance?.now() ?? Date.now();
 
 function asFailure(error: unknown): ApiFailure {
-  return typeof error === 'object' && error !== null
-    ? (error as ApiFailure)
-    : { message: String(error) };
+  return typeof error === 'object' && error !== null ? error : { message: String(error) };
 }
 
 function logMessage(effect: ApiEffectAction): string {

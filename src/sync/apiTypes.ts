@@ -23,6 +23,8 @@ export type ApiRequest = {
   data?: unknown;
   headers?: Record<string, string>;
   cancelToken?: CancelToken;
+  /** A media type other than JSON that the caller wants: an answer of that type comes as its text. */
+  accept?: string;
 };
 
 export type ApiResponse<Body = unknown> = {

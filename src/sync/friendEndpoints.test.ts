@@ -175,7 +175,7 @@ describe('friendship changes', () => {
       const after = t.store.getState().user;
       expect(after.friendships?.[ME]?.friendships).toEqual(list);
       expect(after.socialProfiles?.[ME]?.friendsCount).toBe(count);
-      t.store.dispatch(action.meta!.offline!.rollback!);
+      t.store.dispatch(action.meta.offline.rollback!);
       expect(t.store.getState().user).toEqual(after);
     },
   );

@@ -74,6 +74,7 @@ export function getNearbyFriends(
   };
 }
 
+/** @public */
 export function getStats(userId: string) {
   return apiEffect(
     { url: `users/${userId}/stats`, method: 'GET' },

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { FINISH_RECORDING, SAVE_RECORDED_DATA } from '../store/actionTypes';
 import { ofType } from '../store/testing/actions';
 import { testState } from '../store/testing/createTestStore';

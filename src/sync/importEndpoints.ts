@@ -1,6 +1,6 @@
 import { ActivityType } from '../core/ActivityType';
 import { BATCH_SIZE } from '../core/constants';
-import type { LocationSample } from '../platform/sensing/types';
+import type { LocationSample } from '../core/LocationSample';
 import { processRecordedSamples } from '../recording/processRecordedSamples';
 import { saveCachedDataAction } from '../recording/saveCachedDataAction';
 import { splitByLocalDay } from '../recording/splitByLocalDay';

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
-    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
+    const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
     const { port, friendsVersionId, ownSessions, friends } = JSON.parse(line) as {
       port: number;
       friendsVersionId: number;

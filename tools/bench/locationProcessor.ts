@@ -1,6 +1,6 @@
 // How the location processor's cost behaves over a long day: all samples in one call, and one sample per
 // call as while the recording screen is in front. Run with `npx tsx tools/bench/locationProcessor.ts`.
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import {
   processLocations,

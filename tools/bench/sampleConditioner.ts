@@ -3,7 +3,7 @@
 // same number of samples; the conditioner's own cost is the difference. Target: at most 1.5x.
 // Run with `npx tsx tools/bench/sampleConditioner.ts`.
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { conditionSamples } from '../../src/recording/conditionSamples';
 import { processLocations } from '../../src/recording/locationProcessor';
 import { processRecordedSamples } from '../../src/recording/processRecordedSamples';

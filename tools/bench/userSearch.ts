@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   try {
-    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
+    const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
     const { port, users } = JSON.parse(line) as { port: number; users: number };
     const base = `http://127.0.0.1:${port}/api`;
     const auth = { Authorization: 'Bearer user0' };

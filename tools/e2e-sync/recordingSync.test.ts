@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { PowerState } from '../../src/core/PowerState';
 import { round } from '../../src/core/numbers';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import {
   changeRecordingScreenActive,
   signInSuccess,

@@ -1,4 +1,5 @@
-import type { LocationSample, MotionSample, StepSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
+import type { MotionSample, StepSample } from '../../src/platform/sensing/types';
 import { DEMO_RESORT, type Resort, type ResortLift, type ResortPiste } from './demoResort';
 import { type LocalPoint, toCoordinate, toLocal } from './localGrid';
 import { createPolyline } from './polyline';

@@ -1,4 +1,4 @@
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { writeGpxTrack } from '../../src/recording/writeGpxTrack';
 
 // Reading and writing live with the app, which replays, imports and exports GPX files; the tools

@@ -1,7 +1,7 @@
 import { createReplayStore } from './createReplayStore';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { gunzipText } from '../../src/platform/gzip';
-import type { LocationSample } from '../../src/platform/sensing/types';
+import type { LocationSample } from '../../src/core/LocationSample';
 import { createMemoryStorage } from '../../src/platform/storage/memoryStorage';
 import { startRecording } from '../../src/store/actions';
 import { RESET_STATE } from '../../src/store/actionTypes';

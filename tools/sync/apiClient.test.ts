@@ -97,7 +97,7 @@ describe('bodies', () => {
     };
     const action = uploadPhoto('a1', picked as ActivityPhoto);
     const restored = JSON.parse(JSON.stringify(action)) as typeof action;
-    await client().send(restored.meta!.offline!.effect);
+    await client().send(restored.meta.offline.effect);
     const [received] = server.received;
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(received.body.toString('latin1')).toContain('filename="AAAAAAAAAAAAAAAAAAAAAA"');

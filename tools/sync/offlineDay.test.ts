@@ -40,7 +40,7 @@ function dayBatch(batchNbr: number) {
 
 function dayAction(batchNbr: number) {
   const action = batchAction(batchNbr, { data: dayBatch(batchNbr) });
-  action.meta!.offline!.effect = {
+  action.meta.offline.effect = {
     url: 'activities/day-1/data',
     method: 'PUT',
     data: dayBatch(batchNbr),

@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/webBuildManifest';
+import { precompressWeb } from './precompressWeb';
 
 const REPO_ROOT = resolve(__dirname, '../..');
 
@@ -57,5 +58,10 @@ export function exportWebApp(
 if (require.main === module) {
   const outDir = resolve(process.argv[2] ?? 'dist');
   const { buildId } = exportWebApp(outDir, {}, process.env.WEB_BUILD_ID || undefined);
-  console.log(`Web build ${buildId} in ${outDir}`);
+  // The build that is served packs its files once at the best setting (some seconds); test
+  // builds leave it to the server's quicker packing per request.
+  const packed = precompressWeb(outDir);
+  console.log(
+    `Web build ${buildId} in ${outDir}: ${packed.files} files of ${packed.bytes} bytes, ${packed.brotliBytes} as brotli`,
+  );
 }

@@ -15,7 +15,6 @@ export const PermissionStatus = {
   },
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a value set and its type share one name
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
 
 /** Shown before the system prompt, so the user knows why the app asks. */

@@ -25,7 +25,7 @@ function streamUrl(apiBaseUrl: string): string {
 function parseMessage(data: string): PushMessage | undefined {
   try {
     const parsed: unknown = JSON.parse(data);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as PushMessage) : undefined;
+    return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -9,7 +9,7 @@ const notifications = () => import('expo-notifications');
 
 function fromNotification(notification: ExpoNotifications.Notification): PushMessage {
   const { body, data } = notification.request.content;
-  return { notification: { body }, data: data as PushMessage['data'] };
+  return { notification: { body }, data: data };
 }
 
 // A background payload carries the message's data as a JSON text.

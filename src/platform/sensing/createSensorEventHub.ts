@@ -33,15 +33,14 @@ export function createSensorEventHub(): SensorEventHub {
   const emitter: SensorDataEventEmitter = {
     addListener(event, listener) {
       const set = listenersOf(event);
-      set.add(listener as AnyListener);
+      set.add(listener);
       if (event === 'locationStateChanged' && lastLocationState) {
         const state = lastLocationState;
         void Promise.resolve().then(() => {
-          if (set.has(listener as AnyListener))
-            (listener as (p: LocationStateEvent) => void)(state);
+          if (set.has(listener)) (listener as (p: LocationStateEvent) => void)(state);
         });
       }
-      const subscription: Subscription = { remove: () => void set.delete(listener as AnyListener) };
+      const subscription: Subscription = { remove: () => void set.delete(listener) };
       return subscription;
     },
   };

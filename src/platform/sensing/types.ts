@@ -1,15 +1,7 @@
+import type { LocationSample } from '../../core/LocationSample';
 import type { LocationState } from '../../core/LocationState';
 
-/** One fix of the phone's position. Altitude in meters, speed in m/s, timestamp in ms since the epoch (may carry a fraction). */
-export type LocationSample = {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  altitude: number;
-  course?: number;
-  speed: number;
-  timestamp: number;
-};
+export type { LocationSample } from '../../core/LocationSample';
 
 export type MotionSample = { type: string; confidence: number; timestamp: number };
 

@@ -5,9 +5,9 @@
 export type TabOwnership = {
   /**
    * Settles with true once this copy owns the outbox, or with false when another tab owns it.
-   * `onLost` runs when another tab takes it over later.
+   * When another tab asks for it later, `handOver` runs, and the outbox passes once it has settled.
    */
-  claim(onLost: () => void): Promise<boolean>;
+  claim(handOver: () => Promise<void>): Promise<boolean>;
   /** Takes the outbox over from the tab that owns it: this page starts again, as the owner. */
   takeOver(): void;
 };

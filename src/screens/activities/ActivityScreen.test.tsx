@@ -113,6 +113,17 @@ describe('session screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
+  it("exports a friend's session as GPX from the menu", async () => {
+    const { dispatched } = await renderSession(session({ userId: 'someone' }));
+    await chooseFromMenu('Export GPX');
+    const effect = dispatched.find((a) => a.type === 'apiEffect');
+    expect(effect?.apiRequest).toMatchObject({
+      url: 'activities/a1/gpx',
+      method: 'GET',
+      accept: 'application/gpx+xml',
+    });
+  });
+
   it('opens the edit screen from the menu', async () => {
     const { navigation } = await renderSession(session());
     await chooseFromMenu('Edit');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { selectCurrentUserId } from '../../session/currentUserSelectors';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteActivity, patchPhotos } from '../../sync/activityEndpoints';
+import { exportActivityGpx } from '../../sync/exportActivityGpx';
 import { colors } from '../common/colors';
 import { MenuButton, type MenuOption } from '../common/MenuButton';
 import { dotsIconName } from '../common/namedIcons';
@@ -44,10 +45,34 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (picked) dispatch(patchPhotos(activityId, picked, []));
   };
 
+  const exportGpx = async () => {
+    const day = activity?.startTimestamp
+      ? new Date(activity.startTimestamp).toISOString().slice(0, 10)
+      : activityId;
+    const ok = await dispatch(exportActivityGpx(activityId, `glissaro-${day}.gpx`));
+    if (!ok) alerts.alert('Uh oh!', 'Glissaro was not able to export the session');
+  };
+
+  // The header reads the newest handlers from here, so it is set again only when what it shows
+  // changes: set on every render, it was drawn anew all the time and its menu never opened on the web.
+  const handlers = useRef({ onRefresh, addPhotos, exportGpx });
+  // What the header shows, as plain values: a reloaded summary is a new record with the same figures.
+  const loaded = activity !== undefined;
+  const dayNumber = activity?.dayNumber;
   useLayoutEffect(() => {
+    handlers.current = { onRefresh, addPhotos, exportGpx };
+  });
+
+  useLayoutEffect(() => {
+    const exportOption: MenuOption = {
+      title: 'Export GPX',
+      icon: 'export-variant',
+      onPress: () => void handlers.current.exportGpx(),
+      testID: 'activity-export-gpx',
+    };
     const report = (isAbuse: boolean) => () =>
       navigation.navigate('Feedback', { subjectActivityId: activityId, isAbuse });
-    const options: MenuOption[] = isOwner
+    const ownerOptions: MenuOption[] = isOwner
       ? [
           {
             title: 'Edit',
@@ -58,15 +83,20 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
         ]
       : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
+    // Any session the viewer may see can be taken away; one still being computed has no track yet.
+    const options =
+      loaded && !busy
+        ? [...ownerOptions.slice(0, -1), exportOption, ...ownerOptions.slice(-1)]
+        : ownerOptions;
     navigation.setOptions({
-      title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
+      title: loaded ? `Day ${dayNumber ?? ''}` : '',
       headerRight: () => (
         <View style={styles.headerRight}>
           {pullToRefresh.supported ? null : (
             <IconButton
               icon="refresh"
               iconColor="white"
-              onPress={onRefresh}
+              onPress={() => handlers.current.onRefresh()}
               disabled={busy}
               testID="activity-refresh"
             />
@@ -75,7 +105,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             <IconButton
               icon="image-plus"
               iconColor="white"
-              onPress={() => void addPhotos()}
+              onPress={() => void handlers.current.addPhotos()}
               testID="activity-add-photos"
             />
           ) : null}
@@ -83,7 +113,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  });
+  }, [navigation, activityId, loaded, dayNumber, busy, isOwner]);
 
   const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });

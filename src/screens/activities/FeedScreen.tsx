@@ -6,6 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { useAppNavigation } from '../../shell/useAppNavigation';
 import { colors } from '../common/colors';
 import { FeedList } from './FeedList';
+import { useTrackImport } from './useTrackImport';
 
 const routes = [
   { key: 'me', title: 'My Feed' },
@@ -30,9 +31,13 @@ const renderTabBar = (
   />
 );
 
-/** The own sessions and the friends' sessions in two swipeable tabs, and a button to record. */
+/**
+ * The own sessions and the friends' sessions in two swipeable tabs, a button to record, and one to
+ * import a GPX or FIT file (which may also be dropped on the page).
+ */
 export function FeedScreen() {
   const navigation = useAppNavigation();
+  const pickTrackFile = useTrackImport();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   return (
@@ -51,6 +56,15 @@ export function FeedScreen() {
         }}
       />
       <FAB
+        icon="file-upload-outline"
+        size="small"
+        style={styles.importFab}
+        color={colors.primary}
+        onPress={() => void pickTrackFile()}
+        accessibilityLabel="Import a GPX or FIT file"
+        testID="feed-import-button"
+      />
+      <FAB
         icon="plus"
         style={styles.fab}
         color="white"
@@ -66,4 +80,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.primary },
   indicator: { backgroundColor: 'white' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+  importFab: { position: 'absolute', right: 24, bottom: 88, backgroundColor: 'white' },
 });

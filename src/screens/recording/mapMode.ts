@@ -9,5 +9,4 @@ export const MapMode = {
   },
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value type shares the name on purpose
 export type MapMode = 'track' | 'lifts' | 'friends';

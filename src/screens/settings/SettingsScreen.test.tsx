@@ -77,7 +77,7 @@ describe('option items', () => {
     ['friendLocator', { friendLocator: true }, 'Friends can see where I am on the mountain'],
     ['defaultActivityType', { defaultActivityType: 'Snowboarding' }, 'Snowboarding'],
   ] as const)('%s with %j reads "%s"', async (key, settings, expected) => {
-    await renderSettings(settings as UserSettings);
+    await renderSettings(settings);
     expect(itemShows(key, expected)).toBe(true);
   });
 
@@ -87,7 +87,7 @@ describe('option items', () => {
     ['stopOnLowBattery', {}, ['No, continue recording']],
     ['unitSystem', { unitSystem: 'Metric' }, ['Meters, Kilometers']],
   ] as const)('the %s dialog for %j has %j selected', async (key, settings, checked) => {
-    await renderSettings(settings as UserSettings);
+    await renderSettings(settings);
     await fireEvent.press(screen.getByTestId(`setting-${key}`));
     const items = await screen.findAllByTestId(new RegExp(`^choice-${key}-\\d$`));
     const selected = items

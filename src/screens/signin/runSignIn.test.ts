@@ -131,7 +131,7 @@ describe('runSignIn', () => {
   ])(
     'ends when %s: one log line, one alert, sign-in cancelled',
     async (_case, provider, result, accepts, message, note) => {
-      const s = setUp(result as FederatedSignInResult | Error, accepts);
+      const s = setUp(result, accepts);
       await expect(runSignIn(provider, s.dispatch, s.services)).resolves.toBe('failed');
       expect(s.alert).toHaveBeenCalledWith('Uh oh', message);
       expect(types(s.dispatched)).toEqual(['startSignIn', 'signInFail']);

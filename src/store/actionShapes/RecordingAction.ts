@@ -1,6 +1,6 @@
 import type { ActivityType } from '../../core/ActivityType';
 import type { LocationState } from '../../core/LocationState';
-import type { LocationSample } from '../../platform/sensing/types';
+import type { LocationSample } from '../../core/LocationSample';
 import type { ConditionerState } from '../../recording/conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from '../../recording/locationProcessor';
 import type { ActivitySummary } from '../../state/activityTypes';

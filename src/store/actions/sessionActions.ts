@@ -28,6 +28,7 @@ export function requireReSignIn() {
   return { type: REQUIRE_RE_SIGN_IN } as const;
 }
 
+/** @public */
 export function completeRegistration() {
   return { type: REGISTRATION_COMPLETE } as const;
 }

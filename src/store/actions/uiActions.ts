@@ -17,6 +17,7 @@ export function dismissSnackbar() {
   return { type: DISMISS_SNACKBAR } as const;
 }
 
+/** @public */
 export function acknowledgeNoPushNotificationsPermission() {
   return { type: NO_PUSH_NOTIFICATIONS_PERMISSION_ACK } as const;
 }

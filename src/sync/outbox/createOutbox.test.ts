@@ -32,8 +32,6 @@ async function started(options: Parameters<typeof startOutboxStore>[0] = {}) {
   return t;
 }
 
-const batchNumbers = (sent: { body: unknown }[]) =>
-  sent.map((r) => (r.body as { batchNbr: number }).batchNbr);
 const attemptTimes = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
 
 describe('answer table', () => {
@@ -228,15 +226,15 @@ describe('network', () => {
 
 describe('tab ownership', () => {
   function ownership(owned: boolean) {
-    let lose: () => void = () => undefined;
+    let handOver: () => Promise<void> = async () => undefined;
     const service: TabOwnership = {
-      claim: async (onLost) => {
-        lose = onLost;
+      claim: async (onAsked) => {
+        handOver = onAsked;
         return owned;
       },
       takeOver: jest.fn(),
     };
-    return { service, lose: () => lose() };
+    return { service, handOver: () => handOver() };
   }
   const stored = () => ({
     'glissaro/state/recording': '{"count":4}',
@@ -257,22 +255,47 @@ describe('tab ownership', () => {
     expect(t.offline().openElsewhere).toBe(true);
   });
 
-  it('the owner stops sending and writing once another tab takes the outbox over', async () => {
+  it('the owner hands over after its delivery under way and its last state are written', async () => {
     const storage = createMemoryStorage(stored());
     const owner = ownership(true);
-    const t = startOutboxStore({ storage, ownership: owner.service });
-    await t.outbox.idle();
-    expect(batchNumbers(t.server.sent)).toEqual([0]);
-    const atTakeOver = storage.snapshot();
+    let answer: () => void = () => undefined;
+    const t = startOutboxStore({
+      storage,
+      ownership: owner.service,
+      // The backend answers only when the test says, so the hand-over starts mid-delivery.
+      apiClient: {
+        send: () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ status: 200, data: {}, headers: {} });
+          }),
+        newCancelSource: () => ({ token: {} as never, cancel: () => undefined }),
+        isCancel: () => false,
+      },
+    });
+    await t.outbox.restored;
+    await settle();
+    t.store.dispatch({ type: 'bump' });
+    let handedOver = false;
+    const handing = owner.handOver().then(() => (handedOver = true));
+    await settle(60);
+    expect(handedOver).toBe(false);
 
-    owner.lose();
+    answer();
+    await handing;
+    // The delivered batch is gone from storage and the last change is written: the next owner
+    // neither sends it again nor restores an older state.
+    const atHandOver = storage.snapshot();
+    expect(Object.keys(atHandOver).filter((key) => key.includes('/outbox/'))).toEqual([]);
+    expect(atHandOver['glissaro/state/recording']).toBe('{"count":5}');
+    expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+
     t.store.dispatch({ type: 'bump' });
     t.store.dispatch(batchAction(1));
     await t.outbox.flush();
     await settle(60);
 
-    expect(batchNumbers(t.server.sent)).toEqual([0]);
-    expect(storage.snapshot()).toEqual(atTakeOver);
+    expect(t.seenTypes('saveRecordedDataSuccess')).toHaveLength(1);
+    expect(storage.snapshot()).toEqual(atHandOver);
     expect(t.offline().openElsewhere).toBe(true);
   });
 });

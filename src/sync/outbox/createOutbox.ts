@@ -13,12 +13,10 @@ import type {
   RootState,
 } from '../../store/types';
 import type { ApiClient } from '../apiClient';
-import { createOutboxMiddleware } from './createOutboxMiddleware';
+import { createOutboxMiddleware, type DeliveryTracker } from './createOutboxMiddleware';
 import { createPersistence, type PersistenceOptions } from './createPersistence';
 import { offlineReducer, type OfflineState } from './offlineReducer';
 import { outboxActions } from './outboxActions';
-
-export type { OfflineState } from './offlineReducer';
 
 export type OutboxOptions = {
   storage?: KeyValueStorage;
@@ -60,6 +58,7 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
   });
   let markRestored: () => void = () => undefined;
   let enhanced: AppStore | undefined;
+  const delivery: DeliveryTracker = {};
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
@@ -110,7 +109,7 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
       const { slices, entries } = await persistence.restore();
       store.dispatch(outboxActions.restoreQueue(entries));
       // Read back as written by this app; each slice reducer keeps only the fields it knows.
-      rehydrate(store, slices as PersistedSlices);
+      rehydrate(store, slices);
       persistence.watch(store);
     } catch (error) {
       log('Error restoring the persisted state', error);
@@ -121,19 +120,24 @@ export function createOutbox(apiClient: ApiClient, options: OutboxOptions = {}):
   }
 
   return {
-    middleware: createOutboxMiddleware(apiClient, persistence),
+    middleware: createOutboxMiddleware(apiClient, persistence, delivery),
     enhanceReducer,
     enhanceStore(store) {
       enhanced = store;
       watchNetwork(store);
-      const lost = () => {
-        persistence.stop();
+      // Another tab takes over: no delivery starts any more, the one under way ends, and its outcome
+      // and the latest state are written before that tab reads them. After that this one writes nothing.
+      const handOver = async (): Promise<void> => {
         store.dispatch(outboxActions.ownedElsewhere());
+        await delivery.current;
+        await persistence.flush();
+        await persistence.settled();
+        persistence.stop();
       };
       // Nothing is read back, sent or written before this copy knows it owns the outbox: a second tab
       // would otherwise deliver the same actions again and write its restored copy over the first's.
-      ownership.claim(lost).then(
-        (owned) => (owned ? restore(store) : lost()),
+      ownership.claim(handOver).then(
+        (owned) => (owned ? restore(store) : handOver()),
         (error: unknown) => {
           log('Error claiming the outbox', error);
           void restore(store);

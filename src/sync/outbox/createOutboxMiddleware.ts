@@ -28,7 +28,14 @@ const offlineOf = (api: MiddlewareApi): OfflineState => api.getState().offline;
  * Keeps offline actions and delivers them one at a time, oldest first, once the stored queue has been
  * read back. An action is sent only after its save has landed (or failed and been reported).
  */
-export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persistence): Middleware {
+/** The delivery under way, if any: a tab handing the outbox over waits for it to end. */
+export type DeliveryTracker = { current?: Promise<void> };
+
+export function createOutboxMiddleware(
+  apiClient: ApiClient,
+  persistence: Persistence,
+  tracker: DeliveryTracker = {},
+): Middleware {
   return (api) => {
     let restored = false;
     // Another tab took the outbox over: this one sends nothing more.
@@ -104,7 +111,7 @@ export function createOutboxMiddleware(apiClient: ApiClient, persistence: Persis
       busy = true;
       api.dispatch(outboxActions.busy(true));
       const startedIn = generation;
-      deliver(head, startedIn).catch((error: unknown) => {
+      tracker.current = deliver(head, startedIn).catch((error: unknown) => {
         log('Error delivering offline action', head.action.type, error);
         if (startedIn !== generation) return;
         busy = false;

@@ -12,7 +12,7 @@ function describe(action: AppAction): string {
 }
 
 function asFailure(error: unknown): ApiFailure {
-  return typeof error === 'object' && error !== null ? (error as ApiFailure) : {};
+  return typeof error === 'object' && error !== null ? error : {};
 }
 
 /**

@@ -151,7 +151,7 @@ export function startOutboxStore(
     createStore(
       reducer,
       applyMiddleware(...([outbox.middleware, recorder] as unknown as ReduxMiddleware[])),
-    ) as unknown as AppStore,
+    ),
   ) as unknown as HarnessStore;
   running.push({ store, releaseHanging: server.releaseHanging });
   const offline = (): OfflineState => store.getState().offline;

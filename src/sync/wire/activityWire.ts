@@ -38,6 +38,7 @@ export const finishBody = z.object({
 /** `PUT activities/{activityId}`: a save, or with `didFinish` true the finish of a recording. */
 export const activityPutBody = z.union([finishBody, saveBody]);
 export type FinishBody = z.input<typeof finishBody>;
+/** @public */
 export type SaveBody = z.input<typeof saveBody>;
 
 export const cropBody = z

@@ -20,6 +20,7 @@ export const friendsListAnswer = z.object({
   versionId: z.number(),
   friends: z.array(z.object({ profile: publicProfileAnswer, statusId: friendStatus })),
 });
+/** @public */
 export type FriendsListAnswer = z.output<typeof friendsListAnswer>;
 
 /** The friendship as the signed-in user sees it after the change. */
@@ -58,6 +59,7 @@ export const locationReportBody = z.object({
   speed: reading,
   timestamp: reading,
 });
+/** @public */
 export type LocationReportBody = z.input<typeof locationReportBody>;
 
 const queryNumber = z.string().trim().min(1).transform(Number);

@@ -34,7 +34,7 @@ function samples<T extends z.ZodTuple>(usable: T) {
     .transform((items) =>
       items.flatMap((item) => {
         const parsed = usable.safeParse(item);
-        return parsed.success ? [parsed.data as z.infer<T>] : [];
+        return parsed.success ? [parsed.data] : [];
       }),
     );
 }
@@ -51,7 +51,10 @@ export const recordedBatchSchema = z.object({
 
 /** The batch as it is stored and computed: unusable samples already left out. */
 export type RecordedBatch = z.output<typeof recordedBatchSchema>;
-/** The batch as the phone sends it. */
+/**
+ * The batch as the phone sends it.
+ * @public
+ */
 export type RecordedBatchBody = z.input<typeof recordedBatchSchema>;
 export type LocationTuple = z.infer<typeof locationTupleSchema>;
 

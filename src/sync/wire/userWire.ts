@@ -14,12 +14,21 @@ const webAddress = z
   .max(2048)
   .refine((value) => /^https?:\/\//i.test(value));
 
+// Control characters and the marks that turn the direction of the text around: a name holding
+// them can break lines of other people's screens or show as a different name there.
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Names and places as they are shown to others: without those characters. */
+const shownText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .overwrite((text) => text.replace(HIDDEN_CHARACTERS, ''));
+
 // A provider's name longer than the profile allows is cut, not refused: a refusal would fail
 // every sign-in of that user, and the profile form lets them correct it.
-const providerName = z
-  .string()
-  .max(1000)
-  .transform((name) => name.slice(0, 50));
+const providerName = shownText(1000).transform((name) => name.slice(0, 50));
 
 /**
  * `POST users/{userId}/signin`. The e-mail is the provider's claim; the backend keeps only the
@@ -37,8 +46,8 @@ export const signInBody = z.object({
 });
 export type SignInBody = z.input<typeof signInBody>;
 
-const name = z.string().trim().min(1).max(50);
-const place = z.string().trim().max(50).nullish();
+const name = shownText(1000).trim().min(1).max(50);
+const place = shownText(1000).trim().max(50).nullish();
 
 // The picture is changed only by the avatar upload: the form sends the phone-local address of a
 // freshly picked picture here, which would be a broken link for everyone else.
@@ -68,6 +77,7 @@ export const fullRecordAnswer = z.object({
   publicProfile: publicProfileAnswer,
   socialProfile: socialProfileAnswer,
 });
+/** @public */
 export type FullRecordAnswer = z.output<typeof fullRecordAnswer>;
 
 export const profileAnswer = z.object({

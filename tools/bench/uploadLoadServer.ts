@@ -1,0 +1,101 @@
+// The server that tools/bench/uploadLoad.ts loads, in its own process so the load does not share
+// its event loop: uploaders and feed readers as users (tokens are the user ids), the readers
+// with friends' sessions on their feeds, and one finished session as long as a session may be.
+// Prints `{"port":...,"big":{...}}` on its first output line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { setDebugLogEnabled } from '../../src/platform/debugConsole';
+import { createActivityRepository } from '../../server/activities/activityRepository';
+import { createBatchRepository } from '../../server/activities/batchRepository';
+import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
+import { buildServer } from '../../server/app';
+import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
+import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
+import { openDatabase, type Db } from '../../server/db/openDatabase';
+import { readSettings } from '../../server/settings';
+import { insertTestUser } from '../../server/testing/insertTestUser';
+import { batchesOf } from '../../server/testing/sessionUploads';
+import { generateSkiDay } from '../generator/generateSkiDay';
+
+export const UPLOADERS = 50;
+export const READERS = 10;
+const FRIEND_SESSIONS = 10;
+
+// Checking real ID tokens is the identity service's cost, not what is measured here.
+const verifier: TokenVerifier = {
+  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
+  close: async () => {},
+};
+
+/** A session just inside the samples limit: an hour of skiing over and over, each time later. */
+function seedBigSession(db: Db, userId: string, maxSamples: number) {
+  const hour = generateSkiDay({ seed: 9, hours: 1 });
+  const span = hour[hour.length - 1].timestamp - hour[0].timestamp + 1_000;
+  const samples = [];
+  for (let h = 0; samples.length + hour.length <= maxSamples; h++) {
+    for (const s of hour) samples.push({ ...s, timestamp: s.timestamp + h * span });
+  }
+  const activities = createActivityRepository(db);
+  const batches = createBatchRepository(db);
+  const activityId = 'big-session';
+  activities.create(activityId, userId, 3);
+  const tuples = batchesOf(samples, 5_000);
+  db.transaction(() => {
+    tuples.forEach((locations, batchNbr) =>
+      batches.insert(
+        activityId,
+        { activitySyncBatchId: `big/${batchNbr}`, batchNbr, locations, motions: [], steps: [] },
+        {},
+      ),
+    );
+  })();
+  activities.finish(activityId, {}, tuples.length - 1, 60);
+  return {
+    activityId,
+    samples: samples.length,
+    startTimestamp: samples[0].timestamp,
+    endTimestamp: samples[samples.length - 1].timestamp,
+  };
+}
+
+async function main(): Promise<void> {
+  setDebugLogEnabled(false);
+  const dir = mkdtempSync(join(tmpdir(), 'glissaro-upload-bench-'));
+  const db = openDatabase(join(dir, 'bench.sqlite'));
+  // Every client is far past a person's request allowance.
+  const settings = {
+    ...readSettings({ MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) }),
+    dataDir: dir,
+    webDir: join(dir, 'none'),
+    port: 0,
+  };
+  for (let u = 0; u < UPLOADERS; u++) insertTestUser(db, `uploader${u}`);
+  insertTestUser(db, 'friend');
+  seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
+  for (let r = 0; r < READERS; r++) {
+    const reader = `reader${r}`;
+    insertTestUser(db, reader);
+    seedProcessedSessions(db, reader, { count: 5, seed: 20 + r, hours: 0.5 });
+    insertRequest(db, reader, 'friend');
+    acceptRequest(db, reader, 'friend');
+  }
+  insertTestUser(db, 'big');
+  const big = seedBigSession(db, 'big', settings.limits.samplesPerSession);
+  const app = await buildServer(settings, { db, verifier });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.jobs.idle();
+  const { port } = app.server.address() as AddressInfo;
+  console.log(JSON.stringify({ port, big }));
+  process.once('SIGTERM', () => {
+    void app.close().then(() => {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+if (require.main === module) void main();

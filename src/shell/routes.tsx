@@ -16,6 +16,7 @@ import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
 import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
 import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
@@ -161,6 +162,7 @@ export const profileRoutes: RouteTable<ProfileStackParamList> = {
     parse: { seasonIndex: parseIndex },
     options: { title: 'Stats' },
   },
+  Settings: { screen: SettingsScreen, path: 'settings', options: { title: 'Settings' } },
   PushNotificationSettings: {
     screen: PushNotificationSettingsScreen,
     path: 'settings/push-notifications',

@@ -17,7 +17,7 @@ const appProject = {
     '<rootDir>/tools/jest/nativeModuleStandIns.js',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk|@miblanchard/react-native-slider))',
   ],
 };
 

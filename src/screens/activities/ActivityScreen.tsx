@@ -45,6 +45,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (picked) dispatch(patchPhotos(activityId, picked, []));
   };
 
+  const versionId = activity?.versionId as string | number | undefined;
+
   const exportGpx = async () => {
     const day = activity?.startTimestamp
       ? new Date(activity.startTimestamp).toISOString().slice(0, 10)
@@ -78,6 +80,11 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             title: 'Edit',
             icon: 'pencil',
             onPress: () => navigation.navigate('ActivityEdit', { activityId }),
+          },
+          {
+            title: 'Crop',
+            icon: 'crop',
+            onPress: () => navigation.navigate('ActivityCrop', { activityId, versionId }),
           },
           { title: 'Report problem', icon: 'flag', onPress: report(false) },
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
@@ -113,9 +120,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  }, [navigation, activityId, loaded, dayNumber, busy, isOwner]);
+  }, [navigation, activityId, versionId, loaded, dayNumber, busy, isOwner]);
 
-  const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
   const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
   const openTile = (index: number) =>

@@ -4,13 +4,13 @@ import { gunzipSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
 import { openDatabase } from '../server/db/openDatabase';
 import { demoUsers } from '../server/seed/demoUsers';
 import { apiCaller } from '../server/testing/apiCaller';
 import { UnitConverter } from '../src/core/units';
 import { liftColor } from '../src/screens/recording/liftDisplay';
 import type { NearbyLift } from '../src/state/uiReducer';
+import { seedDemoDays, startRecording } from './appActions';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 import { poll } from './poll';
 
@@ -78,14 +78,7 @@ function storedBatchNumbers(activityId: string): number[] {
 }
 
 async function startAndRecordRuns(runs: number): Promise<void> {
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await start.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
-  await start.click();
-  await page.getByTestId('recording-stop').waitFor();
+  await startRecording(page);
   expect(
     await poll(
       () => recordingStat(/^runs?$/),
@@ -109,14 +102,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack({ replaySpeed: 120 });
   // Computed days for Anna and two friends, so both feeds have cards.
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    demoUsers
-      .slice(0, 3)
-      .forEach((user, i) => seedProcessedSessions(db, user.userId, { count: 2, seed: i + 1 }));
-  } finally {
-    db.close();
-  }
+  seedDemoDays(stack.server.settings.dataDir);
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
@@ -35,6 +36,13 @@ const pageErrors: string[] = [];
 const api = () => apiCaller(stack.server.apiUrl, idToken);
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const path = () => new URL(page.url()).pathname;
+const session = () => page.getByTestId('activity-screen');
+
+/** Each step starts from the feed, whatever the step before left on the screen. */
+async function fromTheFeed() {
+  if (path() !== '/') await page.goto(stack.baseUrl);
+  await page.getByTestId('feed-tab-me').waitFor();
+}
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -173,5 +181,182 @@ it('draws the elevation and the speed chart', async () => {
   await page.goBack();
   await page.getByTestId('feed-tab-me').waitFor();
   expect(path()).toBe('/');
+  expect(pageErrors).toEqual([]);
+});
+
+/** A small real JPEG, as a phone's gallery or a computer's folder would hand it over. */
+function pictureFile(name: string) {
+  const width = 64;
+  const height = 48;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++)
+    data.writeUInt32BE(0x3080c0ff + (i % width) * 0x20000, i * 4);
+  return { name, mimeType: 'image/jpeg', buffer: jpeg.encode({ data, width, height }, 85).data };
+}
+
+async function pickPhoto(name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('activity-add-photos').click();
+  await (await chooser).setFiles(pictureFile(name));
+}
+
+type Photo = { activityPhotoId: string; uri: string; smallUri?: string };
+const storedPhotos = async (activityId: string) =>
+  ((await api()('GET', `activities/${activityId}/summary`)).body.photos ?? []) as Photo[];
+
+/** The picture's element has loaded real pixels from the backend's address. */
+async function showsPicture(scope: ReturnType<Page['getByTestId']>, uri: string) {
+  return scope
+    .locator(`img[src="${uri}"]`)
+    .evaluateAll((images) =>
+      images.some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+}
+
+it('adds a photo from the session screen: it reaches the backend and shows in the grid, the list and the viewer', async () => {
+  await fromTheFeed();
+  const activityId = sessionIds[0];
+  await page.getByTestId(`activity-card-${activityId}`).click();
+  await page.getByTestId('activity-screen').waitFor();
+  await pickPhoto('summit.jpg');
+  await session().getByTestId('photo-tile-1').waitFor();
+
+  const [photo] = await poll(
+    () => storedPhotos(activityId),
+    (photos) => photos.length === 1,
+    30_000,
+  );
+  expect(photo).toBeDefined();
+  const { status } = await fetch(photo.uri);
+  expect(status).toBe(200);
+  await shot('photo-added');
+
+  await session().getByTestId('photo-tile-1').click();
+  await page.getByTestId('photo-list').waitFor();
+  expect(path()).toBe(`/sessions/${activityId}/photos`);
+  // The summary the backend sends replaces the local picture with the uploaded one.
+  await page.reload();
+  expect(
+    await poll(() => showsPicture(page.getByTestId('photo-list'), photo.uri), Boolean, 20_000),
+  ).toBe(true);
+  await shot('photo-list');
+
+  await page.goto(`${stack.baseUrl}sessions/${activityId}/viewer?index=0`);
+  expect(
+    await poll(() => showsPicture(page.getByTestId('photo-pager'), photo.uri), Boolean, 20_000),
+  ).toBe(true);
+  await shot('photo-viewer');
+  await page.getByTestId('viewer-back').click();
+  await page.getByTestId('feed-tab-me').waitFor();
+  expect(pageErrors).toEqual([]);
+});
+
+it('keeps a photo picked offline across a reload and delivers it once back online', async () => {
+  await fromTheFeed();
+  const activityId = sessionIds[0];
+  const before = (await storedPhotos(activityId)).length;
+  await page.getByTestId(`activity-card-${activityId}`).click();
+  await page.getByTestId('activity-screen').waitFor();
+
+  await context.setOffline(true);
+  await context.route(
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => route.fulfill({ response: await route.fetch() }),
+  );
+  await pickPhoto('offline.jpg');
+  await session()
+    .getByTestId(`photo-tile-${before + 1}`)
+    .waitFor();
+  await page.reload();
+  await page.getByTestId('activity-screen').waitFor();
+
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+  const photos = await poll(
+    () => storedPhotos(activityId),
+    (list) => list.length === before + 1,
+    60_000,
+  );
+  expect(photos).toHaveLength(before + 1);
+  const added = photos[photos.length - 1];
+  expect((await fetch(added.uri)).status).toBe(200);
+
+  await page.goBack();
+  await page.getByTestId('feed-tab-me').waitFor();
+  await page.reload();
+  const card = page.getByTestId(`activity-card-${activityId}`);
+  expect(await poll(() => showsPicture(card, added.smallUri ?? added.uri), Boolean, 20_000)).toBe(
+    true,
+  );
+  await shot('offline-photo-in-feed');
+  // While offline the page reports its failed requests as uncaught network errors; nothing else.
+  expect(pageErrors.filter((e) => !/network/i.test(e))).toEqual([]);
+  pageErrors.length = 0;
+});
+
+it('crops the session to its first half and shows it recomputed with fewer runs', async () => {
+  await fromTheFeed();
+  const activityId = sessionIds[0];
+  const { body: before } = await api()('GET', `activities/${activityId}/summary`);
+  await page.getByTestId(`activity-card-${activityId}`).click();
+  await page.getByTestId('activity-screen').waitFor();
+  await page.getByTestId('activity-menu').click();
+  await page.getByRole('menuitem', { name: 'Crop' }).click();
+  await page.getByTestId('crop-slider').waitFor();
+  expect(path()).toBe(`/sessions/${activityId}/crop`);
+
+  // Drag the end thumb from the right end of the rail to its middle.
+  const rail = await page.getByTestId('crop-slider').boundingBox();
+  if (!rail) throw new Error('no slider');
+  const y = rail.y + rail.height / 2;
+  await page.mouse.move(rail.x + rail.width - 6, y);
+  await page.mouse.down();
+  await page.mouse.move(rail.x + rail.width * 0.75, y, { steps: 5 });
+  await page.mouse.move(rail.x + rail.width / 2, y, { steps: 5 });
+  await page.mouse.up();
+  await shot('crop');
+  await page.getByTestId('crop-save').click();
+  await page.getByTestId('activity-screen').waitFor();
+
+  const after = await poll(
+    async () => (await api()('GET', `activities/${activityId}/summary`)).body,
+    (summary) =>
+      typeof summary.runsCount === 'number' &&
+      summary.statusId !== 2 &&
+      summary.versionId !== before.versionId,
+    60_000,
+  );
+  expect(after.runsCount).toBeLessThan(before.runsCount);
+  const runs = statDisplay(statVariants.Runs, after, undefined, { stackedLabel: true })?.valueText;
+  await poll(
+    async () =>
+      (await page.getByTestId('activity-stats').innerText()).split('\n').includes(runs ?? ''),
+    Boolean,
+    30_000,
+  );
+  expect((await page.getByTestId('activity-stats').innerText()).split('\n')).toContain(runs);
+  await shot('cropped');
+  await page.goBack();
+  await page.getByTestId('feed-tab-me').waitFor();
+});
+
+it('deletes another session: after the confirmation it leaves the feed', async () => {
+  await fromTheFeed();
+  const activityId = sessionIds[1];
+  await page.getByTestId(`activity-card-${activityId}`).click();
+  await page.getByTestId('activity-screen').waitFor();
+  await page.getByTestId('activity-menu').click();
+  await page.getByRole('menuitem', { name: 'Delete session' }).click();
+  await page.getByText('Are you sure you want to delete this session?').waitFor();
+  await page.getByTestId('confirm-delete').click();
+  await page.getByTestId('feed-tab-me').waitFor();
+  await page.getByTestId(`activity-card-${activityId}`).waitFor({ state: 'detached' });
+  expect((await api()('GET', `activities/${activityId}/summary`)).status).toBe(404);
   expect(pageErrors).toEqual([]);
 });

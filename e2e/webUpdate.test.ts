@@ -1,9 +1,10 @@
-import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { WEB_BUILD_MANIFEST_PATH } from '../src/core/webBuildManifest';
+import { startRecording } from './appActions';
 import { buildWebApp } from './webBuild';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
@@ -18,6 +19,8 @@ let context: BrowserContext;
 let page: Page;
 let secondBuild: string;
 let secondScript: string;
+/** The first build's own index.html and manifest, to serve it again later. */
+let firstBuild: { index: string; manifest: string; script: string };
 
 /** The bundle an index.html loads; builds with different ids have different bundles. */
 function bundleOf(indexHtml: string): string {
@@ -65,6 +68,10 @@ beforeAll(async () => {
     buildId: 'build-two',
   });
   secondScript = bundleOf(readFileSync(join(secondBuild, 'index.html'), 'utf8'));
+  const webDir = stack.server.settings.webDir;
+  const index = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const manifest = readFileSync(join(webDir, 'web-build.json'), 'utf8');
+  firstBuild = { index, manifest, script: bundleOf(index) };
   context = await stack.newContext();
   page = await context.newPage();
   await page.clock.install();
@@ -89,13 +96,7 @@ it('restarts into the newer build only after the minimum background time, never 
 
   expect(await awayFor('05:00')).toBe(false);
 
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
-  await start.click();
-  await page.getByTestId('recording-stop').waitFor();
+  await startRecording(page);
   expect(await awayFor(MINIMUM_BACKGROUND)).toBe(false);
   await page.screenshot({ path: `${SHOTS}/1-recording-not-restarted.png` });
 
@@ -110,3 +111,24 @@ it('restarts into the newer build only after the minimum background time, never 
   ).toBeUndefined();
   await page.screenshot({ path: `${SHOTS}/2-restarted-into-new-build.png` });
 }, 120_000);
+
+it('offers a served build in the settings and applies it at once when the user agrees', async () => {
+  // The page runs the second build now; the first one is served again, under its own id.
+  const webDir = stack.server.settings.webDir;
+  writeFileSync(join(webDir, 'index.html'), firstBuild.index);
+  writeFileSync(join(webDir, 'web-build.json'), firstBuild.manifest);
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-settings').click();
+  const version = page.getByTestId('settings-version');
+  await version.waitFor();
+  expect(await version.innerText()).toContain('Update build-two');
+  await page.getByTestId('update-icon').waitFor();
+  await page.screenshot({ path: `${SHOTS}/3-update-offered.png` });
+  // The browser's confirm stands for the alert; the account chooser's handler accepts it.
+  const reloaded = page.waitForEvent('load');
+  await version.click();
+  await reloaded;
+  await page.getByTestId('tab-record').waitFor();
+  expect(await runningBundle()).toBe(firstBuild.script);
+}, 60_000);

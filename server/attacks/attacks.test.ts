@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 
 import type { LocationTuple } from '../activities/recordedBatch';
 import { signedInUser } from '../testing/signedInUser';
+import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
@@ -204,6 +205,32 @@ const rows: [string, () => Promise<void>][] = [
       });
       const onlyHidden = { firstName: '\u202e\u202e', lastName: 'Rider' };
       expect((await rider.call('PUT', `users/${rider.uid}/profile`, onlyHidden)).status).toBe(400);
+    },
+  ],
+  [
+    'push streams opened in a loop are bounded per user, the oldest closed first',
+    async () => {
+      const { rider, server } = kit;
+      const limit = server.settings.limits.pushStreamsPerUser;
+      const streams = [];
+      try {
+        for (let i = 0; i <= limit; i++)
+          streams.push(await openPushStream(server.apiUrl, rider.idToken));
+        await streams[0].ended;
+        const stillOpen = await Promise.all(
+          streams
+            .slice(1)
+            .map((s) =>
+              Promise.race([
+                s.ended.then(() => false),
+                new Promise((ok) => setTimeout(ok, 200, true)),
+              ]),
+            ),
+        );
+        expect(stillOpen).toEqual(Array.from({ length: limit }, () => true));
+      } finally {
+        for (const stream of streams) stream.close();
+      }
     },
   ],
 ];

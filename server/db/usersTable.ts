@@ -54,6 +54,19 @@ export const userMigrations: readonly Migration[] = [
         END;
       `),
   },
+  {
+    // The search asks which names hold some trigrams, never where: rowid lists alone are smaller
+    // to read than lists with positions.
+    id: 'users-3-search-rowids',
+    up: (db) =>
+      db.exec(`
+        DROP TABLE users_search;
+        CREATE VIRTUAL TABLE users_search USING fts5(
+          search_name, content='users', content_rowid='rowid', tokenize='trigram', detail='none'
+        );
+        INSERT INTO users_search (users_search) VALUES ('rebuild');
+      `),
+  },
 ];
 
 export type UserRow = {
@@ -215,11 +228,24 @@ const TRIGRAM = 3;
  * Up to this many names holding the part come sorted by name. A part held by more, and a part too
  * short for the index, comes in sign-up order: a page is then found without sorting every match.
  */
-const SORTED_MATCHES = 1000;
+const SORTED_MATCHES = 200;
+/** Names beyond a page's end read along with it, for the ones the exact match leaves out. */
+const SLACK = 8;
 
-/** A part of a name as one trigram phrase: its quotes doubled, so it is matched as written. */
-function trigramPhrase(term: string): string {
-  return `"${term.replace(/"/g, '""')}"`;
+/**
+ * What the trigram index is asked for a part: its first, middle and last three letters, each
+ * quoted. Names holding all three are few enough, and the LIKE that follows keeps exactly those
+ * holding the whole part; three short lists are read instead of one per letter of a long part.
+ */
+function trigramQuery(part: string): string {
+  const letters = [...part];
+  const at = (start: number) => letters.slice(start, start + TRIGRAM).join('');
+  const picked = new Set([
+    at(0),
+    at(Math.floor((letters.length - TRIGRAM) / 2)),
+    at(letters.length - TRIGRAM),
+  ]);
+  return [...picked].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
 }
 
 export function searchUsersByName(
@@ -232,28 +258,32 @@ export function searchUsersByName(
   const page = [options.limit, options.offset];
   // The LIKE stays in every form: the indexes only narrow, the names matched are the same.
   if ([...part].length >= TRIGRAM) {
-    const phrase = trigramPhrase(part);
+    const query = trigramQuery(part);
+    // The index gives its names in sign-up order, so these are the earliest holding the part.
     const rowids = db
       .prepare('SELECT rowid FROM users_search WHERE users_search MATCH ? LIMIT ?')
       .pluck()
-      .all(phrase, SORTED_MATCHES + 1) as number[];
-    if (rowids.length <= SORTED_MATCHES) {
-      return db
-        .prepare(
-          `SELECT ${COLUMNS} FROM users
-           WHERE rowid IN (SELECT value FROM json_each(?))
-             AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-           ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
-        )
-        .all(JSON.stringify(rowids), ...filter, ...page) as UserRow[];
-    }
+      .all(query, SORTED_MATCHES + 1) as number[];
+    const sorted = rowids.length <= SORTED_MATCHES;
+    // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
+    const candidates = sorted ? rowids : rowids.slice(0, options.offset + options.limit + SLACK);
+    const rows = db
+      .prepare(
+        `SELECT ${COLUMNS} FROM users
+         WHERE rowid IN (SELECT value FROM json_each(?))
+           AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
+         ORDER BY ${sorted ? 'search_name, user_id' : 'rowid'} LIMIT ? OFFSET ?`,
+      )
+      .all(JSON.stringify(candidates), ...filter, ...page) as UserRow[];
+    // A full page from the earliest names is the page; a later one needs the rest of the index.
+    if (sorted || rows.length === options.limit) return rows;
     return db
       .prepare(
         `SELECT ${COLUMNS} FROM users_search JOIN users ON users.rowid = users_search.rowid
          WHERE users_search MATCH ? AND users.search_name LIKE ? ESCAPE '\\' AND user_id <> ?
          ORDER BY users_search.rowid LIMIT ? OFFSET ?`,
       )
-      .all(phrase, ...filter, ...page) as UserRow[];
+      .all(query, ...filter, ...page) as UserRow[];
   }
   return db
     .prepare(

@@ -45,7 +45,8 @@ export function contentSecurityPolicy(settings: HeaderSettings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob: https: ${settings.mapTileOrigins.join(' ')}`.trimEnd(),
     "font-src 'self' data:",
-    `connect-src ${own} ${IDENTITY_ORIGINS.join(' ')}${emulator}`,
+    // The app reads a picked photo's bytes from its local `blob:` or `data:` address to keep them.
+    `connect-src ${own} blob: data: ${IDENTITY_ORIGINS.join(' ')}${emulator}`,
     `frame-src 'self' ${authDomain}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -35,6 +35,10 @@ describe('web addresses', () => {
     ['/friends/search', [['Home'], ['Friends'], ['Friends (below)'], ['UserSearch']]],
     ['/profile', [['Home'], ['Profile'], ['MyProfile']]],
     [
+      '/settings/push-notifications',
+      [['Home'], ['Profile'], ['MyProfile (below)'], ['PushNotificationSettings']],
+    ],
+    [
       '/users/u1/friends?versionId=3',
       [
         ['Home'],

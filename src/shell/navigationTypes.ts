@@ -43,6 +43,7 @@ export type ProfileStackParamList = {
   Seasons: { userId: string };
   /** One record of the user's stored stats, by its place in the list. */
   SeasonStats: { userId: string; seasonIndex: number };
+  Settings: undefined;
   PushNotificationSettings: undefined;
 };
 
@@ -70,6 +71,7 @@ export type SignedInStackParamList = LegalParamList & {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   ActivitySegments: SessionParams;
   ActivityPhotoList: PhotoParams;
+  ActivityCrop: SessionParams;
   Feedback: FeedbackParams | undefined;
 };
 

@@ -1,4 +1,5 @@
 import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
+import { ActivityCropScreen } from '../screens/activities/ActivityCropScreen';
 import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
 import { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
 import { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
@@ -15,6 +16,7 @@ import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
 import { UserSearchScreen } from '../screens/people/UserSearchScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
 import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
@@ -67,6 +69,11 @@ export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = 
     parse: { index: parseIndex },
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.tinted,
+  },
+  ActivityCrop: {
+    screen: ActivityCropScreen,
+    path: 'sessions/:activityId/crop',
+    options: { title: 'Crop Session', headerBackTitle: 'Session' },
   },
   Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
   ...legalRoutes,
@@ -155,6 +162,7 @@ export const profileRoutes: RouteTable<ProfileStackParamList> = {
     parse: { seasonIndex: parseIndex },
     options: { title: 'Stats' },
   },
+  Settings: { screen: SettingsScreen, path: 'settings', options: { title: 'Settings' } },
   PushNotificationSettings: {
     screen: PushNotificationSettingsScreen,
     path: 'settings/push-notifications',

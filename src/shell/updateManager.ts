@@ -5,7 +5,7 @@ import { debugLog } from '../platform/debugConsole';
 import { log } from '../platform/log';
 import type { UpdateService } from '../platform/updates';
 import { handledColdStartUpdates } from '../store/actions';
-import type { AppDispatch, RootState } from '../store/types';
+import type { AppDispatch, AppState } from '../store/types';
 import { TimeoutError, timeoutRace } from './timeoutRace';
 
 export const COLD_START_WAIT_MS = 7000;
@@ -22,7 +22,7 @@ export type UpdateManagerOptions = {
   updates: UpdateService;
   appState: AppStateService;
   crashReporter: CrashReporterService;
-  getState: () => RootState;
+  getState: () => AppState;
   dispatch: AppDispatch;
   minimumBackgroundSeconds: number;
   now?: () => number;

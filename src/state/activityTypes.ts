@@ -8,6 +8,8 @@ export type ActivityPhoto = {
   takenDateTime?: string | number;
   type?: string;
   length?: number;
+  /** Where the outbox reads an added photo's bytes from until they are uploaded. */
+  fileUri?: string;
 };
 
 /** One session as the backend summarises it; further fields are kept as delivered. */

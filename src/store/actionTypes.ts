@@ -25,6 +25,7 @@ export const PATCH_PHOTOS_REQUEST = 'patchPhotosRequest';
 export const PATCH_PHOTOS_SUCCESS = 'patchPhotosSuccess';
 export const UPLOAD_PHOTO_REQUEST = 'uploadPhotoRequest';
 export const UPLOAD_PHOTO_FAIL = 'uploadPhotoFail';
+export const UPLOAD_PHOTO_SUCCESS = 'uploadPhotoSuccess';
 
 // Recording
 export const START_RECORDING = 'startRecording';

@@ -1,7 +1,13 @@
 import { getFeed } from '../sync/activityEndpoints';
 import { getProfile } from '../sync/getProfile';
 import { uploadPhoto } from '../sync/photoEndpoints';
-import { ADD_FRIEND_COMMIT, DELETE_FRIEND_COMMIT, PATCH_PHOTOS_SUCCESS } from './actionTypes';
+import { photoFiles } from '../platform/photoFiles';
+import {
+  ADD_FRIEND_COMMIT,
+  DELETE_FRIEND_COMMIT,
+  PATCH_PHOTOS_SUCCESS,
+  UPLOAD_PHOTO_SUCCESS,
+} from './actionTypes';
 import { isAppAction } from './isAppAction';
 import type { Middleware } from './types';
 
@@ -15,6 +21,10 @@ export function createSideEffectMiddleware(): Middleware {
       switch (action.type) {
         case PATCH_PHOTOS_SUCCESS:
           for (const photo of action.addedPhotos) dispatch(uploadPhoto(action.activityId, photo));
+          break;
+        case UPLOAD_PHOTO_SUCCESS:
+          // Delivered: the kept copy of the bytes has done its work.
+          if (action.fileUri) void photoFiles.release(action.fileUri).catch(() => undefined);
           break;
         case ADD_FRIEND_COMMIT:
           if (action.didConfirmFriend) {

@@ -61,8 +61,8 @@ function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-function buildBody(request: ApiRequest, headers: Headers): BodyInit | undefined {
-  const data = isMultipartForm(request.data) ? toFormData(request.data) : request.data;
+async function buildBody(request: ApiRequest, headers: Headers): Promise<BodyInit | undefined> {
+  const data = isMultipartForm(request.data) ? await toFormData(request.data) : request.data;
   if (data === undefined) return undefined;
   if (isFormData(data)) {
     // A bare "multipart/form-data" has no boundary, so the server could not split the parts;
@@ -157,7 +157,7 @@ export function createApiClient(
       if (request.accept !== undefined) setHeader(headers, 'Accept', request.accept);
       for (const [name, value] of Object.entries(request.headers ?? {}))
         setHeader(headers, name, value);
-      body = buildBody(request, headers);
+      body = await buildBody(request, headers);
     } catch (error) {
       throw failure(`Request could not be built: ${String(error)}`, {});
     }

@@ -3,6 +3,7 @@ import {
   PATCH_PHOTOS_SUCCESS,
   UPLOAD_PHOTO_FAIL,
   UPLOAD_PHOTO_REQUEST,
+  UPLOAD_PHOTO_SUCCESS,
 } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
 import type { ActionOf } from '../store/types';
@@ -17,6 +18,8 @@ export type PickedPhoto = {
   length?: number;
   aspectRatio?: number;
   takenDateTime?: string | number;
+  /** The kept copy of the bytes to upload, when it is not at `uri`. */
+  fileUri?: string;
 };
 
 /** Adds and removes photos through the outbox; the activity slice shows the change at once. */
@@ -33,6 +36,7 @@ export function patchPhotos(
     length: photo.length,
     takenDateTime: photo.takenDateTime,
     aspectRatio: photo.aspectRatio,
+    ...(photo.fileUri ? { fileUri: photo.fileUri } : {}),
   }));
   const changes: PhotoChange[] = [
     ...added.map((photo) => ({
@@ -65,7 +69,8 @@ const DEFAULT_TYPE = 'image/jpeg';
 
 function photoForm(photo: ActivityPhoto): MultipartForm {
   const type = photo.type ?? DEFAULT_TYPE;
-  return multipartForm('file', { uri: photo.uri, name: photo.activityPhotoId, type });
+  const uri = photo.fileUri ?? photo.uri;
+  return multipartForm('file', { uri, name: photo.activityPhotoId, type });
 }
 
 /** Uploads one added photo's file through the outbox. */
@@ -86,6 +91,7 @@ export function uploadPhoto(
             'Content-Encoding': 'multipart/form-data',
           },
         },
+        commit: { type: UPLOAD_PHOTO_SUCCESS, fileUri: photo.fileUri },
         rollback: { type: UPLOAD_PHOTO_FAIL },
       },
     },

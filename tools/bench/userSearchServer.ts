@@ -82,7 +82,9 @@ async function main(): Promise<void> {
       });
     }
   })();
-  const settings = { ...readSettings({}), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
+  // One bench user makes thousands of requests a second: far past any person's allowance.
+  const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
+  const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
   const app = await buildServer(settings, { db, verifier });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -1,12 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/webBuildManifest';
 import { precompressWeb } from './precompressWeb';
 
 const REPO_ROOT = resolve(__dirname, '../..');
+
+// Read through a plain record: the bundler's transform rewrites `process.env.EXPO_PUBLIC_*`
+// wherever it is written out, also in this Node script when Jest loads it.
+const ownEnv: Record<string, string | undefined> = process.env;
+
+/** The version the settings show: the package's, unless the build is given another. */
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string })
+    .version;
+}
 
 /** A fresh id for each build unless one is given: the time, then a random part. */
 export function newWebBuildId(): string {
@@ -34,6 +44,7 @@ export function exportWebApp(
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_VERSION_NAME: ownEnv.EXPO_PUBLIC_VERSION_NAME || packageVersion(),
         ...env,
         EXPO_PUBLIC_WEB_BUILD_ID: buildId,
       },

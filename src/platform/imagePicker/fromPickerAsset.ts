@@ -8,6 +8,10 @@ export type PickerAsset = {
   mimeType?: string;
   fileSize?: number;
   exif?: Record<string, unknown> | null;
+  assetId?: string | null;
+  fileName?: string | null;
+  /** The browser's file, with its modification date. */
+  file?: { lastModified?: number; name?: string; size?: number };
 };
 
 // EXIF writes "2024:01:31 10:15:00" in the camera's local time.
@@ -21,15 +25,28 @@ function exifTime(exif: PickerAsset['exif']): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
+/** One file picked twice gives the same identity: the library's asset id, else name, size and date. */
+function sourceIdOf(asset: PickerAsset): string {
+  if (asset.assetId) return `asset:${asset.assetId}`;
+  const name = asset.fileName ?? asset.file?.name;
+  const size = asset.fileSize ?? asset.file?.size;
+  if (name && size !== undefined) return `file:${name}:${size}:${asset.file?.lastModified ?? ''}`;
+  return `uri:${asset.uri}`;
+}
+
 export function fromPickerAsset(asset: PickerAsset): PickedImage {
   const picked: PickedImage = {
     uri: asset.uri,
     type: asset.mimeType ?? 'image/jpeg',
-    length: asset.fileSize ?? 0,
+    length: asset.fileSize ?? asset.file?.size ?? 0,
     width: asset.width,
     height: asset.height,
+    sourceId: sourceIdOf(asset),
   };
-  const taken = exifTime(asset.exif);
+  const fileName = asset.fileName ?? asset.file?.name;
+  if (fileName) picked.fileName = fileName;
+  // The file's own date where the picker reports it (browsers), else the camera's record of it.
+  const taken = asset.file?.lastModified ?? exifTime(asset.exif);
   if (taken !== undefined) picked.takenDateTime = taken;
   return picked;
 }

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fromPickerAsset } from './fromPickerAsset';
+import { toJpeg } from './toJpeg';
 import { squareAvatar } from './squareAvatar';
 import type { ImagePickerService } from './types';
 
@@ -15,7 +16,8 @@ export const imagePicker: ImagePickerService = {
       exif: true,
       quality: 0.8,
     });
-    return result.canceled ? undefined : result.assets.map(fromPickerAsset);
+    if (result.canceled) return undefined;
+    return Promise.all(result.assets.map((asset) => toJpeg(fromPickerAsset(asset))));
   },
   async pickCroppedImage() {
     const result = await ImagePicker.launchImageLibraryAsync({

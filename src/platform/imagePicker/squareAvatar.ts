@@ -37,5 +37,6 @@ export async function squareAvatar(image: PickedImage): Promise<PickedImage> {
     length: Math.floor((saved.base64.length * 3) / 4),
     width: saved.width,
     height: saved.height,
+    sourceId: image.sourceId,
   };
 }

@@ -9,6 +9,10 @@ export type PickedImage = {
   height: number;
   /** When the photo was taken, in ms since the epoch, when the picker knows it. */
   takenDateTime?: number;
+  /** The same for two picks of one file, so a file picked twice can be dropped. */
+  sourceId: string;
+  /** The file's name as the user knows it, for messages. */
+  fileName?: string;
 };
 
 export type ImagePickerService = {

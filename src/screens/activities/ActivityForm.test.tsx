@@ -14,12 +14,23 @@ const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickImages: () => mockPicked() },
 }));
+// Kept copies of picked bytes live in the app's files: here, a marked address.
+jest.mock('../../platform/photoFiles', () => ({
+  photoFiles: { keep: async (uri: string) => `kept:${uri}` },
+}));
 const mockAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({
   alerts: { alert: (...args: unknown[]) => mockAlert(...args) },
 }));
 
-const image = (uri: string) => ({ uri, type: 'image/jpeg', length: 10, width: 4, height: 3 });
+const image = (uri: string) => ({
+  uri,
+  type: 'image/jpeg',
+  length: 10,
+  width: 4,
+  height: 3,
+  sourceId: `uri:${uri}`,
+});
 
 async function renderFinish(activity: object) {
   const navigation = mockNavigation();

@@ -11,6 +11,10 @@ const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickImages: () => mockPicked() },
 }));
+// Kept copies of picked bytes live in the app's files: here, a marked address.
+jest.mock('../../platform/photoFiles', () => ({
+  photoFiles: { keep: async (uri: string) => `kept:${uri}` },
+}));
 const mockReview = jest.fn();
 jest.mock('../../platform/review', () => ({
   inAppReview: { launchReviewFlow: () => mockReview() },
@@ -83,7 +87,7 @@ describe('session screen', () => {
   });
 
   it.each([
-    ['me', ['Edit', 'Report problem', 'Delete session'], 'Report problem', false],
+    ['me', ['Edit', 'Crop', 'Report problem', 'Delete session'], 'Report problem', false],
     ['someone', ['Report abuse'], 'Report abuse', true],
   ])(
     'a session of %s offers %j; reporting opens feedback',
@@ -124,10 +128,13 @@ describe('session screen', () => {
     });
   });
 
-  it('opens the edit screen from the menu', async () => {
+  it.each([
+    ['Edit', 'ActivityEdit', { activityId: 'a1' }],
+    ['Crop', 'ActivityCrop', { activityId: 'a1', versionId: 3 }],
+  ])('the menu item %s opens %s', async (title, route, params) => {
     const { navigation } = await renderSession(session());
-    await chooseFromMenu('Edit');
-    expect(navigation.navigate).toHaveBeenCalledWith('ActivityEdit', { activityId: 'a1' });
+    await chooseFromMenu(title);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
   it('deletes after the confirmation and goes back at once; Cancel keeps it', async () => {
@@ -152,12 +159,14 @@ describe('session screen', () => {
     expect(dispatched.filter((a) => a.type === 'patchPhotosRequest')).toEqual([]);
 
     mockPicked.mockResolvedValueOnce([
-      { uri: 'file:///x.jpg', type: 'image/jpeg', length: 5, width: 4, height: 3 },
+      { uri: 'file:///x.jpg', type: 'image/jpeg', length: 5, width: 4, height: 3, sourceId: 'x' },
     ]);
     await fireEvent.press(screen.getByTestId('activity-add-photos'));
     await act(async () => undefined);
     const patch = dispatched.find((a) => a.type === 'patchPhotosRequest');
-    expect(patch?.addedPhotos).toEqual([expect.objectContaining({ uri: 'file:///x.jpg' })]);
+    expect(patch?.addedPhotos).toEqual([
+      expect.objectContaining({ uri: 'file:///x.jpg', fileUri: 'kept:file:///x.jpg' }),
+    ]);
   });
 });
 

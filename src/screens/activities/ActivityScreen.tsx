@@ -45,6 +45,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     if (picked) dispatch(patchPhotos(activityId, picked, []));
   };
 
+  const versionId = activity?.versionId as string | number | undefined;
+
   const exportGpx = async () => {
     const day = activity?.startTimestamp
       ? new Date(activity.startTimestamp).toISOString().slice(0, 10)
@@ -56,6 +58,9 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
   // The header reads the newest handlers from here, so it is set again only when what it shows
   // changes: set on every render, it was drawn anew all the time and its menu never opened on the web.
   const handlers = useRef({ onRefresh, addPhotos, exportGpx });
+  // What the header shows, as plain values: a reloaded summary is a new record with the same figures.
+  const loaded = activity !== undefined;
+  const dayNumber = activity?.dayNumber;
   useLayoutEffect(() => {
     handlers.current = { onRefresh, addPhotos, exportGpx };
   });
@@ -76,17 +81,22 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
             icon: 'pencil',
             onPress: () => navigation.navigate('ActivityEdit', { activityId }),
           },
+          {
+            title: 'Crop',
+            icon: 'crop',
+            onPress: () => navigation.navigate('ActivityCrop', { activityId, versionId }),
+          },
           { title: 'Report problem', icon: 'flag', onPress: report(false) },
           { title: 'Delete session', icon: 'delete', onPress: () => setConfirmDelete(true) },
         ]
       : [{ title: 'Report abuse', icon: 'flag', onPress: report(true) }];
     // Any session the viewer may see can be taken away; one still being computed has no track yet.
     const options =
-      activity && !busy
+      loaded && !busy
         ? [...ownerOptions.slice(0, -1), exportOption, ...ownerOptions.slice(-1)]
         : ownerOptions;
     navigation.setOptions({
-      title: activity ? `Day ${activity.dayNumber ?? ''}` : '',
+      title: loaded ? `Day ${dayNumber ?? ''}` : '',
       headerRight: () => (
         <View style={styles.headerRight}>
           {pullToRefresh.supported ? null : (
@@ -110,9 +120,8 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
         </View>
       ),
     });
-  }, [navigation, activityId, activity, busy, isOwner]);
+  }, [navigation, activityId, versionId, loaded, dayNumber, busy, isOwner]);
 
-  const versionId = activity?.versionId as string | number | undefined;
   const openSegments = () => navigation.navigate('ActivitySegments', { activityId, versionId });
   const openAnalysis = () => navigation.navigate('ActivityAnalysis', { activityId, versionId });
   const openTile = (index: number) =>

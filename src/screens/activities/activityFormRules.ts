@@ -1,7 +1,13 @@
 import { ActivityType } from '../../core/ActivityType';
 
 /** A photo the form shows: a stored one of the session, or one picked here. */
-export type FormPhoto = { uri: string; smallUri?: string; activityPhotoId?: string };
+export type FormPhoto = {
+  uri: string;
+  smallUri?: string;
+  activityPhotoId?: string;
+  /** The same for two picks of one file. */
+  sourceId?: string;
+};
 
 /** The title a session of this type gets when nobody named it. */
 export function defaultTitle(activityType: string | undefined): string {
@@ -27,7 +33,9 @@ export type PhotoEdits<P extends FormPhoto> = { shown: P[]; added: P[]; deleted:
 
 /** Picked photos join the added and shown ones, except those already added. */
 export function addPhotos<P extends FormPhoto>(edits: PhotoEdits<P>, picked: P[]): PhotoEdits<P> {
-  const fresh = picked.filter((photo) => !edits.added.some((added) => added.uri === photo.uri));
+  const same = (a: P, b: P) =>
+    a.uri === b.uri || (a.sourceId !== undefined && a.sourceId === b.sourceId);
+  const fresh = picked.filter((photo) => !edits.added.some((added) => same(added, photo)));
   return { ...edits, shown: [...edits.shown, ...fresh], added: [...edits.added, ...fresh] };
 }
 

@@ -63,6 +63,8 @@ it.each([
   expect(testNavigation.navigate).toHaveBeenCalledWith('Friends', { screen: 'Friends' });
   await fireEvent.press(screen.getByTestId('profile-edit'));
   expect(testNavigation.navigate).toHaveBeenCalledWith('ProfileEdit');
+  await fireEvent.press(screen.getByTestId('profile-settings'));
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Settings');
 });
 
 it('another user: season line, friends of that user, and a menu to add them', async () => {

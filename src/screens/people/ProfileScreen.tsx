@@ -86,6 +86,11 @@ export function ProfileScreen() {
                     onPress={() => navigation.navigate('ProfileEdit')}
                     testID="profile-edit"
                   />
+                  <IconButton
+                    icon="cog"
+                    onPress={() => navigation.navigate('Settings')}
+                    testID="profile-settings"
+                  />
                 </>
               ) : (
                 <MenuButton

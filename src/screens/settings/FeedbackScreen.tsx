@@ -1,12 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
 import type { AppScreenProps, FeedbackParams } from '../../shell/navigationTypes';
-import { showSnackbar } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
+import { useAppDispatch } from '../../store/hooks';
 import { submitFeedback } from '../../sync/userEndpoints';
+import { useNotice } from '../people/useNotice';
 import {
   FEEDBACK_MAX_LENGTH,
   feedbackHeading,
@@ -14,13 +13,12 @@ import {
   feedbackRecord,
 } from './feedbackForm';
 
-const NOTICE_MS = 5000;
-
 export type FeedbackScreenProps = AppScreenProps<'Feedback'>;
 
 /** A short report to the backend, sent through the outbox so it also leaves without a network. */
 export function FeedbackScreen({ navigation, route }: FeedbackScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
+  const notice = useNotice();
   const params: FeedbackParams = route.params ?? {};
   const [text, setText] = useState('');
 
@@ -28,8 +26,7 @@ export function FeedbackScreen({ navigation, route }: FeedbackScreenProps) {
     const submit = () => {
       dispatch(submitFeedback(feedbackRecord(params, text)));
       navigation.goBack();
-      Keyboard.dismiss();
-      dispatch(showSnackbar('Thanks, your feedback was submitted', NOTICE_MS));
+      notice('Thanks, your feedback was submitted');
     };
     navigation.setOptions({
       headerRight: () => (

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../platform/buildSettings';
 import { WebPageFrame } from '../../platform/webView';
 import { apiEndpoint } from '../../shell/apiEndpoint';
-import { colors } from '../common/colors';
+import { LoadingOverlay } from '../common/LoadingOverlay';
 import { legalPageUrl, type LegalPath } from './legalPageUrl';
 
 export type LegalPageScreenProps = { path: LegalPath };
@@ -18,11 +17,7 @@ export function LegalPageScreen({ path }: LegalPageScreenProps) {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
       <WebPageFrame uri={uri} onLoadEnd={() => setLoaded(true)} testID="legal-page" />
-      {loaded ? null : (
-        <View style={styles.overlay} testID="legal-page-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      )}
+      {loaded ? null : <LoadingOverlay opaque testID="legal-page-loading" />}
     </SafeAreaView>
   );
 }
@@ -30,12 +25,4 @@ export function LegalPageScreen({ path }: LegalPageScreenProps) {
 export const PrivacyPolicyScreen = () => <LegalPageScreen path="/legal/privacy" />;
 export const TermsOfUseScreen = () => <LegalPageScreen path="/legal/terms" />;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

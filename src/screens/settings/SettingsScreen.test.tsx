@@ -48,7 +48,7 @@ async function renderSettings(
 ) {
   const navigation = mockNavigation();
   const rendered = await renderWithStore(
-    <SettingsScreen navigation={navigation} updates={updates} />,
+    <SettingsScreen navigation={navigation as never} route={{} as never} updates={updates} />,
     {
       currentUser: { userId: 'u1', settings, privateProfile: { email: 'anna@example.com' } },
       offline: { online: true, outbox: [] },

@@ -1,16 +1,16 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
+import { Divider, List } from 'react-native-paper';
 
 import { alerts } from '../../platform/alerts';
 import { buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import type { UpdateService } from '../../platform/updates';
 import type { UserSettings } from '../../session/currentUserTypes';
-import type { AppDispatch, RootState } from '../../store/types';
+import type { AppScreenProps } from '../../shell/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteCurrentUser, saveCurrentUserSettings, signOut } from '../../sync/userEndpoints';
-import { colors } from '../common/colors';
+import { LoadingOverlay } from '../common/LoadingOverlay';
 import { OptionItem } from './OptionItem';
 import {
   emailNotifications,
@@ -24,13 +24,7 @@ import {
 import { useSignOutFlow } from './SignOutFlow';
 import { useUpdateOffer, versionDescription } from './useUpdateOffer';
 
-type Route = 'PushNotificationSettings' | 'PrivacyPolicy' | 'TermsOfUse';
-
-export type SettingsScreenProps = {
-  navigation: {
-    navigate(name: Route): void;
-    navigate(name: 'Feedback', params: { isSuggestion: boolean }): void;
-  };
+export type SettingsScreenProps = AppScreenProps<'Settings'> & {
   /** The update service; the platform's unless a test hands one in. */
   updates?: UpdateService;
 };
@@ -47,6 +41,11 @@ const updateIcon = (props: IconProps) => (
   <View testID="update-icon">
     <List.Icon {...props} icon="cellphone-arrow-down" />
   </View>
+);
+
+/** An item that opens another screen. */
+const linkItem = (title: string, onPress: () => void, description?: string) => (
+  <List.Item title={title} description={description} right={chevron} onPress={onPress} />
 );
 
 const VERSION = buildSettings.versionName || device.appVersion || '1.0';
@@ -67,10 +66,10 @@ function Section({ title, children }: { title: string; children: ReactNode[] }) 
 
 /** The signed-in user's settings, support, legal pages, account and version. */
 export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const userId = useSelector((state: RootState) => state.currentUser.userId);
-  const settings = useSelector((state: RootState) => state.currentUser.settings);
-  const email = useSelector((state: RootState) => state.currentUser.privateProfile?.email);
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.currentUser.userId);
+  const settings = useAppSelector((state) => state.currentUser.settings);
+  const email = useAppSelector((state) => state.currentUser.privateProfile?.email);
   const signOutFlow = useSignOutFlow();
   const update = useUpdateOffer(updates);
 
@@ -124,30 +123,17 @@ export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
         </Section>
         <Section title="Communication">
           {optionItem(emailNotifications)}
-          <List.Item
-            title="Push Notifications"
-            right={chevron}
-            onPress={() => navigation.navigate('PushNotificationSettings')}
-          />
-          <List.Item
-            title="Send Feedback"
-            description="Suggest a feature or improvement to Glissaro"
-            right={chevron}
-            onPress={() => navigation.navigate('Feedback', { isSuggestion: true })}
-          />
+          {linkItem('Push Notifications', () => navigation.navigate('PushNotificationSettings'))}
+          {linkItem(
+            'Send Feedback',
+            () => navigation.navigate('Feedback', { isSuggestion: true }),
+            'Suggest a feature or improvement to Glissaro',
+          )}
         </Section>
         <Section title="Experimental">{[optionItem(liftTraffic)]}</Section>
         <Section title="Legal">
-          <List.Item
-            title="Privacy Policy"
-            right={chevron}
-            onPress={() => navigation.navigate('PrivacyPolicy')}
-          />
-          <List.Item
-            title="Terms of Use"
-            right={chevron}
-            onPress={() => navigation.navigate('TermsOfUse')}
-          />
+          {linkItem('Privacy Policy', () => navigation.navigate('PrivacyPolicy'))}
+          {linkItem('Terms of Use', () => navigation.navigate('TermsOfUse'))}
         </Section>
         <Section title="Account">
           <List.Item title="Email" description={email} />
@@ -163,21 +149,9 @@ export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
         </Section>
       </ScrollView>
       {signOutFlow.dialogs}
-      {update.installing ? (
-        <View style={styles.overlay} testID="update-overlay">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      ) : null}
+      {update.installing ? <LoadingOverlay testID="update-overlay" /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffffc0',
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

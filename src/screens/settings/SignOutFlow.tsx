@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch } from '../../store/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { signOut } from '../../sync/userEndpoints';
 import { colors } from '../common/colors';
-import {
-  selectUndeliveredRecordingParts,
-  undeliveredWarning,
-  type WithOutbox,
-} from './undeliveredRecordingParts';
+import { selectUndeliveredRecordingParts, undeliveredWarning } from './undeliveredRecordingParts';
 
 type Step = 'none' | 'warning' | 'confirmAnyway' | 'waiting';
 
@@ -20,12 +15,12 @@ type Step = 'none' | 'warning' | 'confirmAnyway' | 'waiting';
  * Returns the "start" operation and the dialogs to render.
  */
 export function useSignOutFlow() {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<WithOutbox>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [step, setStep] = useState<Step>('none');
   const [total, setTotal] = useState(0);
-  const remaining = useSelector(selectUndeliveredRecordingParts);
-  const online = useSelector((state: WithOutbox) => state.offline?.online ?? false);
+  const remaining = useAppSelector(selectUndeliveredRecordingParts);
+  const online = useAppSelector((state) => state.offline.online);
   const signingOut = useRef(false);
 
   const finish = () => {

@@ -4,10 +4,7 @@ import {
   SAVE_RECORDED_DATA,
   UPLOAD_PHOTO_REQUEST,
 } from '../../store/actionTypes';
-import type { RootState } from '../../store/types';
-import type { OfflineState } from '../../sync/outbox/createOutbox';
-
-export type WithOutbox = RootState & { offline?: Partial<OfflineState> };
+import type { AppState } from '../../store/types';
 
 // What a sign-out would lose for good: the recorded samples, the finish of a recording, photos.
 const RECORDING_PARTS: ReadonlySet<string> = new Set([
@@ -18,9 +15,8 @@ const RECORDING_PARTS: ReadonlySet<string> = new Set([
 ]);
 
 /** Kept offline actions that carry recorded data or photos. */
-export function selectUndeliveredRecordingParts(state: WithOutbox): number {
-  const queue = state.offline?.outbox ?? [];
-  return queue.filter((entry) => RECORDING_PARTS.has(entry.action.type)).length;
+export function selectUndeliveredRecordingParts(state: AppState): number {
+  return state.offline.outbox.filter((entry) => RECORDING_PARTS.has(entry.action.type)).length;
 }
 
 /** "N parts of your recordings are not uploaded yet" */

@@ -47,4 +47,6 @@ export type ActivityAction =
       addedPhotos: ActivityPhoto[];
     }>
   | Offline<{ type: typeof T.UPLOAD_PHOTO_REQUEST }>
-  | { type: typeof T.UPLOAD_PHOTO_FAIL };
+  | { type: typeof T.UPLOAD_PHOTO_FAIL }
+  /** `fileUri`: the kept copy of the photo's bytes, no longer needed once delivered. */
+  | WithResponse<{ type: typeof T.UPLOAD_PHOTO_SUCCESS; fileUri?: string }>;

@@ -7,12 +7,25 @@
 export const CHUNK_PREFIX = 'glissaro/chunks/';
 /** The field of a stored slice's text that records its chunked lists. */
 const MARK_FIELD = '~lists';
-/** A list written in more chunks than this is written again whole, as the first of a fresh series. */
-const MAX_CHUNKS = 500;
+/**
+ * Every so many chunks, the small chunks since the last merge are written again as one and removed,
+ * so a day leaves a few hundred keys, not one per write; a merge holds what those writes added, the
+ * same early or late in the day.
+ */
+const MERGE_EVERY = 100;
 
 type Mark = { epoch: string; length: number };
 type Chunk = { from: number; items: unknown[] };
-type Written = { epoch: string; list: unknown[]; keys: string[]; seq: number };
+type Written = {
+  epoch: string;
+  list: unknown[];
+  /** Every chunk of the series. */
+  keys: string[];
+  seq: number;
+  /** Chunks written since the last merge, and the first list index they cover. */
+  tail: string[];
+  tailFrom: number;
+};
 
 export type SliceWrite = {
   /** The slice's text, without its chunked lists. */
@@ -95,22 +108,32 @@ export function createChunkedLists(
         while (from < common && before.list[from] === list[from]) from += 1;
       }
       const fresh =
-        !before ||
-        list.length < before.list.length ||
-        (from === 0 && before.list.length > 0) ||
-        before.keys.length >= MAX_CHUNKS;
+        !before || list.length < before.list.length || (from === 0 && before.list.length > 0);
       const state: Written = fresh
-        ? { epoch: newEpoch(), list, keys: [], seq: 0 }
-        : { ...before, list, keys: [...before.keys] };
+        ? { epoch: newEpoch(), list, keys: [], seq: 0, tail: [], tailFrom: Infinity }
+        : { ...before, list, keys: [...before.keys], tail: [...before.tail] };
       if (fresh) {
         from = 0;
         if (before) stale.push(...before.keys);
       }
       if (from < list.length || fresh) {
+        const merging = state.tail.length >= MERGE_EVERY;
+        const start = merging ? Math.min(state.tailFrom, from) : from;
         state.seq += 1;
         const key = chunkKey(slice, field, state.epoch, state.seq);
-        const chunk: Chunk = { from, items: list.slice(from) };
+        const chunk: Chunk = { from: start, items: list.slice(start) };
         chunks.push([key, JSON.stringify(chunk)]);
+        if (merging) {
+          // The merged chunk comes later in the series, so it wins wherever the old ones remain.
+          stale.push(...state.tail);
+          const merged = new Set(state.tail);
+          state.keys = state.keys.filter((k) => !merged.has(k));
+          state.tail = [];
+          state.tailFrom = Infinity;
+        } else {
+          state.tail.push(key);
+          state.tailFrom = Math.min(state.tailFrom, from);
+        }
         state.keys.push(key);
       }
       marks[field] = { epoch: state.epoch, length: list.length };
@@ -178,6 +201,8 @@ export function createChunkedLists(
           list,
           keys: parts.map((part) => part.key),
           seq,
+          tail: [],
+          tailFrom: Infinity,
         });
       }
       slices[slice] = joined;

@@ -18,8 +18,6 @@ import { createPersistence, type PersistenceOptions } from './createPersistence'
 import { offlineReducer, type OfflineState } from './offlineReducer';
 import { outboxActions } from './outboxActions';
 
-export type { OfflineState } from './offlineReducer';
-
 export type OutboxOptions = {
   storage?: KeyValueStorage;
   network?: NetworkStatusService;

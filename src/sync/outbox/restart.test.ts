@@ -306,6 +306,27 @@ describe('append-only lists', () => {
     ).toBe(5);
   });
 
+  it('a long day of small additions: no write grows with the list, and few chunks remain', async () => {
+    const t = startOutboxStore(chunkedOptions);
+    await t.outbox.restored;
+    const writes = jest.spyOn(t.storage, 'setItem');
+    let largest = 0;
+    for (let i = 0; i < 1000; i += 1) {
+      writes.mockClear();
+      t.store.dispatch({ type: 'addPoints', points: points(10000 + i, 1) });
+      await t.outbox.flush();
+      largest = Math.max(largest, ...writes.mock.calls.map(([, value]) => value.length));
+    }
+    await settle();
+    // A merge carries the last hundred additions (about 13 characters each), never the whole list.
+    expect(largest).toBeLessThan(2000);
+    const chunkKeys = Object.keys(t.storage.snapshot()).filter((k) => k.includes('/chunks/'));
+    expect(chunkKeys.length).toBeLessThanOrEqual(110);
+
+    const next = await restart(t.storage);
+    expect(storedTrack(next)).toEqual(points(10000, 1000).map((p) => p.n));
+  });
+
   it('a list replaced by a shorter one is restored as the new one, and the old chunks go', async () => {
     const t = startOutboxStore(chunkedOptions);
     await t.outbox.restored;

@@ -2,9 +2,6 @@
 // (phone smoke tests, `*.phone.test.tsx`); and the Node-side code (backend, tools) under plain Node.
 const appProject = {
   roots: ['<rootDir>/src'],
-  // Screen tests render whole navigators; on a machine busy with the other projects one can take
-  // longer than Jest's default 5 s without anything being wrong.
-  testTimeout: 20_000,
   // react-redux's react-native entry is untranspiled ESM, and d3's packages resolve to ES modules
   // here; their CommonJS builds serve the tests.
   moduleNameMapper: {
@@ -17,6 +14,7 @@ const appProject = {
     '<rootDir>/tools/jest/nativeModuleStandIns.js',
     '<rootDir>/tools/jest/quietDebugConsole.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/tools/jest/screenTestTimeout.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk|@miblanchard/react-native-slider))',
   ],

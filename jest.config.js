@@ -15,6 +15,7 @@ const appProject = {
   setupFiles: [
     '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
     '<rootDir>/tools/jest/nativeModuleStandIns.js',
+    '<rootDir>/tools/jest/quietDebugConsole.ts',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|firebase|@firebase/.*|idb-keyval|fflate|@garmin/fitsdk|@miblanchard/react-native-slider))',
@@ -60,7 +61,10 @@ module.exports = {
       // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/server/testing/testTimeout.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/server/testing/testTimeout.ts',
+        '<rootDir>/tools/jest/quietDebugConsole.ts',
+      ],
     },
   ],
 };

@@ -201,8 +201,11 @@ it('two friends: request, push message within 2 s, confirmation, profiles, seaso
   await anna.page.getByTestId('tab-friends').click();
   await poll(
     async () => {
+      const answered = anna.page.waitForResponse(
+        (r) => r.url().includes('/friends') && r.request().method() === 'GET',
+      );
       await visible(anna.page, 'friends-refresh').click();
-      await anna.page.waitForTimeout(500);
+      await answered;
       return visible(anna.page, 'profile-row-demo-felix').count();
     },
     (count) => count === 0,

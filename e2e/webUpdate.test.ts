@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { WEB_BUILD_MANIFEST_PATH } from '../src/core/webBuildManifest';
 import { startRecording } from './appActions';
 import { buildWebApp } from './webBuild';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
@@ -46,9 +47,10 @@ async function setHidden(hidden: boolean) {
 /** Away from the page for the given clock time, then back; true if the page reloaded meanwhile. */
 async function awayFor(time: string): Promise<boolean> {
   await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  // The manifest check runs on going to the background; it answers before time jumps.
+  const checked = page.waitForResponse((r) => r.url().includes(WEB_BUILD_MANIFEST_PATH));
   await setHidden(true);
-  // The manifest check runs on going to the background; let it answer before time jumps.
-  await page.waitForTimeout(1000);
+  await checked;
   await page.clock.fastForward(time);
   const reloaded = page.waitForEvent('load', { timeout: 5000 }).then(
     () => true,

@@ -1,6 +1,7 @@
 import { inMemoryPersistence } from 'firebase/auth';
 
 import { emulatorHost } from '../../server/testing/authEmulator';
+import { waitUntil } from '../testing/waitUntil';
 import { createDevAppleSignIn } from '../../src/platform/appleSignIn/devAppleSignIn';
 import type { AlertService } from '../../src/platform/alerts/types';
 import { createDevFacebookLogin } from '../../src/platform/facebookLogin/devFacebookLogin';
@@ -132,14 +133,12 @@ export function createHarness(
   };
 }
 
+/** Fails with what was awaited when it does not happen in time. */
 export async function waitFor(
   check: () => boolean,
   what: string,
   timeoutMs = 10000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 20));
-  }
+  if (!(await waitUntil(check, Boolean, timeoutMs)))
+    throw new Error(`Timed out waiting for ${what}`);
 }

@@ -1,8 +1,9 @@
 // The settings of a bundled app, web or phone. The bundler inlines `process.env.EXPO_PUBLIC_*` only
 // where each name is written out in full.
-import { readBuildSettings, type BuildSettings } from './readBuildSettings';
+import { readBuildSettings } from './readBuildSettings';
+import type { BuildSettings } from './types';
 
-export type { BuildSettings, SensingSource } from './readBuildSettings';
+export type { BuildSettings, SensingSource } from './types';
 
 export const buildSettings: BuildSettings = readBuildSettings({
   EXPO_PUBLIC_SENSING: process.env.EXPO_PUBLIC_SENSING,

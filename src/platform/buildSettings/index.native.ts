@@ -1,2 +1,2 @@
 export { buildSettings } from './bundledBuildSettings';
-export type { BuildSettings, SensingSource } from './readBuildSettings';
+export type { BuildSettings, SensingSource } from './types';

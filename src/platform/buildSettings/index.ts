@@ -1,8 +1,9 @@
 // Plain Node reads its environment as it runs; the Expo transform of `process.env.EXPO_PUBLIC_*` is meant for
 // the bundler and would point Node at a module it cannot load.
-import { readBuildSettings, type BuildSettings } from './readBuildSettings';
+import { readBuildSettings } from './readBuildSettings';
+import type { BuildSettings } from './types';
 
-export type { BuildSettings, SensingSource } from './readBuildSettings';
+export type { BuildSettings, SensingSource } from './types';
 
 const env: Record<string, string | undefined> = process.env;
 

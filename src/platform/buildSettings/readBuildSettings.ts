@@ -1,28 +1,5 @@
 // Build-time settings from the EXPO_PUBLIC_* environment; each platform's index hands them in.
-
-export type SensingSource = 'device' | 'replay';
-
-export type BuildSettings = {
-  /** Where sensor samples come from: the phone's sensors, or a track played back. */
-  sensingSource: SensingSource;
-  /** Address of the JSON or GPX track the replay source plays. */
-  replayTrackUrl?: string;
-  /** How many times faster than real time the track is played. */
-  replaySpeed: number;
-  /** "host:port" of the Firebase Auth emulator; only such builds offer the development sign-in. */
-  authEmulatorHost?: string;
-  firebaseApiKey: string;
-  firebaseProjectId: string;
-  googleWebClientId?: string;
-  /** The address an invitation to Glissaro sends people to. */
-  inviteLink: string;
-  /** Id of this web build, matched against the served build manifest to find a newer build. */
-  webBuildId?: string;
-  /** Address of the site with the legal pages; the backend's own site when absent. */
-  legalSiteUrl?: string;
-  /** The version name the build was given, shown in the settings. */
-  versionName?: string;
-};
+import type { BuildSettings } from './types';
 
 function parseSpeed(text: string | undefined): number {
   const value = Number(text);

@@ -1,8 +1,13 @@
 // Plain development lines. No React Native import: the backend and benchmarks load code that writes here.
 
+import type { DebugLog } from './types';
+
+export type { DebugLog } from './types';
+
 const MAX_RECENT_LINES = 200;
 
 let enabled = true;
+let echoed = true;
 const recent: string[] = [];
 
 function formatPart(part: unknown): string {
@@ -17,16 +22,24 @@ function formatPart(part: unknown): string {
   }
 }
 
-export function debugLog(...args: unknown[]): void {
+export const debugLog: DebugLog = (...args) => {
   if (!enabled) return;
   recent.push(args.map(formatPart).join(' '));
   if (recent.length > MAX_RECENT_LINES) recent.splice(0, recent.length - MAX_RECENT_LINES);
-  console.debug(...args);
-}
+  if (echoed) console.debug(...args);
+};
 
 /** Benchmarks switch the console off so printing does not dominate what they measure. */
 export function setDebugLogEnabled(value: boolean): void {
   enabled = value;
+}
+
+/**
+ * Tests keep the lines (they read them back) without printing them, so that a warning of their
+ * own is not lost among hundreds of development lines.
+ */
+export function setDebugEcho(value: boolean): void {
+  echoed = value;
 }
 
 /** The last lines written, oldest first, so tests can check what was reported. */

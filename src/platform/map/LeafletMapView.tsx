@@ -6,7 +6,14 @@ import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
 import { MAP_BACKGROUND, terrainTileUrl } from './mapSettings';
-import type { LatLng, MapRegion, MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import type {
+  LatLng,
+  MapLine,
+  MapRegion,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 
@@ -21,11 +28,36 @@ function regionBounds(region: MapRegion): L.LatLngBoundsExpression {
 
 type MarkerSlot = { element: HTMLDivElement; marker?: L.Marker };
 
+type DrawnLine = { path: L.Polyline; line: MapLine };
+
+/** Whether `next` is `drawn` with points added at its end, so the drawn path can just grow. */
+function extends_(drawn: MapLine, next: MapLine): boolean {
+  const had = drawn.coordinates.length;
+  if (
+    had === 0 ||
+    next.coordinates.length < had ||
+    drawn.color !== next.color ||
+    drawn.width !== next.width ||
+    (drawn.zIndex ?? 0) !== (next.zIndex ?? 0) ||
+    Boolean(drawn.onPress) !== Boolean(next.onPress)
+  )
+    return false;
+  const [a, b] = [drawn.coordinates[had - 1], next.coordinates[had - 1]];
+  const [c, d] = [drawn.coordinates[0], next.coordinates[0]];
+  return (
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    c.latitude === d.latitude &&
+    c.longitude === d.longitude
+  );
+}
+
 const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(props, ref) {
   const { style, showsUserLocation, lines, markers, testID } = props;
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const lineLayer = useRef<L.LayerGroup | null>(null);
+  const drawnLines = useRef(new Map<string, DrawnLine>());
   const markerSlots = useRef(new Map<string, MarkerSlot>());
   // Leaflet's listeners are bound once; they read the latest callbacks through this.
   const latest = useRef(props);
@@ -48,22 +80,43 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     resize.observe(node);
     mapRef.current = map;
     const slots = markerSlots.current;
+    const drawn = drawnLines.current;
     return () => {
       resize.disconnect();
       map.remove();
       mapRef.current = null;
       slots.clear();
+      drawn.clear();
     };
   }, []);
 
+  // A recording's track grows by a point a second for hours: a line that only grew gets its new
+  // points added, so one more point costs the same at hour 8 as at minute 1. Anything else about
+  // a line changed redraws that line alone.
   useEffect(() => {
     const layer = lineLayer.current;
     if (!layer) return;
-    layer.clearLayers();
-    // Leaflet stacks vector paths in the order they are added.
-    const ordered = [...(lines ?? [])].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
-    for (const line of ordered) {
-      if (line.coordinates.length === 0) continue;
+    const drawn = drawnLines.current;
+    const wanted = new Map(
+      (lines ?? []).filter((l) => l.coordinates.length > 0).map((l) => [l.key, l]),
+    );
+    let restack = false;
+    for (const [key, entry] of drawn) {
+      if (!wanted.has(key)) {
+        entry.path.remove();
+        drawn.delete(key);
+      }
+    }
+    for (const [key, line] of wanted) {
+      const entry = drawn.get(key);
+      if (entry && entry.line === line) continue;
+      if (entry && extends_(entry.line, line)) {
+        for (const point of line.coordinates.slice(entry.line.coordinates.length))
+          entry.path.addLatLng(toLeaflet(point));
+        entry.line = line;
+        continue;
+      }
+      entry?.path.remove();
       const path = L.polyline(line.coordinates.map(toLeaflet), {
         color: line.color,
         weight: line.width,
@@ -71,8 +124,17 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
         interactive: Boolean(line.onPress),
         bubblingMouseEvents: false,
       });
-      if (line.onPress) path.on('click', () => line.onPress?.());
+      // The handler reads the line's latest callback.
+      path.on('click', () => drawn.get(key)?.line.onPress?.());
       path.addTo(layer);
+      drawn.set(key, { path, line });
+      restack = true;
+    }
+    if (restack) {
+      // Leaflet stacks vector paths in the order they are brought forward.
+      [...drawn.values()]
+        .sort((a, b) => (a.line.zIndex ?? 0) - (b.line.zIndex ?? 0))
+        .forEach((entry) => entry.path.bringToFront());
     }
   }, [lines]);
 
@@ -137,6 +199,8 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     fitToCoordinates(coordinates, options) {
       const map = mapRef.current;
       if (!map || coordinates.length === 0) return;
+      const last = coordinates[coordinates.length - 1];
+      if (options?.unlessLastVisible && map.getBounds().contains(toLeaflet(last))) return;
       const padding = options?.padding ?? 24;
       map.fitBounds(L.latLngBounds(coordinates.map(toLeaflet)), {
         padding: [padding, padding],

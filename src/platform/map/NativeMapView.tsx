@@ -3,7 +3,7 @@ import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 import type { Details, Region, UserLocationChangeEvent } from 'react-native-maps';
 
 import { MAP_BACKGROUND, terrainTileUrl } from './mapSettings';
-import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
 
 const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMapView(props, ref) {
   const { style, showsUserLocation, lines, markers, initialRegion, testID } = props;
@@ -24,10 +24,27 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
   useImperativeHandle(ref, () => ({
     fitToCoordinates(coordinates, options) {
       const padding = options?.padding ?? 24;
-      map.current?.fitToCoordinates(coordinates, {
-        edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
-        animated: options?.animated ?? true,
-      });
+      const fit = () =>
+        map.current?.fitToCoordinates(coordinates, {
+          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+          animated: options?.animated ?? true,
+        });
+      const last = coordinates[coordinates.length - 1];
+      if (!options?.unlessLastVisible || !last || !map.current) {
+        fit();
+        return;
+      }
+      void map.current.getMapBoundaries().then(
+        ({ northEast, southWest }: { northEast: LatLng; southWest: LatLng }) => {
+          const inside =
+            last.latitude <= northEast.latitude &&
+            last.latitude >= southWest.latitude &&
+            last.longitude <= northEast.longitude &&
+            last.longitude >= southWest.longitude;
+          if (!inside) fit();
+        },
+        () => fit(),
+      );
     },
     animateToRegion(region) {
       map.current?.animateToRegion(region);

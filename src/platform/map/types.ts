@@ -41,7 +41,12 @@ export type MapViewProps = {
   testID?: string;
 };
 
-export type FitOptions = { padding?: number; animated?: boolean };
+export type FitOptions = {
+  padding?: number;
+  animated?: boolean;
+  /** Leave the view as it is while the last coordinate is inside it (a track that only grew). */
+  unlessLastVisible?: boolean;
+};
 
 export type MapViewHandle = {
   fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;

@@ -80,10 +80,20 @@ export function RecordingScreen() {
     ),
   );
 
+  // Framing the whole track on every new point would move the map a second at a time: once the
+  // track is framed, the view moves (without animation) only when the newest point leaves it.
+  const framedTrack = useRef(false);
+  useEffect(() => {
+    if (mode !== MapMode.track || movedByUser) framedTrack.current = false;
+  }, [mode, movedByUser]);
   useEffect(() => {
     if (!laidOut || movedByUser || !userCoordinate) return;
     if (mode === MapMode.track && track && track.length > 0) {
-      map.current?.fitToCoordinates(track);
+      map.current?.fitToCoordinates(
+        track,
+        framedTrack.current ? { animated: false, unlessLastVisible: true } : undefined,
+      );
+      framedTrack.current = true;
       return;
     }
     const span = MapMode.span(mode);

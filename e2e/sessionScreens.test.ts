@@ -360,3 +360,21 @@ it('deletes another session: after the confirmation it leaves the feed', async (
   expect((await api()('GET', `activities/${activityId}/summary`)).status).toBe(404);
   expect(pageErrors).toEqual([]);
 });
+
+it('draws every screen at a desktop size too', async () => {
+  const activityId = sessionIds[0];
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const [name, address, ready] of [
+    ['wide-session', `sessions/${activityId}`, 'activity-stats'],
+    ['wide-runs', `sessions/${activityId}/runs`, 'segments-list'],
+    ['wide-analysis', `sessions/${activityId}/analysis`, 'speed-chart-svg'],
+    ['wide-photos', `sessions/${activityId}/photos`, 'photo-list'],
+    ['wide-crop', `sessions/${activityId}/crop`, 'crop-slider'],
+  ] as const) {
+    await page.goto(`${stack.baseUrl}${address}`);
+    await page.getByTestId(ready).waitFor();
+    await shot(name);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+  expect(pageErrors).toEqual([]);
+});

@@ -1,5 +1,10 @@
 import { z } from 'zod';
 
+// The web app's Content-Security-Policy allows no eval. zod's fast path would compile parsers with
+// `new Function`, and even its probe for that is reported as a policy violation; the restore check
+// runs once at start, so the plain parser costs nothing worth having.
+z.config({ jitless: true });
+
 // What a slice read back from storage must look like before its reducer sees it. A value written by an
 // older build, or damaged, fails here and is set aside, and that slice starts empty: handing it on would
 // crash a screen far from the cause. Fields not named are kept as stored (the reducers decide); fields

@@ -1,3 +1,5 @@
+import type { activityDataAnswer } from '../../src/sync/wire';
+import type { AnswerJsonOf } from '../http/answerJson';
 import type { Db } from '../db/openDatabase';
 
 export type ActivityRow = {
@@ -35,7 +37,8 @@ export type ComputedResult = {
   seasonYear: number | null;
   /** The ski areas the track was in, most samples first; the session is named after the first. */
   skiAreas: string[];
-  data: string;
+  /** The detailed data as it is served. */
+  data: AnswerJsonOf<typeof activityDataAnswer>;
   mapPng: Buffer;
   liftRides: {
     segmentId: number;

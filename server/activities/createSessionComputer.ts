@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { LocationSample } from '../../src/core/LocationSample';
+import { activityDataAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/openDatabase';
+import { answerJson } from '../http/answerJson';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
@@ -77,7 +79,8 @@ export function createSessionComputer(
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
       skiAreas: places.areasOfTrack(kept),
-      data: JSON.stringify({
+      // Stored as the text it is served as (see the data route).
+      data: answerJson(activityDataAnswer, {
         versionId,
         locations: computed.locations,
         segments: computed.segments,

@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+
+import { activitySummaryAnswer, type feedPageAnswer } from '../../src/sync/wire';
+import { answerJson, answerJsonList, type AnswerJson } from '../http/answerJson';
 import type { ActivityRepository, FeedKey } from './activityRepository';
 import type { PhotoRepository } from './photoRepository';
 import { toActivitySummaries } from './toActivitySummary';
@@ -16,9 +20,10 @@ export function createSummaryCache(
   photos: PhotoRepository,
   publicBaseUrl: () => string,
 ) {
-  const entries = new Map<string, { revision: number; json: string }>();
+  type SummaryJson = AnswerJson<z.input<typeof activitySummaryAnswer>>;
+  const entries = new Map<string, { revision: number; json: SummaryJson }>();
 
-  function remember(activityId: string, revision: number, json: string): void {
+  function remember(activityId: string, revision: number, json: SummaryJson): void {
     entries.delete(activityId);
     entries.set(activityId, { revision, json });
     if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
@@ -26,24 +31,22 @@ export function createSummaryCache(
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    jsonList(keys: readonly FeedKey[]): string {
-      if (keys.length === 0) return '[]';
+    jsonList(keys: readonly FeedKey[]): AnswerJson<z.input<typeof feedPageAnswer>> {
       const missing = keys.filter((key) => entries.get(key.activityId)?.revision !== key.revision);
       if (missing.length > 0) {
         const rows = activities.rowsByIds(missing.map((key) => key.activityId));
         const summaries = toActivitySummaries(rows, photos.ofActivities, publicBaseUrl());
         rows.forEach((row, i) =>
-          remember(row.activityId, row.revision, JSON.stringify(summaries[i])),
+          remember(row.activityId, row.revision, answerJson(activitySummaryAnswer, summaries[i])),
         );
       }
-      let json = '[';
+      const page: SummaryJson[] = [];
       for (const key of keys) {
         const entry = entries.get(key.activityId);
         // A row changed between the two queries is served as it now is; it is cached next time.
-        if (!entry) continue;
-        json += (json.length > 1 ? ',' : '') + entry.json;
+        if (entry) page.push(entry.json);
       }
-      return json + ']';
+      return answerJsonList(page);
     },
   };
 }

@@ -39,5 +39,3 @@ export function createFeedPager(pageSize: number, maxFeeds = MAX_FEEDS) {
     },
   };
 }
-
-export type FeedPager = ReturnType<typeof createFeedPager>;

@@ -18,12 +18,14 @@ export function registerActivityFeedRoutes(api: Api): void {
   const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
     summaries.jsonList(
       activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+      true,
     );
   const friendsPage = (userId: string, pageNbr: number) => {
     const friendIds = acceptedFriendIds(ctx.db, userId);
     if (friendIds.length === 0) return '[]';
     return summaries.jsonList(
       activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+      false,
     );
   };
 

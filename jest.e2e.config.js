@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
+  // Platform folders' Node stand-ins first, as in the node project.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json', 'node'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The backend's ES-module-only dependencies, as in the node project.
   transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|flatbush|flatqueue)/)'],

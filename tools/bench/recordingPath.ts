@@ -1,6 +1,7 @@
 // The recording path through the real store: one location event a second with the recording screen in
 // front, early in a day (minute 1) and late (hour 8). Both stores run side by side, event for event, so the
 // ratio is not skewed by warm-up. Run with `npx tsx tools/bench/recordingPath.ts`.
+import '../node/useNodeStandIns';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { changeRecordingScreenActive, startRecording } from '../../src/store/actions';
 import { generateSkiDaySensors } from '../generator/generateSkiDay';

@@ -29,6 +29,7 @@ import {
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
 import { processRecordedSamples } from './processRecordedSamples';
+import { isUploadBatchFull } from './uploadBatchFull';
 import { maybeHandleSensingStateChange } from './sensingState';
 
 export type RecordingControllerDeps = {
@@ -44,11 +45,11 @@ const REPORT_INTERVAL_MS = 60000;
 const LOW_BATTERY_PERCENT = 15;
 
 function isFull(batch: UploadBatch): boolean {
-  return (
-    batch.locations.length >= BATCH_SIZE ||
-    batch.motions.length > BATCH_SIZE ||
-    batch.steps.length >= BATCH_SIZE
-  );
+  return isUploadBatchFull({
+    locations: batch.locations.length,
+    motions: batch.motions.length,
+    steps: batch.steps.length,
+  });
 }
 
 /** Joins the sensing module to the store: live statistics, numbered upload batches, position and battery. */

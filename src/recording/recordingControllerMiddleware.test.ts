@@ -8,6 +8,7 @@ import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   FINISH_RECORDING,
   RESUME_RECORDING,
@@ -27,8 +28,7 @@ import { samplesOfBatches } from '../../server/activities/storedBatchSamples';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
-import type { RecordedDataBatch } from './saveCachedDataAction';
-import type { UploadedLocationTuple } from './uploadedLocation';
+import type { RecordedBatchBody } from '../sync/wire';
 
 function sample(i: number): LocationSample {
   return {
@@ -123,6 +123,26 @@ describe('recording controller: samples, statistics and batches', () => {
     t.store.dispatch({ type: STOP_RECORDING });
     expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(0);
     expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+  });
+
+  it('keeps the latest position while the screen is in front, recording or not, once per place', () => {
+    const t = setup();
+    t.locations(0, 3);
+    expect(t.typesSeen(CHANGE_RECORDING_POSITION)).toHaveLength(0);
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.locations(0, 3);
+    // The same place again (equal at six decimals) is no move of the dot.
+    t.hub.emit('location', [{ ...sample(2), longitude: 6 + 1e-8 }]);
+    t.start();
+    t.locations(3, 1);
+    expect(t.typesSeen(CHANGE_RECORDING_POSITION).map((a) => a.position)).toEqual([
+      { latitude: sample(2).latitude, longitude: 6 },
+      { latitude: sample(3).latitude, longitude: 6 },
+    ]);
+    expect(t.store.getState().recording.position).toEqual({
+      latitude: sample(3).latitude,
+      longitude: 6,
+    });
   });
 
   it('in the background, the 300th location brings one statistics update and one batch save, numbered on', () => {
@@ -256,33 +276,22 @@ describe('recording controller: figures at Stop', () => {
       const day = generateSkiDay({ seed: 7, hours: 2 }).filter((_, i) => i % every === 0);
       const interrupted = how.startsWith('a pause');
       const at = (share: number) => Math.floor(day.length * share);
+      const screen = (isActive: boolean) => () =>
+        t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive });
       const interruptions = new Map<number, () => void>(
         interrupted
           ? [
-              [
-                at(0.2),
-                () => t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: false }),
-              ],
-              [
-                at(0.4),
-                () => t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true }),
-              ],
+              [at(0.2), screen(false)],
+              [at(0.4), screen(true)],
               [at(0.55), () => t.store.dispatch({ type: STOP_RECORDING })],
               [at(0.55) + 1, () => t.store.dispatch({ type: RESUME_RECORDING })],
-              [
-                at(0.7),
-                () => t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: false }),
-              ],
-              [
-                at(0.75),
-                () => t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true }),
-              ],
+              [at(0.7), screen(false)],
+              [at(0.75), screen(true)],
             ]
           : [],
       );
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();
-      // Events of a few samples, as phones deliver them when busy.
       for (let i = 0; i < day.length; i++) {
         interruptions.get(i)?.();
         t.hub.emit('location', [day[i]]);
@@ -291,12 +300,8 @@ describe('recording controller: figures at Stop', () => {
 
       const batches = t
         .typesSeen(SAVE_RECORDED_DATA)
-        .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch)
-        .map((b) => ({
-          locations: b.locations as UploadedLocationTuple[],
-          motions: b.motions.length,
-          steps: b.steps.length,
-        }));
+        .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
+        .map((b) => ({ locations: b.locations, motions: b.motions.length, steps: b.steps.length }));
       const { samples, closedAfter } = samplesOfBatches(batches);
       // The one sample that arrives while paused is dropped.
       expect(samples).toHaveLength(day.length - (interrupted ? 1 : 0));

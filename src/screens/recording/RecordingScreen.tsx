@@ -23,6 +23,7 @@ import { RecordingBannerList } from './RecordingBannerList';
 import { RecordingControls } from './RecordingControls';
 import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
+import { useCompactTrack } from './useCompactTrack';
 import { useBackgroundLocationPermission, useScreenWakeLockState } from './useBackgroundLocation';
 import { usePermissionFlow } from './usePermissionFlow';
 
@@ -51,6 +52,7 @@ export function RecordingScreen() {
   const locationState = recording.locationState ?? LocationState.unknown;
   const screenActive = recording.screenActive ?? false;
   const track = recording.mapLocations;
+  const compactTrack = useCompactTrack(track);
 
   const [mode, setMode] = useState<MapMode>(MapMode.track);
   const [selectedLiftId, setSelectedLiftId] = useState<string>();
@@ -90,7 +92,7 @@ export function RecordingScreen() {
     if (!laidOut || movedByUser || !userCoordinate) return;
     if (mode === MapMode.track && track && track.length > 0) {
       map.current?.fitToCoordinates(
-        track,
+        compactTrack,
         framedTrack.current ? { animated: false, unlessLastVisible: true } : undefined,
       );
       framedTrack.current = true;
@@ -99,7 +101,7 @@ export function RecordingScreen() {
     const span = MapMode.span(mode);
     map.current?.animateToRegion({ ...userCoordinate, latitudeDelta: span, longitudeDelta: span });
     debugLog('map viewport centered on user lat lng');
-  }, [laidOut, movedByUser, userCoordinate, mode, track]);
+  }, [laidOut, movedByUser, userCoordinate, mode, track, compactTrack]);
 
   const onUserLocationChange = useCallback(
     (coordinate: LatLng | undefined) => {
@@ -139,13 +141,23 @@ export function RecordingScreen() {
     () =>
       recordingMapLines({
         mode,
-        track: track ?? [],
+        track: compactTrack,
         lifts,
         selectedLiftId,
         displayType: settings?.liftTrafficDisplayType,
         onLiftPress,
       }),
-    [mode, track, lifts, selectedLiftId, settings?.liftTrafficDisplayType, onLiftPress],
+    // The compact track grows in place: `track` is what says it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      mode,
+      track,
+      compactTrack,
+      lifts,
+      selectedLiftId,
+      settings?.liftTrafficDisplayType,
+      onLiftPress,
+    ],
   );
 
   const markers = useMemo<MapMarker[]>(() => {

@@ -59,6 +59,9 @@ const ROW_COLUMNS = `
   a.day_number AS dayNumber, a.revision, a.finished_at AS finishedAt`;
 
 export type FeedKey = { activityId: string; revision: number };
+/** A place in a feed's order (newest first, ties by id): pages start after one. */
+export type FeedCursor = { feedTime: number; activityId: string };
+export type FeedEntry = FeedKey & { feedTime: number };
 
 /** Prepared statements over the sessions tables; every value goes in as a parameter. */
 export function createActivityRepository(db: Db) {
@@ -126,16 +129,24 @@ export function createActivityRepository(db: Db) {
     `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
      WHERE a.map_token = ?`,
   );
-  // Feeds list keys only; the summaries mostly come from the cache.
+  // Feeds list keys only; the summaries mostly come from the cache. Both read after a cursor in
+  // the order of the index on (user_id, feed_time DESC, activity_id), never counting past rows.
+  const AFTER = (t: string) =>
+    `${t}.feed_time <= ? AND (${t}.feed_time < ? OR ${t}.activity_id > ?)`;
   const ownFeed = db.prepare(
-    `SELECT activity_id AS activityId, revision FROM activities
-     WHERE user_id = ? AND (status_id = 1 OR (? AND status_id = 2))
-     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
+    `SELECT a.activity_id AS activityId, a.revision, a.feed_time AS feedTime FROM activities a
+     WHERE a.user_id = ? AND (a.status_id = 1 OR (? AND a.status_id = 2)) AND ${AFTER('a')}
+     ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,
   );
+  // Each friend's newest sessions from that friend's part of the index, merged: the cost follows
+  // the number of friends and the page size, not the sessions on the server.
   const friendsFeed = db.prepare(
-    `SELECT activity_id AS activityId, revision FROM activities
-     WHERE user_id IN (SELECT value FROM json_each(?)) AND status_id = 1
-     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
+    `SELECT a.activity_id AS activityId, a.revision, a.feed_time AS feedTime
+     FROM json_each(?) f JOIN activities a ON a.activity_id IN (
+       SELECT b.activity_id FROM activities b
+       WHERE b.user_id = f.value AND b.status_id = 1 AND ${AFTER('b')}
+       ORDER BY b.feed_time DESC, b.activity_id LIMIT ?)
+     ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,
   );
   const pending = db.prepare(
     `SELECT activity_id AS activityId FROM activities
@@ -236,10 +247,24 @@ export function createActivityRepository(db: Db) {
     data: (activityId: string) => (data.get(activityId) as { data: string } | undefined)?.data,
     mapByToken: (token: string) =>
       (mapByToken.get(token) as { png: Buffer | null } | undefined)?.png ?? undefined,
-    ownFeed: (userId: string, includePending: boolean, limit: number, offset: number) =>
-      ownFeed.all(userId, includePending ? 1 : 0, limit, offset) as FeedKey[],
-    friendsFeed: (friendIds: readonly string[], limit: number, offset: number) =>
-      friendsFeed.all(JSON.stringify(friendIds), limit, offset) as FeedKey[],
+    ownFeed: (userId: string, includePending: boolean, after: FeedCursor, limit: number) =>
+      ownFeed.all(
+        userId,
+        includePending ? 1 : 0,
+        after.feedTime,
+        after.feedTime,
+        after.activityId,
+        limit,
+      ) as FeedEntry[],
+    friendsFeed: (friendIds: readonly string[], after: FeedCursor, limit: number) =>
+      friendsFeed.all(
+        JSON.stringify(friendIds),
+        after.feedTime,
+        after.feedTime,
+        after.activityId,
+        limit,
+        limit,
+      ) as FeedEntry[],
     readyOfUser: (userId: string) => readyOfUser.all(userId) as ActivityRow[],
     /** Finished or cropped sessions still waiting to be computed. */
     pendingIds: () => (pending.all() as { activityId: string }[]).map((r) => r.activityId),

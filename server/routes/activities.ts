@@ -133,7 +133,7 @@ export function registerActivityRoutes(api: Api): void {
       const fileNames = photos.fileNamesOfActivity(activityId);
       // Batches, figures, lift rides and photo rows go with the session row.
       activities.remove(activityId);
-      for (const fileName of fileNames) photoFiles.remove(fileName);
+      await Promise.all(fileNames.map((fileName) => photoFiles.remove(fileName)));
       return { activityId };
     },
   );

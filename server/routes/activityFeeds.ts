@@ -23,6 +23,7 @@ export function registerActivityFeedRoutes(api: Api): void {
       pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
         activities.ownFeed(userId, showPending, after, limit),
       ),
+      true,
     );
   const friendsPage = (userId: string, pageNbr: number) => {
     const friendIds = acceptedFriendIds(ctx.db, userId);
@@ -31,6 +32,7 @@ export function registerActivityFeedRoutes(api: Api): void {
       pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
         activities.friendsFeed(friendIds, after, limit),
       ),
+      false,
     );
   };
 

@@ -31,7 +31,10 @@ export function createBatchRepository(db: Db) {
 
   return {
     /** The answer given the first time this batch arrived, by either of its two identities. */
-    previousAnswer(activityId: string, batch: RecordedBatch): StoredAnswer | undefined {
+    previousAnswer(
+      activityId: string,
+      batch: Pick<RecordedBatch, 'activitySyncBatchId' | 'batchNbr'>,
+    ): StoredAnswer | undefined {
       const sameId = bySyncId.get(batch.activitySyncBatchId) as
         { activityId: string; answer: string } | undefined;
       if (sameId && sameId.activityId === activityId) return parse(sameId);

@@ -1,11 +1,10 @@
 import type { AccountDeleter } from '../accountDeleters';
-import { createPhotoFiles, photoFolder } from '../photos/photoFiles';
 
 /**
  * Account deletion: the user's sessions go (batches, figures, lift rides and photo rows with
- * them); the photo files are handed back to be removed once the deletion has committed.
+ * them); the photos' names are handed back, to be removed once the deletion has committed.
  */
-export const deleteUserActivities: AccountDeleter = (db, userId, settings) => {
+export const deleteUserActivities: AccountDeleter = (db, userId) => {
   const photoIds = db
     .prepare(
       `SELECT p.file_name AS id FROM activity_photos p
@@ -14,6 +13,5 @@ export const deleteUserActivities: AccountDeleter = (db, userId, settings) => {
     )
     .all(userId) as { id: string }[];
   db.prepare('DELETE FROM activities WHERE user_id = ?').run(userId);
-  const files = createPhotoFiles(photoFolder(settings.dataDir));
-  return photoIds.flatMap(({ id }) => [files.pathOf(id, false), files.pathOf(id, true)]);
+  return photoIds.map(({ id }) => id);
 };

@@ -6,7 +6,7 @@ import type { PhotoFiles } from '../photos/photoFiles';
  * phone chose, which every friend who saw the session knows. Each moves to a fresh name once, at
  * start; a photo whose file is missing is left as it is (it is not served either way).
  */
-export function renameClientNamedPhotos(db: Db, files: PhotoFiles): number {
+export async function renameClientNamedPhotos(db: Db, files: PhotoFiles): Promise<number> {
   const rows = db
     .prepare(
       `SELECT activity_photo_id AS photoId, activity_id AS activityId FROM activity_photos
@@ -19,7 +19,7 @@ export function renameClientNamedPhotos(db: Db, files: PhotoFiles): number {
   for (const { photoId, activityId } of rows) {
     const fileName = files.newName();
     try {
-      files.link(photoId, fileName);
+      await files.copy(photoId, fileName);
     } catch {
       continue;
     }
@@ -27,7 +27,7 @@ export function renameClientNamedPhotos(db: Db, files: PhotoFiles): number {
       rename.run(fileName, photoId);
       bump.run(activityId);
     })();
-    files.remove(photoId);
+    await files.remove(photoId);
     renamed += 1;
   }
   return renamed;

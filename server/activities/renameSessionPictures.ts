@@ -1,15 +1,14 @@
 import type { FriendshipEndHandler } from '../friendshipEndHandlers';
-import { createPhotoFiles, photoFolder } from '../photos/photoFiles';
-import { newOpaqueId } from './createSessionComputer';
+import { newPictureName, type PictureMove } from '../photos/photoFiles';
+import { renewMapTokens } from './renewMapTokens';
 
 /**
  * When a friendship ends, the two users' session pictures (photos and track maps) move to new
  * random addresses: the former friend may have kept the old ones, and must not see what is
- * added or kept there from now on. Runs inside the unfriending's transaction; each photo gets a
- * second file name at once, and the old files are handed back to be removed after the commit.
+ * added or kept there from now on. Runs inside the unfriending's transaction, which gives each
+ * photo its new name; the pictures are moved there once it has committed.
  */
-export const renameSessionPictures: FriendshipEndHandler = (db, userIds, settings) => {
-  const files = createPhotoFiles(photoFolder(settings.dataDir));
+export const renameSessionPictures: FriendshipEndHandler = (db, userIds) => {
   const owners = JSON.stringify(userIds);
   const photos = db
     .prepare(
@@ -19,28 +18,13 @@ export const renameSessionPictures: FriendshipEndHandler = (db, userIds, setting
     )
     .all(owners) as { photoId: string; activityId: string; fileName: string }[];
   const rename = db.prepare('UPDATE activity_photos SET file_name = ? WHERE activity_photo_id = ?');
-  const oldFiles: string[] = [];
+  const moves: PictureMove[] = [];
   for (const photo of photos) {
-    const newName = files.newName();
-    files.link(photo.fileName, newName);
+    const newName = newPictureName();
     rename.run(newName, photo.photoId);
-    oldFiles.push(files.pathOf(photo.fileName, false), files.pathOf(photo.fileName, true));
+    moves.push({ from: photo.fileName, to: newName });
   }
 
-  const maps = db
-    .prepare(
-      `SELECT activity_id AS activityId FROM activities
-       WHERE user_id IN (SELECT value FROM json_each(?)) AND map_token IS NOT NULL`,
-    )
-    .all(owners) as { activityId: string }[];
-  const newMapToken = db.prepare('UPDATE activities SET map_token = ? WHERE activity_id = ?');
-  for (const { activityId } of maps) {
-    newMapToken.run(newOpaqueId(), activityId);
-  }
-  // Summaries carry the addresses, so every session touched gets a new revision.
-  db.prepare(
-    `UPDATE activities SET revision = revision + 1
-     WHERE user_id IN (SELECT value FROM json_each(?))`,
-  ).run(owners);
-  return oldFiles;
+  renewMapTokens(db, userIds);
+  return moves;
 };

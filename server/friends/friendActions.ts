@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import type { PictureMove } from '../photos/photoFiles';
 
 import { FriendStatus } from '../../src/core/FriendStatus';
 import type { AppContext } from '../appContext';
@@ -70,18 +70,24 @@ export function addFriend(ctx: AppContext, actingId: string, friendId: string): 
 }
 
 /** Unfriends, declines or cancels: whatever links the two goes. Repeating it changes nothing. */
-export function removeFriend(ctx: AppContext, actingId: string, friendId: string): void {
+export async function removeFriend(
+  ctx: AppContext,
+  actingId: string,
+  friendId: string,
+): Promise<void> {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot unfriend themselves');
   // A 200 for an id nobody has would tell the phone a removal happened that could not have.
   if (!getUser(ctx.db, friendId)) throw new HttpError(404, 'Unknown user');
-  const files = ctx.db.transaction((): string[] => {
+  const moves = ctx.db.transaction((): PictureMove[] => {
     const wasFriend = getFriendship(ctx.db, actingId, friendId)?.status === 'accepted';
     if (!deleteFriendship(ctx.db, actingId, friendId)) return [];
     bumpFriendsVersion(ctx.db, [actingId, friendId]);
     if (!wasFriend) return [];
-    return ctx.friendshipEndHandlers.flatMap((h) => h(ctx.db, [actingId, friendId], ctx.settings));
+    return ctx.friendshipEndHandlers.flatMap((h) => h(ctx.db, [actingId, friendId]));
   })();
-  for (const file of files) rmSync(file, { force: true });
+  // One at a time: a former friend's photos, a few hundred at most, must not take every file
+  // handle of the server.
+  for (const move of moves) await ctx.pictures.photos.move(move);
 }
 
 /**

@@ -34,7 +34,7 @@ export function registerFriendRoutes(api: Api): void {
     async (request) => {
       const { ownerId: userId, memberId: friendUserId } = request.params;
       requireSelf(request, userId);
-      removeFriend(ctx, userId, friendUserId);
+      await removeFriend(ctx, userId, friendUserId);
       return { userId, friendUserId, statusId: FriendStatus.none };
     },
   );

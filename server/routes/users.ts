@@ -69,7 +69,7 @@ export function registerUserRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      if (!deleteAccount(ctx, userId)) throw new HttpError(404, 'Unknown user');
+      if (!(await deleteAccount(ctx, userId))) throw new HttpError(404, 'Unknown user');
       return {};
     },
   );

@@ -6,7 +6,7 @@ import { openDatabase } from '../db/openDatabase';
 import { recordSession } from '../testing/sessionUploads';
 import { signedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { avatarDir } from './deleteAccount';
+import { avatarFolder } from '../storage/diskPictures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,7 +79,7 @@ describe('avatar and account deletion', () => {
     expect((await friendsFeed()).body).toEqual([]);
     expect((await fetch(session.mapUrl)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);
-    const dir = avatarDir(server.settings.dataDir);
+    const dir = avatarFolder(server.settings.dataDir);
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
   });
 

@@ -1,20 +1,13 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { AppContext } from '../appContext';
 import { friendshipsOf } from '../db/friendshipsTable';
 import { bumpFriendsVersion, deleteUserRow, getUser } from '../db/usersTable';
-
-export function avatarDir(dataDir: string): string {
-  return join(dataDir, 'avatars');
-}
 
 /**
  * Removes the user and everything that is theirs. Friendships, positions and feedback go with
  * the user row; other areas' data goes through the registered deleters, in the same transaction.
  */
-export function deleteAccount(ctx: AppContext, userId: string): boolean {
-  const files = ctx.db.transaction((): string[] | undefined => {
+export async function deleteAccount(ctx: AppContext, userId: string): Promise<boolean> {
+  const removed = ctx.db.transaction(() => {
     const user = getUser(ctx.db, userId);
     if (!user) return undefined;
     // Former friends' lists change, so their cached copies on phones must be refreshed.
@@ -22,14 +15,16 @@ export function deleteAccount(ctx: AppContext, userId: string): boolean {
       row.requesterId === userId ? row.addresseeId : row.requesterId,
     );
     bumpFriendsVersion(ctx.db, others);
-    const extra = ctx.accountDeleters.flatMap((d) => d(ctx.db, userId, ctx.settings) ?? []);
+    const photos = ctx.accountDeleters.flatMap((d) => d(ctx.db, userId) ?? []);
     deleteUserRow(ctx.db, userId);
-    return user.avatarFile
-      ? [join(avatarDir(ctx.settings.dataDir), user.avatarFile), ...extra]
-      : extra;
+    return { photos, avatar: user.avatarFile };
   })();
-  if (files === undefined) return false;
-  for (const file of files) rmSync(file, { force: true });
+  if (removed === undefined) return false;
+  const { pictures } = ctx;
+  await Promise.all([
+    ...removed.photos.map((name) => pictures.photos.remove(name)),
+    removed.avatar ? pictures.avatars.remove(removed.avatar) : undefined,
+  ]);
   ctx.nearbyNotices.forget(userId);
   ctx.push.endStreams(userId);
   ctx.identity.forgetUser(userId);

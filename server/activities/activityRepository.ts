@@ -1,3 +1,5 @@
+import type { activityDataAnswer } from '../../src/sync/wire';
+import type { AnswerJsonOf } from '../http/answerJson';
 import type { Db } from '../db/openDatabase';
 import { trimmedView, type SessionData } from './privateTrackEnds';
 
@@ -38,11 +40,12 @@ export type ComputedResult = {
   seasonYear: number | null;
   /** The ski areas the track was in, most samples first; the session is named after the first. */
   skiAreas: string[];
-  data: string;
+  /** The detailed data as it is served. */
+  data: AnswerJsonOf<typeof activityDataAnswer>;
   mapPng: Buffer;
   friendMapToken: string;
   /** The data and picture others see when the owner keeps the track ends private. */
-  trimmed: { data: string; mapPng: Buffer };
+  trimmed: { data: AnswerJsonOf<typeof activityDataAnswer>; mapPng: Buffer };
   liftRides: {
     segmentId: number;
     rideNbr: number;

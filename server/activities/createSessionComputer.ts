@@ -1,5 +1,7 @@
 import type { LocationSample } from '../../src/core/LocationSample';
+import { activityDataAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/openDatabase';
+import { answerJson } from '../http/answerJson';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
@@ -79,7 +81,8 @@ export function createSessionComputer(
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
       skiAreas: places.areasOfTrack(kept),
-      data: JSON.stringify(data),
+      // Stored as the text it is served as (see the data route).
+      data: answerJson(activityDataAnswer, data),
       mapPng: renderTrackImage(computed.locations, computed.segments),
       friendMapToken: newOpaqueId(),
       trimmed: trimmedView(data),

@@ -27,8 +27,8 @@ import { computeSession } from '../../server/activities/computeSession';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
-import type { RecordedDataBatch } from './saveCachedDataAction';
-import { fromUploadedLocationTuple, type UploadedLocationTuple } from './uploadedLocation';
+import type { RecordedBatchBody } from '../sync/wire';
+import { fromUploadedLocationTuple } from './uploadedLocation';
 
 function sample(i: number): LocationSample {
   return {
@@ -282,10 +282,10 @@ describe('recording controller: figures at Stop', () => {
         .typesSeen(SAVE_RECORDED_DATA)
         .flatMap(
           (a) =>
-            (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch)
+            (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
               .locations,
         )
-        .map((tuple) => fromUploadedLocationTuple(tuple as UploadedLocationTuple));
+        .map((tuple) => fromUploadedLocationTuple(tuple));
       expect(uploaded).toHaveLength(day.length);
       const server = computeSession(uploaded);
       const { segments, ...live } = t.store.getState().recording.activity!;

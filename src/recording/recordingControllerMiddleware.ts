@@ -25,6 +25,7 @@ import {
 import { isAppAction } from '../store/isAppAction';
 import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
+import type { LocationReportBody } from '../sync/wire';
 import { OUTBOX_OWNED_ELSEWHERE } from '../sync/outbox/outboxActions';
 import {
   createOpenBatchJournal,
@@ -174,7 +175,11 @@ export function createRecordingControllerMiddleware(
         try {
           await api.dispatch(
             apiEffect(
-              { url: `users/${userId}/location`, method: 'PUT', data: last },
+              {
+                url: `users/${userId}/location`,
+                method: 'PUT',
+                data: last satisfies LocationReportBody,
+              },
               { type: UPDATE_CURRENT_USER_LOCATION_REQUEST },
             ),
           );

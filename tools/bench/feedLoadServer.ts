@@ -1,29 +1,15 @@
 // The server that tools/bench/feedLoad.ts loads, in its own process so the load tool does not
 // share its event loop: seeds a rider with sessions and friends, listens on a free loopback
 // port and prints `{"port":...,"friendsVersionId":...}` on its first output line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
-import { buildServer } from '../../server/app';
-import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
 import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
-import { openDatabase, type Db } from '../../server/db/openDatabase';
+import type { Db } from '../../server/db/openDatabase';
 import { getUser, insertUser } from '../../server/db/usersTable';
-import { readSettings } from '../../server/settings';
+import { benchServerSetUp, serveBench } from './benchServer';
 
 const FRIENDS = 5;
 const OWN_SESSIONS = 30;
 const FRIEND_SESSIONS = 12;
-
-// Tokens are the user ids: checking real ID tokens is the identity service's cost, not the feed's.
-const verifier: TokenVerifier = {
-  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
-  close: async () => {},
-};
 
 function addUser(db: Db, userId: string): void {
   insertUser(db, {
@@ -38,10 +24,9 @@ function addUser(db: Db, userId: string): void {
   });
 }
 
-async function main(): Promise<void> {
-  setDebugLogEnabled(false);
-  const dir = mkdtempSync(join(tmpdir(), 'glissaro-feed-bench-'));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
+function main(): Promise<void> {
+  const setUp = benchServerSetUp('feed');
+  const { db } = setUp;
   addUser(db, 'rider');
   seedProcessedSessions(db, 'rider', { count: OWN_SESSIONS, seed: 1, hours: 0.5 });
   for (let f = 0; f < FRIENDS; f++) {
@@ -51,23 +36,8 @@ async function main(): Promise<void> {
     acceptRequest(db, 'rider', friend);
     seedProcessedSessions(db, friend, { count: FRIEND_SESSIONS, seed: 10 + f, hours: 0.5 });
   }
-  // One bench user makes thousands of requests a second: far past any person's allowance.
-  const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
-  const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  const app = await buildServer(settings, { db, verifier });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
   const friendsVersionId = getUser(db, 'rider')!.friendsVersion;
-  console.log(
-    JSON.stringify({ port, friendsVersionId, ownSessions: OWN_SESSIONS, friends: FRIENDS }),
-  );
-  process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  });
+  return serveBench(setUp, { friendsVersionId, ownSessions: OWN_SESSIONS, friends: FRIENDS });
 }
 
 void main();

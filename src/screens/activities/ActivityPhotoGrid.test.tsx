@@ -105,13 +105,13 @@ describe('ActivityPhotoGrid', () => {
     ['its own address once the copy is gone', 'kept:gone', 'blob:picker/dead'],
     ['its own address without a copy', undefined, 'blob:picker/dead'],
   ])('a photo picked here draws from %s', async (_case, fileUri, shown) => {
-    const activity = {
+    const activity: ActivitySummary = {
       activityId: 'a1',
       photos: [
         { activityPhotoId: 'p', uri: 'blob:picker/dead', smallUri: 'blob:picker/dead', fileUri },
       ],
     };
-    await renderWithStore(<ActivityPhotoGrid activity={activity as ActivitySummary} />);
+    await renderWithStore(<ActivityPhotoGrid activity={activity} />);
     expect(screen.getByTestId('photo-picture-1').props.source).toEqual({ uri: shown });
   });
 });

@@ -12,6 +12,8 @@ import { splitByLocalDay } from '../src/recording/splitByLocalDay';
 import { writeGpxTrack } from '../src/recording/writeGpxTrack';
 import { generateSkiDay } from '../tools/generator/generateSkiDay';
 import { poll } from './poll';
+import { settled } from './settled';
+import { readStoredOutbox } from './storedOutbox';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
 // Track files through the real app: a two-day GPX sampled every 4 s, as other apps export them, is
@@ -190,7 +192,13 @@ it('keeps an import made offline and delivers it whole once online', async () =>
   await context.setOffline(true);
   await importByPicker(path);
   await page.getByText('Imported 1 session').waitFor();
-  await page.waitForTimeout(2000);
+  // Kept whole in the browser's store: every batch and the finish wait there for the network.
+  const kept = await poll(
+    () => readStoredOutbox(page),
+    (outbox) => outbox.actions.some((a) => a.type === 'finishRecording'),
+    20_000,
+  );
+  expect(kept.actions.filter((a) => a.type === 'saveRecordedData').length).toBeGreaterThan(0);
   expect((await ownFeed()).filter((s) => !known.has(s.activityId))).toEqual([]);
   await shot('3-imported-offline');
 
@@ -218,9 +226,10 @@ it('exports a session as GPX and, dropped on the page, the file gives the same f
   await page.getByTestId('activity-screen').getByText('Runs').first().waitFor();
   // The menu opens with an animation once the screen has settled.
   const item = page.getByTestId('activity-export-gpx');
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.getByTestId('activity-menu').click();
-  await page.waitForTimeout(3000);
+  await item.waitFor();
+  await settled(page);
   await shot('2-session-menu');
   const download = page.waitForEvent('download');
   await item.click();

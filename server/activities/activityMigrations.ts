@@ -1,4 +1,5 @@
 import type { Migration } from '../db/migration';
+import { newOpaqueId } from './newOpaqueId';
 
 // Sessions, their raw batches, computed data, photos and lift rides. Child rows go with the
 // session through ON DELETE CASCADE, so deleting a session is one statement.
@@ -195,5 +196,27 @@ export const activityMigrations: readonly Migration[] = [
     // both in the season; the session keeps its name from the first.
     id: 'activities-ski-areas',
     up: (db) => db.exec(`ALTER TABLE activities ADD COLUMN ski_areas TEXT`),
+  },
+  {
+    // Others see a session's picture at an address of their own, which serves the track without
+    // its ends while the owner keeps them private; the trimmed data and picture are made with
+    // the whole ones (older sessions get theirs when first asked for).
+    id: 'activities-private-track-ends',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE activities ADD COLUMN friend_map_token TEXT;
+        ALTER TABLE activity_data ADD COLUMN trimmed_data TEXT;
+        ALTER TABLE activity_data ADD COLUMN trimmed_map_png BLOB;
+        CREATE INDEX activities_friend_map_token ON activities (friend_map_token);
+      `);
+      const drawn = db
+        .prepare('SELECT activity_id FROM activities WHERE map_token IS NOT NULL')
+        .pluck()
+        .all() as string[];
+      const setToken = db.prepare(
+        'UPDATE activities SET friend_map_token = ? WHERE activity_id = ?',
+      );
+      for (const activityId of drawn) setToken.run(newOpaqueId(), activityId);
+    },
   },
 ];

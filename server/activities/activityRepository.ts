@@ -1,4 +1,7 @@
+import type { activityDataAnswer } from '../../src/sync/wire';
+import type { AnswerJsonOf } from '../http/answerJson';
 import type { Db } from '../db/openDatabase';
+import { trimmedView, type SessionData } from './privateTrackEnds';
 
 export type ActivityRow = {
   activityId: string;
@@ -8,6 +11,8 @@ export type ActivityRow = {
   computedFields: string;
   versionId: string | null;
   mapToken: string | null;
+  /** The address of the picture others see; see `mapForOthers`. */
+  friendMapToken: string | null;
   endBatchNbr: number | null;
   utcOffsetMinutes: number;
   cropStart: number | null;
@@ -35,8 +40,12 @@ export type ComputedResult = {
   seasonYear: number | null;
   /** The ski areas the track was in, most samples first; the session is named after the first. */
   skiAreas: string[];
-  data: string;
+  /** The detailed data as it is served. */
+  data: AnswerJsonOf<typeof activityDataAnswer>;
   mapPng: Buffer;
+  friendMapToken: string;
+  /** The data and picture others see when the owner keeps the track ends private. */
+  trimmed: { data: AnswerJsonOf<typeof activityDataAnswer>; mapPng: Buffer };
   liftRides: {
     segmentId: number;
     rideNbr: number;
@@ -51,7 +60,7 @@ export type ComputedResult = {
 const ROW_COLUMNS = `
   a.activity_id AS activityId, a.user_id AS userId, a.status_id AS statusId,
   a.client_fields AS clientFields, a.computed_fields AS computedFields, a.version_id AS versionId,
-  a.map_token AS mapToken, a.end_batch_nbr AS endBatchNbr, a.utc_offset_minutes AS utcOffsetMinutes,
+  a.map_token AS mapToken, a.friend_map_token AS friendMapToken, a.end_batch_nbr AS endBatchNbr, a.utc_offset_minutes AS utcOffsetMinutes,
   a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
   a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
   a.ski_areas AS skiAreas,
@@ -92,16 +101,19 @@ export function createActivityRepository(db: Db) {
      WHERE activity_id = ? AND first_latitude IS NULL`,
   );
   const storeComputed = db.prepare(
-    `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
+    `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, friend_map_token = ?,
+       start_timestamp = ?,
        feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, day_number = NULL,
        resort_name = ?, ski_areas = ?,
        status_id = 1,
        updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
   );
   const upsertData = db.prepare(
-    `INSERT INTO activity_data (activity_id, version_id, data, map_png) VALUES (?, ?, ?, ?)
+    `INSERT INTO activity_data (activity_id, version_id, data, map_png, trimmed_data,
+       trimmed_map_png) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (activity_id) DO UPDATE SET version_id = excluded.version_id,
-       data = excluded.data, map_png = excluded.map_png`,
+       data = excluded.data, map_png = excluded.map_png, trimmed_data = excluded.trimmed_data,
+       trimmed_map_png = excluded.trimmed_map_png`,
   );
   const deleteRides = db.prepare('DELETE FROM lift_rides WHERE activity_id = ?');
   const insertRide = db.prepare(
@@ -125,9 +137,21 @@ export function createActivityRepository(db: Db) {
     'SELECT activity_id AS activityId FROM activities WHERE user_id = ?',
   );
   const data = db.prepare('SELECT data FROM activity_data WHERE activity_id = ?');
+  const trimmed = db.prepare(
+    `SELECT data, trimmed_data AS trimmedData, trimmed_map_png AS trimmedPng
+     FROM activity_data WHERE activity_id = ?`,
+  );
+  const storeTrimmed = db.prepare(
+    'UPDATE activity_data SET trimmed_data = ?, trimmed_map_png = ? WHERE activity_id = ?',
+  );
   const mapByToken = db.prepare(
     `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
      WHERE a.map_token = ?`,
+  );
+  const mapForOthers = db.prepare(
+    `SELECT a.activity_id AS activityId, a.user_id AS userId, d.map_png AS png
+     FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
+     WHERE a.friend_map_token = ?`,
   );
   // Feeds list keys only; the summaries mostly come from the cache. Both read after a cursor in
   // the order of the index on (user_id, feed_time DESC, activity_id), never counting past rows.
@@ -204,6 +228,7 @@ export function createActivityRepository(db: Db) {
         JSON.stringify(result.computedFields),
         result.versionId,
         result.mapToken,
+        result.friendMapToken,
         result.startTimestamp,
         result.startTimestamp,
         result.localDay,
@@ -213,7 +238,14 @@ export function createActivityRepository(db: Db) {
         Date.now(),
         activity.activityId,
       );
-      upsertData.run(activity.activityId, result.versionId, result.data, result.mapPng);
+      upsertData.run(
+        activity.activityId,
+        result.versionId,
+        result.data,
+        result.mapPng,
+        result.trimmed.data,
+        result.trimmed.mapPng,
+      );
       if (result.seasonYear !== null) renumberDays.run(activity.userId, result.seasonYear);
       // A recomputed session may have moved to another day or season.
       if (activity.seasonYear !== null && activity.seasonYear !== result.seasonYear) {
@@ -248,6 +280,25 @@ export function createActivityRepository(db: Db) {
     data: (activityId: string) => (data.get(activityId) as { data: string } | undefined)?.data,
     mapByToken: (token: string) =>
       (mapByToken.get(token) as { png: Buffer | null } | undefined)?.png ?? undefined,
+    /** The session behind the address others are given for its picture. */
+    mapForOthers: (token: string) =>
+      mapForOthers.get(token) as
+        { activityId: string; userId: string; png: Buffer | null } | undefined,
+    /**
+     * The data and picture with the track ends left out. Sessions computed before these were
+     * kept get them made from the whole data on first need, once.
+     */
+    trimmed(activityId: string): { data: string; mapPng: Buffer } | undefined {
+      const row = trimmed.get(activityId) as
+        { data: string; trimmedData: string | null; trimmedPng: Buffer | null } | undefined;
+      if (!row) return undefined;
+      if (row.trimmedData !== null && row.trimmedPng !== null) {
+        return { data: row.trimmedData, mapPng: row.trimmedPng };
+      }
+      const view = trimmedView(JSON.parse(row.data) as SessionData);
+      storeTrimmed.run(view.data, view.mapPng, activityId);
+      return view;
+    },
     ownFeed: (userId: string, includePending: boolean, after: FeedCursor, limit: number) =>
       ownFeed.all(
         userId,

@@ -28,7 +28,11 @@ export function createFeedResponseCache(
     entries.delete(key);
   };
   return {
-    get(key: string, build: () => string): string {
+    /**
+     * The text `build` makes for `key`, kept. Text keeps the type it was built with (typed answer
+     * text), so each kind of answer needs keys of its own: a hit is what that kind's build made.
+     */
+    get<T extends string>(key: string, build: () => T): T {
       if (maxChars === 0) return build();
       const stamp = generation.get() as number;
       const at = now();
@@ -37,7 +41,7 @@ export function createFeedResponseCache(
         // Read again: it moves to the back of the eviction order.
         entries.delete(key);
         entries.set(key, hit);
-        return hit.json;
+        return hit.json as T;
       }
       const json = build();
       drop(key);

@@ -1,6 +1,6 @@
 import type { FriendshipEndHandler } from '../friendshipEndHandlers';
 import { newPictureName, type PictureMove } from '../photos/photoFiles';
-import { newOpaqueId } from './createSessionComputer';
+import { renewMapTokens } from './renewMapTokens';
 
 /**
  * When a friendship ends, the two users' session pictures (photos and track maps) move to new
@@ -25,20 +25,6 @@ export const renameSessionPictures: FriendshipEndHandler = (db, userIds) => {
     moves.push({ from: photo.fileName, to: newName });
   }
 
-  const maps = db
-    .prepare(
-      `SELECT activity_id AS activityId FROM activities
-       WHERE user_id IN (SELECT value FROM json_each(?)) AND map_token IS NOT NULL`,
-    )
-    .all(owners) as { activityId: string }[];
-  const newMapToken = db.prepare('UPDATE activities SET map_token = ? WHERE activity_id = ?');
-  for (const { activityId } of maps) {
-    newMapToken.run(newOpaqueId(), activityId);
-  }
-  // Summaries carry the addresses, so every session touched gets a new revision.
-  db.prepare(
-    `UPDATE activities SET revision = revision + 1
-     WHERE user_id IN (SELECT value FROM json_each(?))`,
-  ).run(owners);
+  renewMapTokens(db, userIds);
   return moves;
 };

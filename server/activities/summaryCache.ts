@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+
+import { activitySummaryAnswer, type feedPageAnswer } from '../../src/sync/wire';
+import { answerJson, answerJsonList, type AnswerJson } from '../http/answerJson';
 import type { ActivityRepository, FeedKey } from './activityRepository';
 import type { PhotoRepository } from './photoRepository';
 import { toActivitySummaries } from './toActivitySummary';
@@ -8,7 +12,8 @@ const MAX_ENTRIES = 20_000;
 export type SummaryCache = ReturnType<typeof createSummaryCache>;
 
 /**
- * Session summaries as JSON text, by session and row revision. A feed page then costs one query
+ * Session summaries as JSON text, by session, row revision and whether they are for the owner
+ * (others are given other picture addresses). A feed page then costs one query
  * for its keys; only summaries that changed since they were last served are built again.
  */
 export function createSummaryCache(
@@ -16,34 +21,43 @@ export function createSummaryCache(
   photos: PhotoRepository,
   publicBaseUrl: () => string,
 ) {
-  const entries = new Map<string, { revision: number; json: string }>();
+  type SummaryJson = AnswerJson<z.input<typeof activitySummaryAnswer>>;
+  const entries = new Map<string, { revision: number; json: SummaryJson }>();
 
-  function remember(activityId: string, revision: number, json: string): void {
-    entries.delete(activityId);
-    entries.set(activityId, { revision, json });
+  function remember(key: string, revision: number, json: SummaryJson): void {
+    entries.delete(key);
+    entries.set(key, { revision, json });
     if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
   }
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    jsonList(keys: readonly FeedKey[]): string {
-      if (keys.length === 0) return '[]';
-      const missing = keys.filter((key) => entries.get(key.activityId)?.revision !== key.revision);
+    jsonList(
+      keys: readonly FeedKey[],
+      forOwner: boolean,
+    ): AnswerJson<z.input<typeof feedPageAnswer>> {
+      const prefix = forOwner ? 'own:' : 'other:';
+      const missing = keys.filter(
+        (key) => entries.get(prefix + key.activityId)?.revision !== key.revision,
+      );
       if (missing.length > 0) {
         const rows = activities.rowsByIds(missing.map((key) => key.activityId));
-        const summaries = toActivitySummaries(rows, photos.ofActivities, publicBaseUrl());
+        const summaries = toActivitySummaries(rows, photos.ofActivities, publicBaseUrl(), forOwner);
         rows.forEach((row, i) =>
-          remember(row.activityId, row.revision, JSON.stringify(summaries[i])),
+          remember(
+            prefix + row.activityId,
+            row.revision,
+            answerJson(activitySummaryAnswer, summaries[i]),
+          ),
         );
       }
-      let json = '[';
+      const page: SummaryJson[] = [];
       for (const key of keys) {
-        const entry = entries.get(key.activityId);
+        const entry = entries.get(prefix + key.activityId);
         // A row changed between the two queries is served as it now is; it is cached next time.
-        if (!entry) continue;
-        json += (json.length > 1 ? ',' : '') + entry.json;
+        if (entry) page.push(entry.json);
       }
-      return json + ']';
+      return answerJsonList(page);
     },
   };
 }

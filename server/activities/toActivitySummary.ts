@@ -35,7 +35,11 @@ export function toActivitySummary(
   row: ActivityRow,
   photos: readonly PhotoRow[],
   publicBaseUrl: string,
+  forOwner: boolean,
 ) {
+  // Others get the picture's second address, which leaves out the track's ends while the owner
+  // keeps them private.
+  const mapToken = forOwner ? row.mapToken : row.friendMapToken;
   // Later fields win, as in a spread; but assigning onto the object JSON.parse made is several
   // times cheaper than spreading it, and a feed page builds dozens of summaries.
   return Object.assign(
@@ -48,7 +52,7 @@ export function toActivitySummary(
       ...(row.versionId !== null ? { versionId: row.versionId } : {}),
       ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
       ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
-      ...(row.mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, row.mapToken) } : {}),
+      ...(mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, mapToken) } : {}),
       photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
     },
   );
@@ -59,6 +63,7 @@ export function toActivitySummaries(
   rows: readonly ActivityRow[],
   photosOf: (ids: readonly string[]) => PhotoRow[],
   publicBaseUrl: string,
+  forOwner: boolean,
 ) {
   if (rows.length === 0) return [];
   const byActivity = new Map<string, PhotoRow[]>();
@@ -68,6 +73,6 @@ export function toActivitySummaries(
     byActivity.set(photo.activityId, list);
   }
   return rows.map((row) =>
-    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl),
+    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl, forOwner),
   );
 }

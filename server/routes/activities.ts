@@ -1,5 +1,6 @@
 import { ActivityStatus } from '../../src/core/ActivityStatus';
 import {
+  activityDataAnswer,
   activityIdAnswer,
   activityIdParams,
   activityPutBody,
@@ -9,8 +10,10 @@ import {
   statusParams,
   summaryQuery,
 } from '../../src/sync/wire';
+import { sendAnswerJson, storedAnswerJson } from '../http/answerJson';
 import { ownActivity, ownOrNewActivity, readableActivity } from '../activities/activityAccess';
 import { toActivitySummary } from '../activities/toActivitySummary';
+import { seesWholeTrack } from '../activities/trackEndsAccess';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 
@@ -19,9 +22,14 @@ export const FINISH_BODY_LIMIT = 1024 * 1024;
 /** Reading, editing, finishing, cropping and deleting one session. */
 export function registerActivityRoutes(api: Api): void {
   const { ctx, activities, photos, photoFiles, jobs } = api;
-  const summaryOf = (activityId: string) => {
+  const summaryOf = (activityId: string, viewerId: string) => {
     const row = activities.get(activityId)!;
-    return toActivitySummary(row, photos.ofActivities([activityId]), ctx.settings.publicBaseUrl);
+    return toActivitySummary(
+      row,
+      photos.ofActivities([activityId]),
+      ctx.settings.publicBaseUrl,
+      row.userId === viewerId,
+    );
   };
 
   api.get(
@@ -39,7 +47,7 @@ export function registerActivityRoutes(api: Api): void {
       if (!request.query.showPendingCalculation && activity.statusId !== ActivityStatus.ready) {
         throw new HttpError(404, 'Activity not ready');
       }
-      return summaryOf(activityId);
+      return summaryOf(activityId, request.authUserId);
     },
   );
 
@@ -48,11 +56,14 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      readableActivity(ctx.db, activities, request, activityId);
-      const data = activities.data(activityId);
+      const activity = readableActivity(ctx.db, activities, request, activityId);
+      const data = seesWholeTrack(ctx.db, request.authUserId, activity.userId)
+        ? activities.data(activityId)
+        : activities.trimmed(activityId)?.data;
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
-      // Stored as the JSON it is served as; no need to parse and write it again.
-      return reply.type('application/json').send(data);
+      // Stored as the JSON it is served as, written against the answer's schema when computed;
+      // no need to parse and write it again.
+      return sendAnswerJson(reply, activityDataAnswer, storedAnswerJson(activityDataAnswer, data));
     },
   );
 
@@ -77,7 +88,7 @@ export function registerActivityRoutes(api: Api): void {
         if (body.name !== undefined) fields.name = body.name;
         if (body.activityType !== undefined) fields.activityType = body.activityType;
         activities.setClientFields(activityId, fields);
-        return summaryOf(activityId);
+        return summaryOf(activityId, request.authUserId);
       }
 
       const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
@@ -91,7 +102,7 @@ export function registerActivityRoutes(api: Api): void {
         activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
         jobs.enqueue(activityId);
       }
-      return summaryOf(activityId);
+      return summaryOf(activityId, request.authUserId);
     },
   );
 

@@ -1,17 +1,33 @@
+import type { z } from 'zod';
+
 import { createFeedPager } from '../activities/feedPager';
-import { currentFeedQuery, feedParams, feedQuery } from '../../src/sync/wire';
+import {
+  currentFeedQuery,
+  currentFeedsAnswer,
+  feedPageAnswer,
+  feedParams,
+  feedQuery,
+  friendsListAnswer,
+} from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
 import { acceptedFriendIds } from '../db/friendshipsTable';
 import { getUser } from '../db/usersTable';
 import { friendsList } from '../friends/friendActions';
 import type { Api } from '../http/api';
+import {
+  answerJson,
+  answerJsonList,
+  answerJsonRecord,
+  sendAnswerJson,
+  type AnswerJsonOf,
+} from '../http/answerJson';
 
 export const FEED_PAGE_SIZE = 20;
 
 /**
  * The signed-in user's own feed and friends feed, newest first, a page at a time. Their answers
  * (`currentFeedsAnswer`, `feedPageAnswer`) are put together from cached JSON text of each summary,
- * so they are sent as text rather than checked again on every read.
+ * written against those schemas, so they are sent as text rather than checked again on every read.
  */
 export function registerActivityFeedRoutes(api: Api): void {
   const { ctx, activities, summaries, feedAnswers } = api;
@@ -23,14 +39,16 @@ export function registerActivityFeedRoutes(api: Api): void {
       pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
         activities.ownFeed(userId, showPending, after, limit),
       ),
+      true,
     );
-  const friendsPage = (userId: string, pageNbr: number) => {
+  const friendsPage = (userId: string, pageNbr: number): AnswerJsonOf<typeof feedPageAnswer> => {
     const friendIds = acceptedFriendIds(ctx.db, userId);
-    if (friendIds.length === 0) return '[]';
+    if (friendIds.length === 0) return answerJsonList([]);
     return summaries.jsonList(
       pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
         activities.friendsFeed(friendIds, after, limit),
       ),
+      false,
     );
   };
 
@@ -47,15 +65,16 @@ export function registerActivityFeedRoutes(api: Api): void {
       const friendsStale =
         user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      const answer = feedAnswers.get(key, () => {
-        let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
-        json += `,"friendFeed":${friendsPage(userId, 0)}`;
-        if (friendsStale) {
-          json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
-        }
-        return `${json}}`;
-      });
-      return reply.type('application/json').send(answer);
+      const answer = feedAnswers.get(key, () =>
+        answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
+          myFeed: ownPage(userId, query.showPendingCalculation ?? false, 0),
+          friendFeed: friendsPage(userId, 0),
+          friends: friendsStale
+            ? answerJson(friendsListAnswer, friendsList(ctx, userId, userId))
+            : undefined,
+        }),
+      );
+      return sendAnswerJson(reply, currentFeedsAnswer, answer);
     },
   );
 
@@ -73,7 +92,7 @@ export function registerActivityFeedRoutes(api: Api): void {
           ? friendsPage(userId, query.pageNbr)
           : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
       );
-      return reply.type('application/json').send(page);
+      return sendAnswerJson(reply, feedPageAnswer, page);
     },
   );
 }

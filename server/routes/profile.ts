@@ -11,7 +11,8 @@ import { getUser, updateProfile, updateSettings } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 import { toFullRecord, toPublicProfile, toSocialProfile } from '../users/profiles';
-import { defaultSettings } from '../users/settingsSchema';
+import { defaultSettings, readSettings } from '../users/settingsSchema';
+import { renewMapTokens } from '../activities/renewMapTokens';
 
 export function registerProfileRoutes(api: Api): void {
   const { ctx } = api;
@@ -62,10 +63,18 @@ export function registerProfileRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Sign in first');
+      const user = getUser(ctx.db, userId);
+      if (!user) throw new HttpError(404, 'Sign in first');
       // The app sends the whole record; anything it left out reads as its default.
       const settings = { ...defaultSettings, ...request.body };
-      updateSettings(ctx.db, userId, JSON.stringify(settings));
+      ctx.db.transaction(() => {
+        updateSettings(ctx.db, userId, JSON.stringify(settings));
+        // Others' pictures change with this setting; new addresses keep browsers from showing
+        // what they kept of the old ones.
+        if (readSettings(user.settings).privateTrackEnds !== settings.privateTrackEnds) {
+          renewMapTokens(ctx.db, [userId]);
+        }
+      })();
       return settings;
     },
   );

@@ -1,7 +1,7 @@
 // The requests of the scale benchmarks, spread over every generated user and session (a stride
 // through them, so neighbouring requests share no pages of the database).
 import { nameOf, tokenOf, userIdOf } from './generateSessionRows';
-import type { Call } from './rotatingLoad';
+import type { Call } from './benchClient';
 
 const ROTATION = 5_000;
 const STRIDE = 7_919;

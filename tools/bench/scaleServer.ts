@@ -1,34 +1,24 @@
-// The server the scale benchmarks load, in its own process so the load tool does not share its
-// event loop. Arguments: one JSON record of `SessionRowCounts` plus `feedAnswerCache` (boolean).
-// Writes the rows into a fresh SQLite file, listens on a free loopback port and prints
-// `{"port":...,"sessions":...,"users":...,"generateSeconds":...}` as its first output line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { setDebugLogEnabled } from '../../src/platform/debugConsole';
+// The server the scale benchmarks load (tools/bench/feedLoad.ts, tools/bench/millionSessions.ts):
+// its one argument is a JSON record of `SessionRowCounts` and `feedAnswerCache`. Writes the rows
+// into a fresh SQLite file and tells `sessions`, `users` and `generateSeconds` beside its port.
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
-import { buildServer } from '../../server/app';
-import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
-import { openDatabase } from '../../server/db/openDatabase';
 import { insertUser } from '../../server/db/usersTable';
-import { readSettings } from '../../server/settings';
+import { benchServerSetUp, serveBench } from './benchServer';
 import { generateSessionRows, type SessionRowCounts } from './generateSessionRows';
 
-// Tokens are the user ids: checking real ID tokens is the identity service's cost, not the routes'.
-const verifier: TokenVerifier = {
-  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
-  close: async () => {},
+export type ScaleServerArgs = SessionRowCounts & { feedAnswerCache: boolean };
+export type ScaleServerInfo = {
+  port: number;
+  sessions: number;
+  users: number;
+  generateSeconds: number;
 };
 
 async function main(): Promise<void> {
-  setDebugLogEnabled(false);
-  const { feedAnswerCache, ...counts } = JSON.parse(process.argv[2] ?? '{}') as SessionRowCounts & {
-    feedAnswerCache: boolean;
-  };
-  const dir = mkdtempSync(join(tmpdir(), 'glissaro-scale-bench-'));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
+  const { feedAnswerCache, ...counts } = JSON.parse(process.argv[2] ?? '{}') as ScaleServerArgs;
+  const setUp = benchServerSetUp('scale');
+  const { db } = setUp;
+  setUp.settings.feedAnswerCache = feedAnswerCache;
   const started = performance.now();
   // One session computed the real way lends every generated one its summary figures.
   insertUser(db, {
@@ -49,25 +39,10 @@ async function main(): Promise<void> {
     )
     .get() as { computedFields: string; clientFields: string };
   generateSessionRows(db, counts, template);
-  const generateSeconds = (performance.now() - started) / 1000;
-
-  // The bench users make thousands of requests a second: far past any person's allowance.
-  const env = {
-    MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9),
-    FEED_ANSWER_CACHE: feedAnswerCache ? 'on' : 'off',
-  };
-  const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  const app = await buildServer(settings, { db, verifier });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const sessions = counts.users * counts.sessionsPerUser;
-  console.log(JSON.stringify({ port, sessions, users: counts.users, generateSeconds }));
-  process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
+  await serveBench(setUp, {
+    sessions: counts.users * counts.sessionsPerUser,
+    users: counts.users,
+    generateSeconds: (performance.now() - started) / 1000,
   });
 }
 

@@ -138,11 +138,13 @@ export function createActivityRepository(db: Db) {
   );
   const data = db.prepare('SELECT data FROM activity_data WHERE activity_id = ?');
   const trimmed = db.prepare(
-    `SELECT data, trimmed_data AS trimmedData, trimmed_map_png AS trimmedPng
+    `SELECT version_id AS versionId, data, trimmed_data AS trimmedData,
+       trimmed_map_png AS trimmedPng
      FROM activity_data WHERE activity_id = ?`,
   );
   const storeTrimmed = db.prepare(
-    'UPDATE activity_data SET trimmed_data = ?, trimmed_map_png = ? WHERE activity_id = ?',
+    `UPDATE activity_data SET trimmed_data = ?, trimmed_map_png = ?
+     WHERE activity_id = ? AND version_id = ?`,
   );
   const mapByToken = db.prepare(
     `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
@@ -290,13 +292,20 @@ export function createActivityRepository(db: Db) {
      */
     trimmed(activityId: string): { data: string; mapPng: Buffer } | undefined {
       const row = trimmed.get(activityId) as
-        { data: string; trimmedData: string | null; trimmedPng: Buffer | null } | undefined;
+        | {
+            versionId: string;
+            data: string;
+            trimmedData: string | null;
+            trimmedPng: Buffer | null;
+          }
+        | undefined;
       if (!row) return undefined;
       if (row.trimmedData !== null && row.trimmedPng !== null) {
         return { data: row.trimmedData, mapPng: row.trimmedPng };
       }
       const view = trimmedView(JSON.parse(row.data) as SessionData);
-      storeTrimmed.run(view.data, view.mapPng, activityId);
+      // Only over the version it was made from: a recompute meanwhile stored its own.
+      storeTrimmed.run(view.data, view.mapPng, activityId, row.versionId);
       return view;
     },
     ownFeed: (userId: string, includePending: boolean, after: FeedCursor, limit: number) =>

@@ -165,11 +165,12 @@ export function createActivityRepository(db: Db) {
      ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,
   );
   // Each friend's newest sessions from that friend's part of the index, merged: the cost follows
-  // the number of friends and the page size, not the sessions on the server.
+  // the number of friends and the page size, not the sessions on the server. Joined back by
+  // rowid, which the index holds, rather than by id, which takes a second index.
   const friendsFeed = db.prepare(
     `SELECT a.activity_id AS activityId, a.revision, a.feed_time AS feedTime
-     FROM json_each(?) f JOIN activities a ON a.activity_id IN (
-       SELECT b.activity_id FROM activities b
+     FROM json_each(?) f JOIN activities a ON a.rowid IN (
+       SELECT b.rowid FROM activities b
        WHERE b.user_id = f.value AND b.status_id = 1 AND ${AFTER('b')}
        ORDER BY b.feed_time DESC, b.activity_id LIMIT ?)
      ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,

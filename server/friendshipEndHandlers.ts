@@ -1,5 +1,5 @@
 import { renameSessionPictures } from './activities/renameSessionPictures';
-import type { Db } from './db/openDatabase';
+import type { Db } from './db/db';
 import type { Settings } from './settings';
 
 /**
@@ -10,7 +10,7 @@ export type FriendshipEndHandler = (
   db: Db,
   userIds: readonly [string, string],
   settings: Settings,
-) => string[];
+) => Promise<string[]>;
 
 // Areas that hand friends something by address alone add their handler here.
 export const friendshipEndHandlers: readonly FriendshipEndHandler[] = [renameSessionPictures];

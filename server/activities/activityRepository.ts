@@ -1,4 +1,7 @@
-import type { Db } from '../db/openDatabase';
+import { sql, type ExpressionBuilder } from 'kysely';
+
+import { inTransaction, type Db } from '../db/db';
+import type { Tables } from '../db/schema';
 
 export type ActivityRow = {
   activityId: string;
@@ -48,203 +51,291 @@ export type ComputedResult = {
   }[];
 };
 
-const ROW_COLUMNS = `
-  a.activity_id AS activityId, a.user_id AS userId, a.status_id AS statusId,
-  a.client_fields AS clientFields, a.computed_fields AS computedFields, a.version_id AS versionId,
-  a.map_token AS mapToken, a.end_batch_nbr AS endBatchNbr, a.utc_offset_minutes AS utcOffsetMinutes,
-  a.crop_start AS cropStart, a.crop_end AS cropEnd, a.start_timestamp AS startTimestamp,
-  a.local_day AS localDay, a.season_year AS seasonYear, a.resort_name AS resortName,
-  a.ski_areas AS skiAreas,
-  a.first_latitude AS firstLatitude, a.first_longitude AS firstLongitude,
-  a.day_number AS dayNumber, a.revision, a.finished_at AS finishedAt`;
+const ROW_COLUMNS = [
+  'activity_id as activityId',
+  'user_id as userId',
+  'status_id as statusId',
+  'client_fields as clientFields',
+  'computed_fields as computedFields',
+  'version_id as versionId',
+  'map_token as mapToken',
+  'end_batch_nbr as endBatchNbr',
+  'utc_offset_minutes as utcOffsetMinutes',
+  'crop_start as cropStart',
+  'crop_end as cropEnd',
+  'start_timestamp as startTimestamp',
+  'local_day as localDay',
+  'season_year as seasonYear',
+  'resort_name as resortName',
+  'ski_areas as skiAreas',
+  'first_latitude as firstLatitude',
+  'first_longitude as firstLongitude',
+  'day_number as dayNumber',
+  'revision',
+  'finished_at as finishedAt',
+] as const;
 
 export type FeedKey = { activityId: string; revision: number };
 
-/** Prepared statements over the sessions tables; every value goes in as a parameter. */
+// Day n of a season: sessions on the same local day share a number. Only rows whose number
+// changes get a new revision, so cached summaries of the others stay valid.
+async function renumberDays(db: Db, userId: string, seasonYear: number): Promise<void> {
+  await sql`
+    UPDATE activities SET day_number = ranked.n, revision = revision + 1
+    FROM (SELECT activity_id AS id, dense_rank() OVER (ORDER BY local_day) AS n FROM activities
+          WHERE user_id = ${userId} AND season_year = ${seasonYear} AND status_id = 1) AS ranked
+    WHERE activities.activity_id = ranked.id AND activities.day_number IS DISTINCT FROM ranked.n
+  `.execute(db);
+}
+
+/** Queries over the sessions tables; every value goes in as a parameter. */
 export function createActivityRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${ROW_COLUMNS} FROM activities a WHERE a.activity_id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO activities (activity_id, user_id, status_id, created_at, updated_at, feed_time)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (activity_id) DO NOTHING`,
-  );
-  const setStatus = db.prepare(
-    `UPDATE activities SET status_id = ?, updated_at = ?, revision = revision + 1
-     WHERE activity_id = ?`,
-  );
-  const setClientFields = db.prepare(
-    `UPDATE activities SET client_fields = ?, updated_at = ?, revision = revision + 1
-     WHERE activity_id = ?`,
-  );
-  const finish = db.prepare(
-    `UPDATE activities SET client_fields = ?, end_batch_nbr = ?, utc_offset_minutes = ?,
-       status_id = 2, updated_at = ?, finished_at = ?, revision = revision + 1
-     WHERE activity_id = ?`,
-  );
-  const crop = db.prepare(
-    `UPDATE activities SET crop_start = ?, crop_end = ?, status_id = 2, updated_at = ?,
-       revision = revision + 1 WHERE activity_id = ?`,
-  );
-  const setFirstPosition = db.prepare(
-    `UPDATE activities SET first_latitude = ?, first_longitude = ?, resort_name = ?
-     WHERE activity_id = ? AND first_latitude IS NULL`,
-  );
-  const storeComputed = db.prepare(
-    `UPDATE activities SET computed_fields = ?, version_id = ?, map_token = ?, start_timestamp = ?,
-       feed_time = coalesce(?, feed_time), local_day = ?, season_year = ?, day_number = NULL,
-       resort_name = ?, ski_areas = ?,
-       status_id = 1,
-       updated_at = ?, revision = revision + 1 WHERE activity_id = ?`,
-  );
-  const upsertData = db.prepare(
-    `INSERT INTO activity_data (activity_id, version_id, data, map_png) VALUES (?, ?, ?, ?)
-     ON CONFLICT (activity_id) DO UPDATE SET version_id = excluded.version_id,
-       data = excluded.data, map_png = excluded.map_png`,
-  );
-  const deleteRides = db.prepare('DELETE FROM lift_rides WHERE activity_id = ?');
-  const insertRide = db.prepare(
-    `INSERT INTO lift_rides (activity_id, segment_id, ride_nbr, user_id, lift_id, lift_name,
-       boarded_at, wait_seconds, effective_speed_mps) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // Day n of a season: sessions on the same local day share a number. Only rows whose number
-  // changes get a new revision, so cached summaries of the others stay valid.
-  const renumberDays = db.prepare(
-    `UPDATE activities SET day_number = ranked.n, revision = revision + 1
-     FROM (SELECT activity_id AS id, dense_rank() OVER (ORDER BY local_day) AS n FROM activities
-           WHERE user_id = ? AND season_year = ? AND status_id = 1) AS ranked
-     WHERE activities.activity_id = ranked.id AND activities.day_number IS NOT ranked.n`,
-  );
-  const remove = db.prepare('DELETE FROM activities WHERE activity_id = ?');
-  const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
-  const rowsByIds = db.prepare(
-    `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.activity_id IN (SELECT value FROM json_each(?))`,
-  );
-  const idsOfUser = db.prepare(
-    'SELECT activity_id AS activityId FROM activities WHERE user_id = ?',
-  );
-  const data = db.prepare('SELECT data FROM activity_data WHERE activity_id = ?');
-  const mapByToken = db.prepare(
-    `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
-     WHERE a.map_token = ?`,
-  );
-  // Feeds list keys only; the summaries mostly come from the cache.
-  const ownFeed = db.prepare(
-    `SELECT activity_id AS activityId, revision FROM activities
-     WHERE user_id = ? AND (status_id = 1 OR (? AND status_id = 2))
-     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
-  );
-  const friendsFeed = db.prepare(
-    `SELECT activity_id AS activityId, revision FROM activities
-     WHERE user_id IN (SELECT value FROM json_each(?)) AND status_id = 1
-     ORDER BY feed_time DESC, activity_id LIMIT ? OFFSET ?`,
-  );
-  const pending = db.prepare(
-    `SELECT activity_id AS activityId FROM activities
-     WHERE status_id = 2 AND end_batch_nbr IS NOT NULL`,
-  );
-  const readyOfUser = db.prepare(
-    `SELECT ${ROW_COLUMNS} FROM activities a WHERE a.user_id = ? AND a.status_id = 1
-     ORDER BY a.start_timestamp`,
-  );
-  const ridesOfUser = db.prepare(
-    `SELECT r.lift_name AS liftName, a.season_year AS seasonYear FROM lift_rides r
-     JOIN activities a ON a.activity_id = r.activity_id WHERE r.user_id = ? AND a.status_id = 1`,
-  );
+  const byId = (q: Db, activityId: string) =>
+    q
+      .selectFrom('activities')
+      .select(ROW_COLUMNS)
+      .where('activity_id', '=', activityId)
+      .executeTakeFirst() as Promise<ActivityRow | undefined>;
+  const touched = (at: number) => (eb: ExpressionBuilder<Tables, 'activities'>) => ({
+    updated_at: at,
+    revision: eb('revision', '+', 1),
+  });
 
   return {
-    get: (activityId: string) => byId.get(activityId) as ActivityRow | undefined,
-    /** Creates the session for its first writer; an existing one is left alone. */
+    get: (activityId: string) => byId(db, activityId),
     /** Makes the session unless it exists; false when its user does not exist. */
-    create(activityId: string, userId: string, statusId: number): boolean {
+    async create(activityId: string, userId: string, statusId: number): Promise<boolean> {
       const now = Date.now();
       try {
-        insert.run(activityId, userId, statusId, now, now, now);
+        await db
+          .insertInto('activities')
+          .values({
+            activity_id: activityId,
+            user_id: userId,
+            status_id: statusId,
+            created_at: now,
+            updated_at: now,
+            feed_time: now,
+          })
+          .onConflict((oc) => oc.column('activity_id').doNothing())
+          .execute();
         return true;
       } catch (error) {
         if ((error as Error).message === 'no such user') return false;
         throw error;
       }
     },
-    setStatus: (activityId: string, statusId: number) =>
-      void setStatus.run(statusId, Date.now(), activityId),
-    setClientFields: (activityId: string, fields: Record<string, unknown>) =>
-      void setClientFields.run(JSON.stringify(fields), Date.now(), activityId),
-    finish(
+    async setStatus(activityId: string, statusId: number): Promise<void> {
+      await db
+        .updateTable('activities')
+        .set((eb) => ({ status_id: statusId, ...touched(Date.now())(eb) }))
+        .where('activity_id', '=', activityId)
+        .execute();
+    },
+    async setClientFields(activityId: string, fields: Record<string, unknown>): Promise<void> {
+      await db
+        .updateTable('activities')
+        .set((eb) => ({ client_fields: JSON.stringify(fields), ...touched(Date.now())(eb) }))
+        .where('activity_id', '=', activityId)
+        .execute();
+    },
+    async finish(
       activityId: string,
       fields: Record<string, unknown>,
       endBatchNbr: number,
       utcOffsetMinutes: number,
-    ) {
+    ): Promise<void> {
       const at = Date.now();
-      finish.run(JSON.stringify(fields), endBatchNbr, utcOffsetMinutes, at, at, activityId);
+      await db
+        .updateTable('activities')
+        .set((eb) => ({
+          client_fields: JSON.stringify(fields),
+          end_batch_nbr: endBatchNbr,
+          utc_offset_minutes: utcOffsetMinutes,
+          status_id: 2,
+          finished_at: at,
+          ...touched(at)(eb),
+        }))
+        .where('activity_id', '=', activityId)
+        .execute();
     },
-    crop: (activityId: string, start: number, end: number) =>
-      void crop.run(start, end, Date.now(), activityId),
-    setFirstPosition(
+    async crop(activityId: string, start: number, end: number): Promise<void> {
+      await db
+        .updateTable('activities')
+        .set((eb) => ({
+          crop_start: start,
+          crop_end: end,
+          status_id: 2,
+          ...touched(Date.now())(eb),
+        }))
+        .where('activity_id', '=', activityId)
+        .execute();
+    },
+    async setFirstPosition(
       activityId: string,
       latitude: number,
       longitude: number,
       resortName: string | null,
-    ) {
-      setFirstPosition.run(latitude, longitude, resortName, activityId);
+    ): Promise<void> {
+      await db
+        .updateTable('activities')
+        .set({ first_latitude: latitude, first_longitude: longitude, resort_name: resortName })
+        .where('activity_id', '=', activityId)
+        .where('first_latitude', 'is', null)
+        .execute();
     },
-    storeComputed: db.transaction((activity: ActivityRow, result: ComputedResult) => {
-      storeComputed.run(
-        JSON.stringify(result.computedFields),
-        result.versionId,
-        result.mapToken,
-        result.startTimestamp,
-        result.startTimestamp,
-        result.localDay,
-        result.seasonYear,
-        result.skiAreas[0] ?? null,
-        JSON.stringify(result.skiAreas),
-        Date.now(),
-        activity.activityId,
-      );
-      upsertData.run(activity.activityId, result.versionId, result.data, result.mapPng);
-      if (result.seasonYear !== null) renumberDays.run(activity.userId, result.seasonYear);
-      // A recomputed session may have moved to another day or season.
-      if (activity.seasonYear !== null && activity.seasonYear !== result.seasonYear) {
-        renumberDays.run(activity.userId, activity.seasonYear);
-      }
-      deleteRides.run(activity.activityId);
-      for (const ride of result.liftRides) {
-        insertRide.run(
-          activity.activityId,
-          ride.segmentId,
-          ride.rideNbr,
-          activity.userId,
-          ride.liftId,
-          ride.liftName,
-          ride.boardedAt,
-          ride.waitSeconds,
-          ride.effectiveSpeedMps,
-        );
-      }
-    }),
-    remove: db.transaction((activityId: string) => {
-      const row = byId.get(activityId) as ActivityRow | undefined;
-      remove.run(activityId);
-      if (row?.seasonYear != null) renumberDays.run(row.userId, row.seasonYear);
-    }),
+    storeComputed: (activity: ActivityRow, result: ComputedResult) =>
+      inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('activities')
+          .set((eb) => ({
+            computed_fields: JSON.stringify(result.computedFields),
+            version_id: result.versionId,
+            map_token: result.mapToken,
+            start_timestamp: result.startTimestamp,
+            feed_time: eb.fn.coalesce(eb.val(result.startTimestamp), eb.ref('feed_time')),
+            local_day: result.localDay,
+            season_year: result.seasonYear,
+            day_number: null,
+            resort_name: result.skiAreas[0] ?? null,
+            ski_areas: JSON.stringify(result.skiAreas),
+            status_id: 1,
+            ...touched(Date.now())(eb),
+          }))
+          .where('activity_id', '=', activity.activityId)
+          .execute();
+        const data = { version_id: result.versionId, data: result.data, map_png: result.mapPng };
+        await trx
+          .insertInto('activity_data')
+          .values({ activity_id: activity.activityId, ...data })
+          .onConflict((oc) => oc.column('activity_id').doUpdateSet(data))
+          .execute();
+        if (result.seasonYear !== null) await renumberDays(trx, activity.userId, result.seasonYear);
+        // A recomputed session may have moved to another day or season.
+        if (activity.seasonYear !== null && activity.seasonYear !== result.seasonYear) {
+          await renumberDays(trx, activity.userId, activity.seasonYear);
+        }
+        await trx.deleteFrom('lift_rides').where('activity_id', '=', activity.activityId).execute();
+        if (result.liftRides.length === 0) return;
+        await trx
+          .insertInto('lift_rides')
+          .values(
+            result.liftRides.map((ride) => ({
+              activity_id: activity.activityId,
+              segment_id: ride.segmentId,
+              ride_nbr: ride.rideNbr,
+              user_id: activity.userId,
+              lift_id: ride.liftId,
+              lift_name: ride.liftName,
+              boarded_at: ride.boardedAt,
+              wait_seconds: ride.waitSeconds,
+              effective_speed_mps: ride.effectiveSpeedMps,
+            })),
+          )
+          .execute();
+      }),
+    remove: (activityId: string) =>
+      inTransaction(db, async (trx) => {
+        const row = await byId(trx, activityId);
+        await trx.deleteFrom('activities').where('activity_id', '=', activityId).execute();
+        if (row?.seasonYear != null) await renumberDays(trx, row.userId, row.seasonYear);
+      }),
     /** Marks the row changed when something stored beside it (its photos) changes. */
-    bump: (activityId: string) => void bump.run(activityId),
-    rowsByIds: (activityIds: readonly string[]) =>
-      rowsByIds.all(JSON.stringify(activityIds)) as ActivityRow[],
-    idsOfUser: (userId: string) =>
-      (idsOfUser.all(userId) as { activityId: string }[]).map((r) => r.activityId),
-    data: (activityId: string) => (data.get(activityId) as { data: string } | undefined)?.data,
-    mapByToken: (token: string) =>
-      (mapByToken.get(token) as { png: Buffer | null } | undefined)?.png ?? undefined,
+    async bump(activityId: string): Promise<void> {
+      await db
+        .updateTable('activities')
+        .set((eb) => ({ revision: eb('revision', '+', 1) }))
+        .where('activity_id', '=', activityId)
+        .execute();
+    },
+    async rowsByIds(activityIds: readonly string[]): Promise<ActivityRow[]> {
+      if (activityIds.length === 0) return [];
+      return db
+        .selectFrom('activities')
+        .select(ROW_COLUMNS)
+        .where('activity_id', 'in', activityIds)
+        .execute() as Promise<ActivityRow[]>;
+    },
+    async idsOfUser(userId: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom('activities')
+        .select('activity_id')
+        .where('user_id', '=', userId)
+        .execute();
+      return rows.map((r) => r.activity_id);
+    },
+    async data(activityId: string): Promise<string | undefined> {
+      const row = await db
+        .selectFrom('activity_data')
+        .select('data')
+        .where('activity_id', '=', activityId)
+        .executeTakeFirst();
+      return row?.data;
+    },
+    async mapByToken(token: string): Promise<Buffer | undefined> {
+      const row = await db
+        .selectFrom('activities as a')
+        .innerJoin('activity_data as d', 'd.activity_id', 'a.activity_id')
+        .select('d.map_png as png')
+        .where('a.map_token', '=', token)
+        .executeTakeFirst();
+      return row?.png ?? undefined;
+    },
+    // Feeds list keys only; the summaries mostly come from the cache.
     ownFeed: (userId: string, includePending: boolean, limit: number, offset: number) =>
-      ownFeed.all(userId, includePending ? 1 : 0, limit, offset) as FeedKey[],
-    friendsFeed: (friendIds: readonly string[], limit: number, offset: number) =>
-      friendsFeed.all(JSON.stringify(friendIds), limit, offset) as FeedKey[],
-    readyOfUser: (userId: string) => readyOfUser.all(userId) as ActivityRow[],
+      db
+        .selectFrom('activities')
+        .select(['activity_id as activityId', 'revision'])
+        .where('user_id', '=', userId)
+        .where((eb) => (includePending ? eb('status_id', 'in', [1, 2]) : eb('status_id', '=', 1)))
+        .orderBy('feed_time', 'desc')
+        .orderBy('activity_id')
+        .limit(limit)
+        .offset(offset)
+        .execute() as Promise<FeedKey[]>,
+    async friendsFeed(
+      friendIds: readonly string[],
+      limit: number,
+      offset: number,
+    ): Promise<FeedKey[]> {
+      if (friendIds.length === 0) return [];
+      return db
+        .selectFrom('activities')
+        .select(['activity_id as activityId', 'revision'])
+        .where('user_id', 'in', friendIds)
+        .where('status_id', '=', 1)
+        .orderBy('feed_time', 'desc')
+        .orderBy('activity_id')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+    },
+    readyOfUser: (userId: string) =>
+      db
+        .selectFrom('activities')
+        .select(ROW_COLUMNS)
+        .where('user_id', '=', userId)
+        .where('status_id', '=', 1)
+        .orderBy('start_timestamp')
+        .execute() as Promise<ActivityRow[]>,
     /** Finished or cropped sessions still waiting to be computed. */
-    pendingIds: () => (pending.all() as { activityId: string }[]).map((r) => r.activityId),
+    async pendingIds(): Promise<string[]> {
+      const rows = await db
+        .selectFrom('activities')
+        .select('activity_id')
+        .where('status_id', '=', 2)
+        .where('end_batch_nbr', 'is not', null)
+        .execute();
+      return rows.map((r) => r.activity_id);
+    },
     ridesOfUser: (userId: string) =>
-      ridesOfUser.all(userId) as { liftName: string; seasonYear: number }[],
+      db
+        .selectFrom('lift_rides as r')
+        .innerJoin('activities as a', 'a.activity_id', 'r.activity_id')
+        .select(['r.lift_name as liftName', 'a.season_year as seasonYear'])
+        .where('r.user_id', '=', userId)
+        .where('a.status_id', '=', 1)
+        .execute() as Promise<{ liftName: string; seasonYear: number }[]>,
   };
 }
 

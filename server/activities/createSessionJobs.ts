@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { log } from '../../src/platform/log';
+import type { DatabaseTarget } from '../db/databaseTarget';
 import type { SkiMapFiles } from '../places/loadSkiMap';
 import type { ComputeLimits } from './createSessionComputer';
 import type { SessionWorkerAnswer, SessionWorkerData } from './sessionWorker';
@@ -26,7 +27,7 @@ const WORKER_HEAP_MB = 1024;
  * holds up a request: a finish is answered at once and the phone's polling finds the result.
  */
 export function createSessionJobs(
-  dbFile: string,
+  database: DatabaseTarget,
   limits: ComputeLimits,
   skiMap: SkiMapFiles = {},
 ): SessionJobs {
@@ -44,7 +45,7 @@ export function createSessionJobs(
   }
 
   function startWorker(): Worker {
-    const data: SessionWorkerData = { dbFile, limits, skiMap };
+    const data: SessionWorkerData = { database, limits, skiMap };
     const w = new Worker(join(__dirname, 'sessionWorker.cjs'), {
       workerData: data,
       resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 
 // What the cache may hold, counted in characters of JSON; the least recently read go first.
 export const FEED_CACHE_MAX_CHARS = 32 * 1024 * 1024;
@@ -18,7 +18,14 @@ export function createFeedResponseCache(
   now: () => number = Date.now,
   maxChars: number = FEED_CACHE_MAX_CHARS,
 ) {
-  const generation = db.prepare('SELECT n FROM feed_generation WHERE id = 1').pluck();
+  const generation = async () =>
+    (
+      await db
+        .selectFrom('feed_generation')
+        .select('n')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow()
+    ).n;
   const entries = new Map<string, { stamp: number; at: number; json: string }>();
   let chars = 0;
   const drop = (key: string) => {
@@ -28,8 +35,8 @@ export function createFeedResponseCache(
     entries.delete(key);
   };
   return {
-    get(key: string, build: () => string): string {
-      const stamp = generation.get() as number;
+    async get(key: string, build: () => Promise<string>): Promise<string> {
+      const stamp = await generation();
       const at = now();
       const hit = entries.get(key);
       if (hit && hit.stamp === stamp && at - hit.at < MAX_AGE_MS) {
@@ -38,7 +45,7 @@ export function createFeedResponseCache(
         entries.set(key, hit);
         return hit.json;
       }
-      const json = build();
+      const json = await build();
       drop(key);
       const size = json.length + key.length;
       // One answer may not push out most of the others.

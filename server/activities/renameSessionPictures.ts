@@ -8,39 +8,46 @@ import { newOpaqueId } from './createSessionComputer';
  * added or kept there from now on. Runs inside the unfriending's transaction; each photo gets a
  * second file name at once, and the old files are handed back to be removed after the commit.
  */
-export const renameSessionPictures: FriendshipEndHandler = (db, userIds, settings) => {
+export const renameSessionPictures: FriendshipEndHandler = async (db, userIds, settings) => {
   const files = createPhotoFiles(photoFolder(settings.dataDir));
-  const owners = JSON.stringify(userIds);
-  const photos = db
-    .prepare(
-      `SELECT p.activity_photo_id AS photoId, p.activity_id AS activityId, p.file_name AS fileName
-       FROM activity_photos p JOIN activities a ON a.activity_id = p.activity_id
-       WHERE a.user_id IN (SELECT value FROM json_each(?)) AND p.file_name IS NOT NULL`,
-    )
-    .all(owners) as { photoId: string; activityId: string; fileName: string }[];
-  const rename = db.prepare('UPDATE activity_photos SET file_name = ? WHERE activity_photo_id = ?');
+  const photos = await db
+    .selectFrom('activity_photos as p')
+    .innerJoin('activities as a', 'a.activity_id', 'p.activity_id')
+    .select(['p.activity_photo_id as photoId', 'p.file_name as fileName'])
+    .where('a.user_id', 'in', userIds)
+    .where('p.file_name', 'is not', null)
+    .$narrowType<{ fileName: string }>()
+    .execute();
   const oldFiles: string[] = [];
   for (const photo of photos) {
     const newName = files.newName();
     files.link(photo.fileName, newName);
-    rename.run(newName, photo.photoId);
+    await db
+      .updateTable('activity_photos')
+      .set({ file_name: newName })
+      .where('activity_photo_id', '=', photo.photoId)
+      .execute();
     oldFiles.push(files.pathOf(photo.fileName, false), files.pathOf(photo.fileName, true));
   }
 
-  const maps = db
-    .prepare(
-      `SELECT activity_id AS activityId FROM activities
-       WHERE user_id IN (SELECT value FROM json_each(?)) AND map_token IS NOT NULL`,
-    )
-    .all(owners) as { activityId: string }[];
-  const newMapToken = db.prepare('UPDATE activities SET map_token = ? WHERE activity_id = ?');
-  for (const { activityId } of maps) {
-    newMapToken.run(newOpaqueId(), activityId);
+  const maps = await db
+    .selectFrom('activities')
+    .select('activity_id')
+    .where('user_id', 'in', userIds)
+    .where('map_token', 'is not', null)
+    .execute();
+  for (const { activity_id } of maps) {
+    await db
+      .updateTable('activities')
+      .set({ map_token: newOpaqueId() })
+      .where('activity_id', '=', activity_id)
+      .execute();
   }
   // Summaries carry the addresses, so every session touched gets a new revision.
-  db.prepare(
-    `UPDATE activities SET revision = revision + 1
-     WHERE user_id IN (SELECT value FROM json_each(?))`,
-  ).run(owners);
+  await db
+    .updateTable('activities')
+    .set((eb) => ({ revision: eb('revision', '+', 1) }))
+    .where('user_id', 'in', userIds)
+    .execute();
   return oldFiles;
 };

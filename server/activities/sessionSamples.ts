@@ -5,15 +5,15 @@ import { toLocationSample } from './recordedBatch';
 import { samplesBetween } from './sampleWindow';
 
 /** The recorded samples of a finished session in time order, within its crop when it has one. */
-export function sessionSamples(
+export async function sessionSamples(
   batches: BatchRepository,
   activity: ActivityRow,
   maxSamples = Number.POSITIVE_INFINITY,
-): LocationSample[] {
+): Promise<LocationSample[]> {
   if (activity.endBatchNbr === null) return [];
-  const samples = batches
-    .locationsUpTo(activity.activityId, activity.endBatchNbr, maxSamples)
-    .map(toLocationSample);
+  const samples = (
+    await batches.locationsUpTo(activity.activityId, activity.endBatchNbr, maxSamples)
+  ).map(toLocationSample);
   // Batches arrive in order and samples within them too; the stable sort only repairs a
   // phone whose batches overlap.
   samples.sort((a, b) => a.timestamp - b.timestamp);

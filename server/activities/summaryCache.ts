@@ -26,12 +26,12 @@ export function createSummaryCache(
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    jsonList(keys: readonly FeedKey[]): string {
+    async jsonList(keys: readonly FeedKey[]): Promise<string> {
       if (keys.length === 0) return '[]';
       const missing = keys.filter((key) => entries.get(key.activityId)?.revision !== key.revision);
       if (missing.length > 0) {
-        const rows = activities.rowsByIds(missing.map((key) => key.activityId));
-        const summaries = toActivitySummaries(rows, photos.ofActivities, publicBaseUrl());
+        const rows = await activities.rowsByIds(missing.map((key) => key.activityId));
+        const summaries = await toActivitySummaries(rows, photos.ofActivities, publicBaseUrl());
         rows.forEach((row, i) =>
           remember(row.activityId, row.revision, JSON.stringify(summaries[i])),
         );

@@ -6,11 +6,10 @@ import type { Migration } from './migration';
 export const lookupIndexMigrations: readonly Migration[] = [
   {
     id: 'indexes-lookups',
-    up: (db) =>
-      db.exec(`
+    sql: `
         CREATE INDEX IF NOT EXISTS activities_map_token ON activities (map_token);
         CREATE INDEX IF NOT EXISTS lift_rides_user ON lift_rides (user_id);
         CREATE INDEX IF NOT EXISTS feedback_author ON feedback (author_id);
-      `),
+      `,
   },
 ];

@@ -14,8 +14,7 @@ import { createLiftRideRepository, type LiftRideRepository } from '../lifts/lift
 import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
 import { placesFor } from '../places/placesFor';
-import { createLearntLifts } from '../lifts/learntLifts';
-import { withLearntLifts } from '../places/withLearntLifts';
+import { createLearntLifts, type LearntLifts } from '../lifts/learntLifts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +27,8 @@ declare module 'fastify' {
     rides: LiftRideRepository;
     /** Ski areas and lifts of the ski map the settings name. */
     places: Places;
+    /** Lifts learnt from riders where the map has none. */
+    learntLifts: LearntLifts;
     /** The queue computing finished and cropped sessions; `idle()` settles when it is empty. */
     jobs: SessionJobs;
     /**
@@ -41,19 +42,22 @@ declare module 'fastify' {
 /** One set per server: the session routes, the picture routes and the tests share the queue. */
 export const activityServicesPlugin = fp(
   async (app) => {
-    const { db, settings } = app.ctx;
+    const { db, settings, database } = app.ctx;
     const activities = createActivityRepository(db);
     const photos = createPhotoRepository(db);
     const { limits } = settings;
     const skiMap = { skiAreasFile: settings.skiAreasFile, liftsFile: settings.liftsFile };
-    const jobs = createSessionJobs(db.name, limits, skiMap);
+    const jobs = createSessionJobs(database, limits, skiMap);
     let sweep: ReturnType<typeof setInterval> | null = null;
     // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
     // finish again once it was answered), and so would one whose missing batches never come.
     // Sessions still inside their wait for batches are passed over by the worker.
+    const queuePending = async () => {
+      for (const activityId of await activities.pendingIds()) jobs.enqueue(activityId);
+    };
     const resumePending = () => {
       jobs.warm();
-      for (const activityId of activities.pendingIds()) jobs.enqueue(activityId);
+      queuePending().catch((error: unknown) => app.log.error({ err: error }, 'resume failed'));
       if (sweep) return;
       const timer = setInterval(
         resumePending,
@@ -72,10 +76,11 @@ export const activityServicesPlugin = fp(
     );
     app.decorate('feedAnswers', createFeedResponseCache(db));
     const photoFiles = createPhotoFiles(photoFolder(settings.dataDir));
-    renameClientNamedPhotos(db, photoFiles);
+    await renameClientNamedPhotos(db, photoFiles);
     app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));
-    app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
+    app.decorate('places', placesFor(skiMap));
+    app.decorate('learntLifts', createLearntLifts(db));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

@@ -19,9 +19,10 @@ export const FINISH_BODY_LIMIT = 1024 * 1024;
 /** Reading, editing, finishing, cropping and deleting one session. */
 export function registerActivityRoutes(api: Api): void {
   const { ctx, activities, photos, photoFiles, jobs } = api;
-  const summaryOf = (activityId: string) => {
-    const row = activities.get(activityId)!;
-    return toActivitySummary(row, photos.ofActivities([activityId]), ctx.settings.publicBaseUrl);
+  const summaryOf = async (activityId: string) => {
+    const row = (await activities.get(activityId))!;
+    const rowPhotos = await photos.ofActivities([activityId]);
+    return toActivitySummary(row, rowPhotos, ctx.settings.publicBaseUrl);
   };
 
   api.get(
@@ -35,11 +36,11 @@ export function registerActivityRoutes(api: Api): void {
     },
     async (request) => {
       const { activityId } = request.params;
-      const activity = readableActivity(ctx.db, activities, request, activityId);
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
       if (!request.query.showPendingCalculation && activity.statusId !== ActivityStatus.ready) {
         throw new HttpError(404, 'Activity not ready');
       }
-      return summaryOf(activityId);
+      return await summaryOf(activityId);
     },
   );
 
@@ -48,8 +49,8 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      readableActivity(ctx.db, activities, request, activityId);
-      const data = activities.data(activityId);
+      await readableActivity(ctx.db, activities, request, activityId);
+      const data = await activities.data(activityId);
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
       // Stored as the JSON it is served as; no need to parse and write it again.
       return reply.type('application/json').send(data);
@@ -72,15 +73,20 @@ export function registerActivityRoutes(api: Api): void {
       const { activityId } = request.params;
       const body = request.body;
       if (body.didFinish !== true) {
-        const activity = ownActivity(activities, request, activityId);
+        const activity = await ownActivity(activities, request, activityId);
         const fields = JSON.parse(activity.clientFields) as Record<string, unknown>;
         if (body.name !== undefined) fields.name = body.name;
         if (body.activityType !== undefined) fields.activityType = body.activityType;
-        activities.setClientFields(activityId, fields);
-        return summaryOf(activityId);
+        await activities.setClientFields(activityId, fields);
+        return await summaryOf(activityId);
       }
 
-      const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
+      const activity = await ownOrNewActivity(
+        activities,
+        request,
+        activityId,
+        ActivityStatus.paused,
+      );
       // A finish that comes again (the outbox retries until it hears back) changes nothing.
       if (activity.endBatchNbr === null) {
         const fields: Record<string, unknown> = {};
@@ -88,10 +94,10 @@ export function registerActivityRoutes(api: Api): void {
           if (body[key] !== undefined) fields[key] = body[key];
         }
         if (fields.name === undefined && activity.resortName) fields.name = activity.resortName;
-        activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
+        await activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
         jobs.enqueue(activityId);
       }
-      return summaryOf(activityId);
+      return await summaryOf(activityId);
     },
   );
 
@@ -101,10 +107,10 @@ export function registerActivityRoutes(api: Api): void {
     async (request) => {
       const { activityId, status } = request.params;
       const statusId = status === 'Paused' ? ActivityStatus.paused : ActivityStatus.recording;
-      const activity = ownOrNewActivity(activities, request, activityId, statusId);
+      const activity = await ownOrNewActivity(activities, request, activityId, statusId);
       // Once finished, a late pause or resume from the phone must not undo the computation.
-      if (activity.endBatchNbr === null) activities.setStatus(activityId, statusId);
-      return { activityId, statusId: activities.get(activityId)!.statusId };
+      if (activity.endBatchNbr === null) await activities.setStatus(activityId, statusId);
+      return { activityId, statusId: (await activities.get(activityId))!.statusId };
     },
   );
 
@@ -116,9 +122,9 @@ export function registerActivityRoutes(api: Api): void {
     async (request) => {
       const { activityId } = request.params;
       const { startTimestamp, endTimestamp } = request.body;
-      const activity = ownActivity(activities, request, activityId);
+      const activity = await ownActivity(activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      activities.crop(activityId, startTimestamp, endTimestamp);
+      await activities.crop(activityId, startTimestamp, endTimestamp);
       jobs.enqueue(activityId);
       return { activityId, statusId: ActivityStatus.pendingCalculation };
     },
@@ -129,10 +135,10 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams, response: { 200: activityIdAnswer } } },
     async (request) => {
       const { activityId } = request.params;
-      ownActivity(activities, request, activityId);
-      const fileNames = photos.fileNamesOfActivity(activityId);
+      await ownActivity(activities, request, activityId);
+      const fileNames = await photos.fileNamesOfActivity(activityId);
       // Batches, figures, lift rides and photo rows go with the session row.
-      activities.remove(activityId);
+      await activities.remove(activityId);
       for (const fileName of fileNames) photoFiles.remove(fileName);
       return { activityId };
     },

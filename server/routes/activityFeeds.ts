@@ -15,15 +15,15 @@ export const FEED_PAGE_SIZE = 20;
 export function registerActivityFeedRoutes(api: Api): void {
   const { ctx, activities, summaries, feedAnswers } = api;
 
-  const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
-    summaries.jsonList(
-      activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+  const ownPage = async (userId: string, showPending: boolean, pageNbr: number) =>
+    await summaries.jsonList(
+      await activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
     );
-  const friendsPage = (userId: string, pageNbr: number) => {
-    const friendIds = acceptedFriendIds(ctx.db, userId);
+  const friendsPage = async (userId: string, pageNbr: number) => {
+    const friendIds = await acceptedFriendIds(ctx.db, userId);
     if (friendIds.length === 0) return '[]';
-    return summaries.jsonList(
-      activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+    return await summaries.jsonList(
+      await activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
     );
   };
 
@@ -33,18 +33,18 @@ export function registerActivityFeedRoutes(api: Api): void {
     async (request, reply) => {
       const query = request.query;
       const userId = request.authUserId;
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       // The friendship record rides along only when the phone's copy is out of date. The key
       // holds that verdict, not the phone's number: any number may be sent, and each would be an
       // entry.
       const friendsStale =
         user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      const answer = feedAnswers.get(key, () => {
-        let json = `{"myFeed":${ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
-        json += `,"friendFeed":${friendsPage(userId, 0)}`;
+      const answer = await feedAnswers.get(key, async () => {
+        let json = `{"myFeed":${await ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
+        json += `,"friendFeed":${await friendsPage(userId, 0)}`;
         if (friendsStale) {
-          json += `,"friends":${JSON.stringify(friendsList(ctx, userId, userId))}`;
+          json += `,"friends":${JSON.stringify(await friendsList(ctx, userId, userId))}`;
         }
         return `${json}}`;
       });
@@ -61,10 +61,10 @@ export function registerActivityFeedRoutes(api: Api): void {
       // A feed mixes in friends' sessions, so only its owner may read it.
       requireSelf(request, userId);
       const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
-      const page = feedAnswers.get(key, () =>
+      const page = await feedAnswers.get(key, async () =>
         query.friendFeed
-          ? friendsPage(userId, query.pageNbr)
-          : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
+          ? await friendsPage(userId, query.pageNbr)
+          : await ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
       );
       return reply.type('application/json').send(page);
     },

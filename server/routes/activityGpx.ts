@@ -25,9 +25,13 @@ export function registerActivityGpxRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      const activity = readableActivity(ctx.db, activities, request, activityId);
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      const samples = sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
+      const samples = await sessionSamples(
+        batches,
+        activity,
+        ctx.settings.limits.samplesPerSession,
+      );
       const name = sessionName(activity.clientFields) ?? activity.resortName ?? 'Glissaro session';
       const day = activity.localDay ?? 'session';
       return reply

@@ -30,7 +30,7 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
   api.post('/users/:userId/avatar', { schema }, async (request) => {
     const { userId } = request.params;
     requireSelf(request, userId);
-    const user = getUser(ctx.db, userId);
+    const user = await getUser(ctx.db, userId);
     if (!user) throw new HttpError(404, 'Sign in first');
     // Avatars are cropped to 256 by 256 on the phone; the limits only stop abuse.
     const { bytes, kind } = await readUploadedPicture(request, 'image', {
@@ -44,7 +44,7 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
     // cannot be derived from the user id.
     const file = `${randomBytes(16).toString('base64url')}.${kind.extension}`;
     writeFileSync(join(dir, file), bytes);
-    setAvatarFile(ctx.db, userId, file);
+    await setAvatarFile(ctx.db, userId, file);
     if (user.avatarFile) rmSync(join(dir, user.avatarFile), { force: true });
     return { photoUrl: avatarUrl(ctx.settings.publicBaseUrl, file) };
   });

@@ -21,12 +21,12 @@ export function registerProfileRoutes(api: Api): void {
     { schema: { params: userIdParams, response: { 200: profileAnswer } } },
     async (request) => {
       const { userId } = request.params;
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       if (!user) throw new HttpError(404, 'Unknown user');
       return {
         userId,
         publicProfile: toPublicProfile(user, ctx.settings.publicBaseUrl),
-        socialProfile: toSocialProfile(ctx.db, user, request.authUserId),
+        socialProfile: await toSocialProfile(ctx.db, user, request.authUserId),
       };
     },
   );
@@ -38,8 +38,8 @@ export function registerProfileRoutes(api: Api): void {
       const { userId } = request.params;
       requireSelf(request, userId);
       const body = request.body;
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Sign in first');
-      updateProfile(ctx.db, userId, {
+      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Sign in first');
+      await updateProfile(ctx.db, userId, {
         firstName: body.firstName,
         lastName: body.lastName,
         city: body.city || null,
@@ -47,7 +47,8 @@ export function registerProfileRoutes(api: Api): void {
         country: body.country || null,
         gender: body.gender ?? null,
       });
-      const record = toFullRecord(ctx.db, getUser(ctx.db, userId)!, ctx.settings.publicBaseUrl);
+      const row = (await getUser(ctx.db, userId))!;
+      const record = await toFullRecord(ctx.db, row, ctx.settings.publicBaseUrl);
       return {
         userId,
         publicProfile: record.publicProfile,
@@ -62,10 +63,10 @@ export function registerProfileRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Sign in first');
+      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Sign in first');
       // The app sends the whole record; anything it left out reads as its default.
       const settings = { ...defaultSettings, ...request.body };
-      updateSettings(ctx.db, userId, JSON.stringify(settings));
+      await updateSettings(ctx.db, userId, JSON.stringify(settings));
       return settings;
     },
   );

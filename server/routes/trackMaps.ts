@@ -12,7 +12,7 @@ const mapParams = z.object({ file: z.string().regex(/^[A-Za-z0-9_-]{22}\.png$/) 
 export function registerTrackMapRoutes(api: Api): void {
   api.get('/maps/:file', { schema: { params: mapParams } }, async (request, reply) => {
     const { file } = request.params;
-    const png = api.activities.mapByToken(file.slice(0, -'.png'.length));
+    const png = await api.activities.mapByToken(file.slice(0, -'.png'.length));
     if (!png) throw new HttpError(404, 'No such map');
     return reply
       .type('image/png')

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { insertUser } from '../db/usersTable';
 
 /** A bare user row, for tests that work on the database directly: sessions need their user. */

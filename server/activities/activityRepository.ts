@@ -254,7 +254,7 @@ export function createActivityRepository(db: Db) {
         .selectFrom('activities')
         .select(ROW_COLUMNS)
         .where('activity_id', 'in', activityIds)
-        .execute() as Promise<ActivityRow[]>;
+        .execute();
     },
     async idsOfUser(userId: string): Promise<string[]> {
       const rows = await db

@@ -1,15 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { openDatabase, type Db } from './openDatabase';
+import type { Db } from './db';
+import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
 import { deleteUserRow, insertUser, searchUsersByName, updateProfile } from './usersTable';
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'glissaro-search-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
+beforeAll(async () => {
+  test = await openTestDatabase();
+  db = test.db;
   const add = (userId: string, firstName: string, lastName: string) =>
     insertUser(db, {
       userId,
@@ -21,22 +18,17 @@ beforeAll(() => {
       fcmToken: null,
       acceptedTermsOfUse: null,
     });
-  db.transaction(() => {
-    // Many holding "mar" (past the sorted limit), few holding "eli", one with LIKE's own characters.
-    for (let i = 0; i < 1500; i++) add(`m${i}`, 'Mara', `Z${String(i).padStart(4, '0')}`);
-    add('felix', 'Felix', 'Wagner');
-    add('elin', 'Elin', 'Lind');
-    add('percent', '100%', 'Sure_"Quoted"');
-    add('me', 'Felicity', 'Self');
-  })();
+  // Many holding "mar" (past the sorted limit), few holding "eli", one with LIKE's own characters.
+  for (let i = 0; i < 1500; i++) await add(`m${i}`, 'Mara', `Z${String(i).padStart(4, '0')}`);
+  await add('felix', 'Felix', 'Wagner');
+  await add('elin', 'Elin', 'Lind');
+  await add('percent', '100%', 'Sure_"Quoted"');
+  await add('me', 'Felicity', 'Self');
 });
-afterAll(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => test.close());
 
-const search = (term: string, offset = 0, limit = 30) =>
-  searchUsersByName(db, term, { excludeUserId: 'me', limit, offset }).map((u) => u.userId);
+const search = async (term: string, offset = 0, limit = 30) =>
+  (await searchUsersByName(db, term, { excludeUserId: 'me', limit, offset })).map((u) => u.userId);
 
 it.each([
   ['a rare part, sorted by name', 'eli', ['elin', 'felix']],
@@ -46,17 +38,17 @@ it.each([
   ['LIKE characters and quotes as written', '0%', ['percent']],
   ['a quoted part', 'e_"q', ['percent']],
   ['no match', 'zzqx', []],
-])('%s', (_name, term, expected) => {
-  expect(search(term)).toEqual(expected);
+])('%s', async (_name, term, expected) => {
+  expect(await search(term)).toEqual(expected);
 });
 
-it('a part held by very many pages through them in sign-up order', () => {
-  expect(search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
-  expect(search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
+it('a part held by very many pages through them in sign-up order', async () => {
+  expect(await search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
+  expect(await search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
 });
 
-it('follows renamed and deleted users', () => {
-  updateProfile(db, 'elin', {
+it('follows renamed and deleted users', async () => {
+  await updateProfile(db, 'elin', {
     firstName: 'Ella',
     lastName: 'Lind',
     city: null,
@@ -64,8 +56,8 @@ it('follows renamed and deleted users', () => {
     country: null,
     gender: null,
   });
-  expect(search('elin')).toEqual([]);
-  expect(search('ella')).toEqual(['elin']);
-  deleteUserRow(db, 'felix');
-  expect(search('eli')).toEqual([]);
+  expect(await search('elin')).toEqual([]);
+  expect(await search('ella')).toEqual(['elin']);
+  await deleteUserRow(db, 'felix');
+  expect(await search('eli')).toEqual([]);
 });

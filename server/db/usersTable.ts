@@ -71,6 +71,13 @@ export const userMigrations: readonly Migration[] = [
         INSERT INTO users_search (users_search) VALUES ('rebuild');
       `,
   },
+  {
+    // Sign-up order, which the file keeps as its rowid: a part held by very many names pages
+    // through them in it.
+    id: 'users-signup-order',
+    sql: 'SELECT 1',
+    postgres: 'ALTER TABLE users ADD COLUMN signup_nbr BIGINT GENERATED ALWAYS AS IDENTITY',
+  },
 ];
 
 export type UserRow = {
@@ -299,7 +306,7 @@ export async function searchUsersByName(
     return (
       n <= SORTED_MATCHES
         ? page.orderBy('search_name').orderBy('user_id')
-        : page.orderBy('created_at').orderBy('user_id')
+        : page.orderBy(sql`signup_nbr`)
     ).execute();
   }
   if ([...part].length < TRIGRAM) return page.orderBy(sql`rowid`).execute();

@@ -11,7 +11,8 @@ import { seedProcessedSessions } from '../../server/activities/seedProcessedSess
 import { buildServer } from '../../server/app';
 import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
 import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
-import { openDatabase, type Db } from '../../server/db/openDatabase';
+import type { Db } from '../../server/db/db';
+import { openDatabase } from '../../server/db/openDatabase';
 import { getUser, insertUser } from '../../server/db/usersTable';
 import { readSettings } from '../../server/settings';
 
@@ -25,8 +26,8 @@ const verifier: TokenVerifier = {
   close: async () => {},
 };
 
-function addUser(db: Db, userId: string): void {
-  insertUser(db, {
+async function addUser(db: Db, userId: string): Promise<void> {
+  await insertUser(db, {
     userId,
     email: `${userId}@bench.invalid`,
     firstName: userId,
@@ -41,29 +42,30 @@ function addUser(db: Db, userId: string): void {
 async function main(): Promise<void> {
   setDebugLogEnabled(false);
   const dir = mkdtempSync(join(tmpdir(), 'glissaro-feed-bench-'));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
-  addUser(db, 'rider');
-  seedProcessedSessions(db, 'rider', { count: OWN_SESSIONS, seed: 1, hours: 0.5 });
+  const target = { engine: 'sqlite', file: join(dir, 'bench.sqlite') } as const;
+  const db = await openDatabase(target);
+  await addUser(db, 'rider');
+  await seedProcessedSessions(db, 'rider', { count: OWN_SESSIONS, seed: 1, hours: 0.5 });
   for (let f = 0; f < FRIENDS; f++) {
     const friend = `friend${f}`;
-    addUser(db, friend);
-    insertRequest(db, 'rider', friend);
-    acceptRequest(db, 'rider', friend);
-    seedProcessedSessions(db, friend, { count: FRIEND_SESSIONS, seed: 10 + f, hours: 0.5 });
+    await addUser(db, friend);
+    await insertRequest(db, 'rider', friend);
+    await acceptRequest(db, 'rider', friend);
+    await seedProcessedSessions(db, friend, { count: FRIEND_SESSIONS, seed: 10 + f, hours: 0.5 });
   }
   // One bench user makes thousands of requests a second: far past any person's allowance.
   const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
   const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  const app = await buildServer(settings, { db, verifier });
+  const app = await buildServer(settings, { db: { db, target }, verifier });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const friendsVersionId = getUser(db, 'rider')!.friendsVersion;
+  const friendsVersionId = (await getUser(db, 'rider'))!.friendsVersion;
   console.log(
     JSON.stringify({ port, friendsVersionId, ownSessions: OWN_SESSIONS, friends: FRIENDS }),
   );
   process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
+    void app.close().then(async () => {
+      await db.destroy();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

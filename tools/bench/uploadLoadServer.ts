@@ -14,7 +14,8 @@ import { seedProcessedSessions } from '../../server/activities/seedProcessedSess
 import { buildServer } from '../../server/app';
 import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
 import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
-import { openDatabase, type Db } from '../../server/db/openDatabase';
+import type { Db } from '../../server/db/db';
+import { openDatabase } from '../../server/db/openDatabase';
 import { readSettings } from '../../server/settings';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
@@ -31,7 +32,7 @@ const verifier: TokenVerifier = {
 };
 
 /** A session just inside the samples limit: an hour of skiing over and over, each time later. */
-function seedBigSession(db: Db, userId: string, maxSamples: number) {
+async function seedBigSession(db: Db, userId: string, maxSamples: number) {
   const hour = generateSkiDay({ seed: 9, hours: 1 });
   const span = hour[hour.length - 1].timestamp - hour[0].timestamp + 1_000;
   const samples = [];
@@ -41,18 +42,16 @@ function seedBigSession(db: Db, userId: string, maxSamples: number) {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
   const activityId = 'big-session';
-  activities.create(activityId, userId, 3);
+  await activities.create(activityId, userId, 3);
   const tuples = batchesOf(samples, 5_000);
-  db.transaction(() => {
-    tuples.forEach((locations, batchNbr) =>
-      batches.insert(
-        activityId,
-        { activitySyncBatchId: `big/${batchNbr}`, batchNbr, locations, motions: [], steps: [] },
-        {},
-      ),
+  for (const [batchNbr, locations] of tuples.entries()) {
+    await batches.insert(
+      activityId,
+      { activitySyncBatchId: `big/${batchNbr}`, batchNbr, locations, motions: [], steps: [] },
+      {},
     );
-  })();
-  activities.finish(activityId, {}, tuples.length - 1, 60);
+  }
+  await activities.finish(activityId, {}, tuples.length - 1, 60);
   return {
     activityId,
     samples: samples.length,
@@ -64,7 +63,8 @@ function seedBigSession(db: Db, userId: string, maxSamples: number) {
 async function main(): Promise<void> {
   setDebugLogEnabled(false);
   const dir = mkdtempSync(join(tmpdir(), 'glissaro-upload-bench-'));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
+  const target = { engine: 'sqlite', file: join(dir, 'bench.sqlite') } as const;
+  const db = await openDatabase(target);
   // Every client is far past a person's request allowance.
   const settings = {
     ...readSettings({ MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) }),
@@ -72,26 +72,26 @@ async function main(): Promise<void> {
     webDir: join(dir, 'none'),
     port: 0,
   };
-  for (let u = 0; u < UPLOADERS; u++) insertTestUser(db, `uploader${u}`);
-  insertTestUser(db, 'friend');
-  seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
+  for (let u = 0; u < UPLOADERS; u++) await insertTestUser(db, `uploader${u}`);
+  await insertTestUser(db, 'friend');
+  await seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
   for (let r = 0; r < READERS; r++) {
     const reader = `reader${r}`;
-    insertTestUser(db, reader);
-    seedProcessedSessions(db, reader, { count: 5, seed: 20 + r, hours: 0.5 });
-    insertRequest(db, reader, 'friend');
-    acceptRequest(db, reader, 'friend');
+    await insertTestUser(db, reader);
+    await seedProcessedSessions(db, reader, { count: 5, seed: 20 + r, hours: 0.5 });
+    await insertRequest(db, reader, 'friend');
+    await acceptRequest(db, reader, 'friend');
   }
-  insertTestUser(db, 'big');
-  const big = seedBigSession(db, 'big', settings.limits.samplesPerSession);
-  const app = await buildServer(settings, { db, verifier });
+  await insertTestUser(db, 'big');
+  const big = await seedBigSession(db, 'big', settings.limits.samplesPerSession);
+  const app = await buildServer(settings, { db: { db, target }, verifier });
   await app.listen({ port: 0, host: '127.0.0.1' });
   await app.jobs.idle();
   const { port } = app.server.address() as AddressInfo;
   console.log(JSON.stringify({ port, big }));
   process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
+    void app.close().then(async () => {
+      await db.destroy();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

@@ -66,10 +66,11 @@ const verifier: TokenVerifier = {
 async function main(): Promise<void> {
   setDebugLogEnabled(false);
   const dir = mkdtempSync(join(tmpdir(), 'glissaro-search-bench-'));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
-  db.transaction(() => {
+  const target = { engine: 'sqlite', file: join(dir, 'bench.sqlite') } as const;
+  const db = await openDatabase(target);
+  await db.transaction().execute(async (trx) => {
     for (let i = 0; i < USERS; i++) {
-      insertUser(db, {
+      await insertUser(trx, {
         userId: `user${i}`,
         email: `user${i}@bench.invalid`,
         firstName: FIRST[i % FIRST.length],
@@ -81,17 +82,17 @@ async function main(): Promise<void> {
         acceptedTermsOfUse: null,
       });
     }
-  })();
+  });
   // One bench user makes thousands of requests a second: far past any person's allowance.
   const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
   const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  const app = await buildServer(settings, { db, verifier });
+  const app = await buildServer(settings, { db: { db, target }, verifier });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   console.log(JSON.stringify({ port, users: USERS }));
   process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
+    void app.close().then(async () => {
+      await db.destroy();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

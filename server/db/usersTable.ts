@@ -293,6 +293,7 @@ export async function searchUsersByName(
   const matching = matchingUsers(db, part, options.excludeUserId);
   const page = matching.select(COLUMNS).limit(options.limit).offset(options.offset);
   if (engineOf(db) === 'postgres') {
+    if ([...part].length < TRIGRAM) return page.orderBy(sql`signup_nbr`).execute();
     // The trigram index serves the LIKE itself; how many names hold the part picks the order.
     const { n } = await db
       .selectFrom(

@@ -44,7 +44,7 @@ it('computes, on start, a finished session whose computation a stop cut short', 
   const settings = { ...readSettings({}), dataDir: dir, webDir: join(dir, 'none') };
   const app = await buildServer(settings, { db: test, verifier: createFakeTokenVerifier() });
   try {
-    app.resumePendingSessions();
+    await app.resumePendingSessions();
     await app.jobs.idle();
     expect(await activities.get('a1')).toMatchObject({
       statusId: 1,

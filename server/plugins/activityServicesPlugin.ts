@@ -33,9 +33,9 @@ declare module 'fastify' {
     jobs: SessionJobs;
     /**
      * Queues every finished session not yet computed, now and then again now and then; runs by
-     * itself once the server listens.
+     * itself once the server listens. Settles once this round's sessions are queued.
      */
-    resumePendingSessions: () => void;
+    resumePendingSessions: () => Promise<void>;
   }
 }
 
@@ -55,17 +55,20 @@ export const activityServicesPlugin = fp(
     const queuePending = async () => {
       for (const activityId of await activities.pendingIds()) jobs.enqueue(activityId);
     };
-    const resumePending = () => {
+    const resumePending = async () => {
       jobs.warm();
-      queuePending().catch((error: unknown) => app.log.error({ err: error }, 'resume failed'));
-      if (sweep) return;
-      const timer = setInterval(
-        resumePending,
-        Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000),
+      if (!sweep) {
+        const timer = setInterval(
+          () => void resumePending(),
+          Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000),
+        );
+        // The sweep alone never keeps the process alive.
+        (timer as { unref?: () => void }).unref?.();
+        sweep = timer;
+      }
+      await queuePending().catch((error: unknown) =>
+        app.log.error({ err: error }, 'resuming pending sessions failed'),
       );
-      // The sweep alone never keeps the process alive.
-      (timer as { unref?: () => void }).unref?.();
-      sweep = timer;
     };
     app.decorate('activities', activities);
     app.decorate('batches', createBatchRepository(db));

@@ -13,12 +13,12 @@ export type TestStack = {
   browser: Browser;
   /** The app's address. */
   baseUrl: string;
-  /** A fresh browser profile, placed at the demo resort for the position dot. */
+  /** A fresh browser profile with the location permission, placed at the demo resort. */
   newContext(): Promise<BrowserContext>;
   stop(): Promise<void>;
 };
 
-/** Where the generated day happens, so the browser's own position dot is at the resort too. */
+/** Where the generated day happens, so the browser's own position agrees with the replay. */
 const RESORT_POSITION = { latitude: 46.18, longitude: 7.32 };
 
 /**

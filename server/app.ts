@@ -39,6 +39,8 @@ import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { registerCompression } from './http/compression';
 import type { Settings } from './settings';
+import { diskPictures } from './storage/diskPictures';
+import type { Pictures } from './storage/pictures';
 
 /** JSON bodies of this API are small records; anything bigger is refused before it is parsed. */
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -50,6 +52,8 @@ export type BuildOptions = {
   /** An open database to use instead of the one the settings name; the caller closes it. */
   db?: { db: Db; target: DatabaseTarget };
   verifier?: TokenVerifier;
+  /** Where pictures are kept; files under the data folder when absent. */
+  pictures?: Pictures;
   /** Told of every route as it is added (the security test lists them this way). */
   onRoute?: (route: RouteOptions) => void;
 };
@@ -75,6 +79,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     settings,
     push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
+    pictures: options.pictures ?? diskPictures(settings.dataDir),
     accountDeleters,
     friendshipEndHandlers,
     identity: verifier,

@@ -6,6 +6,7 @@ import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
 import type { Settings } from './settings';
+import type { Pictures } from './storage/pictures';
 
 /** What every route handler works with; one per running server. */
 export type AppContext = {
@@ -15,6 +16,8 @@ export type AppContext = {
   settings: Settings;
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
+  /** Where uploaded pictures are kept. */
+  pictures: Pictures;
   accountDeleters: readonly AccountDeleter[];
   friendshipEndHandlers: readonly FriendshipEndHandler[];
   /** The token check, whose kept verdicts are dropped when a user signs out or is deleted. */

@@ -1,5 +1,14 @@
 import type { Migration } from '../db/migration';
 
+// A picture address for every session drawn so far: 22 random characters, as new ones have.
+const privateTrackEnds = (randomToken: string) => `
+  ALTER TABLE activities ADD COLUMN friend_map_token TEXT;
+  ALTER TABLE activity_data ADD COLUMN trimmed_data TEXT;
+  ALTER TABLE activity_data ADD COLUMN trimmed_map_png BYTEA;
+  CREATE INDEX activities_friend_map_token ON activities (friend_map_token);
+  UPDATE activities SET friend_map_token = ${randomToken} WHERE map_token IS NOT NULL;
+`;
+
 // Sessions, their raw batches, computed data, photos and lift rides. Child rows go with the
 // session through ON DELETE CASCADE, so deleting a session is one statement.
 export const activityMigrations: readonly Migration[] = [
@@ -225,5 +234,13 @@ export const activityMigrations: readonly Migration[] = [
     // both in the season; the session keeps its name from the first.
     id: 'activities-ski-areas',
     sql: `ALTER TABLE activities ADD COLUMN ski_areas TEXT`,
+  },
+  {
+    // Others see a session's picture at an address of their own, which serves the track without
+    // its ends while the owner keeps them private; the trimmed data and picture are made with
+    // the whole ones (older sessions get theirs when first asked for).
+    id: 'activities-private-track-ends',
+    sql: privateTrackEnds('lower(hex(randomblob(11)))'),
+    postgres: privateTrackEnds("substr(replace(gen_random_uuid()::text, '-', ''), 1, 22)"),
   },
 ];

@@ -1,7 +1,8 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
-import { inTransaction, type Db } from '../db/db';
+import { engineOf, inTransaction, type Db } from '../db/db';
 import type { Tables } from '../db/schema';
+import { trimmedView, type SessionData } from './privateTrackEnds';
 
 export type ActivityRow = {
   activityId: string;
@@ -11,6 +12,8 @@ export type ActivityRow = {
   computedFields: string;
   versionId: string | null;
   mapToken: string | null;
+  /** The address of the picture others see; see `mapForOthers`. */
+  friendMapToken: string | null;
   endBatchNbr: number | null;
   utcOffsetMinutes: number;
   cropStart: number | null;
@@ -40,6 +43,9 @@ export type ComputedResult = {
   skiAreas: string[];
   data: string;
   mapPng: Buffer;
+  friendMapToken: string;
+  /** The data and picture others see when the owner keeps the track ends private. */
+  trimmed: { data: string; mapPng: Buffer };
   liftRides: {
     segmentId: number;
     rideNbr: number;
@@ -59,6 +65,7 @@ const ROW_COLUMNS = [
   'computed_fields as computedFields',
   'version_id as versionId',
   'map_token as mapToken',
+  'friend_map_token as friendMapToken',
   'end_batch_nbr as endBatchNbr',
   'utc_offset_minutes as utcOffsetMinutes',
   'crop_start as cropStart',
@@ -76,6 +83,16 @@ const ROW_COLUMNS = [
 ] as const;
 
 export type FeedKey = { activityId: string; revision: number };
+/** A place in a feed's order (newest first, ties by id): pages start after one. */
+export type FeedCursor = { feedTime: number; activityId: string };
+export type FeedEntry = FeedKey & { feedTime: number };
+
+/** Rows of `table` after the cursor in feed order: older, or as old and later by id. */
+function afterCursor(after: FeedCursor, table: 'activities' | 'b') {
+  const feedTime = sql.ref(`${table}.feed_time`);
+  return sql<boolean>`${feedTime} <= ${after.feedTime}
+    AND (${feedTime} < ${after.feedTime} OR ${sql.ref(`${table}.activity_id`)} > ${after.activityId})`;
+}
 
 // Day n of a season: sessions on the same local day share a number. Only rows whose number
 // changes get a new revision, so cached summaries of the others stay valid.
@@ -192,6 +209,7 @@ export function createActivityRepository(db: Db) {
             computed_fields: JSON.stringify(result.computedFields),
             version_id: result.versionId,
             map_token: result.mapToken,
+            friend_map_token: result.friendMapToken,
             start_timestamp: result.startTimestamp,
             feed_time: eb.fn.coalesce(eb.val(result.startTimestamp), eb.ref('feed_time')),
             local_day: result.localDay,
@@ -204,7 +222,13 @@ export function createActivityRepository(db: Db) {
           }))
           .where('activity_id', '=', activity.activityId)
           .execute();
-        const data = { version_id: result.versionId, data: result.data, map_png: result.mapPng };
+        const data = {
+          version_id: result.versionId,
+          data: result.data,
+          map_png: result.mapPng,
+          trimmed_data: result.trimmed.data,
+          trimmed_map_png: result.trimmed.mapPng,
+        };
         await trx
           .insertInto('activity_data')
           .values({ activity_id: activity.activityId, ...data })
@@ -281,34 +305,108 @@ export function createActivityRepository(db: Db) {
         .executeTakeFirst();
       return row?.png ?? undefined;
     },
-    // Feeds list keys only; the summaries mostly come from the cache.
-    ownFeed: (userId: string, includePending: boolean, limit: number, offset: number) =>
+    /** The session behind the address others are given for its picture. */
+    mapForOthers: (
+      token: string,
+    ): Promise<{ activityId: string; userId: string; png: Buffer | null } | undefined> =>
+      db
+        .selectFrom('activities as a')
+        .innerJoin('activity_data as d', 'd.activity_id', 'a.activity_id')
+        .select(['a.activity_id as activityId', 'a.user_id as userId', 'd.map_png as png'])
+        .where('a.friend_map_token', '=', token)
+        .executeTakeFirst(),
+    /**
+     * The data and picture with the track ends left out. Sessions computed before these were
+     * kept get them made from the whole data on first need, once.
+     */
+    async trimmed(activityId: string): Promise<{ data: string; mapPng: Buffer } | undefined> {
+      const row = await db
+        .selectFrom('activity_data')
+        .select(['data', 'trimmed_data as trimmedData', 'trimmed_map_png as trimmedPng'])
+        .where('activity_id', '=', activityId)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      if (row.trimmedData !== null && row.trimmedPng !== null) {
+        return { data: row.trimmedData, mapPng: row.trimmedPng };
+      }
+      const view = trimmedView(JSON.parse(row.data) as SessionData);
+      await db
+        .updateTable('activity_data')
+        .set({ trimmed_data: view.data, trimmed_map_png: view.mapPng })
+        .where('activity_id', '=', activityId)
+        .execute();
+      return view;
+    },
+    // Feeds list keys only; the summaries mostly come from the cache. Both read after a cursor in
+    // the order of the index on (user_id, feed_time DESC, activity_id), never counting past rows.
+    ownFeed: (
+      userId: string,
+      includePending: boolean,
+      after: FeedCursor,
+      limit: number,
+    ): Promise<FeedEntry[]> =>
       db
         .selectFrom('activities')
-        .select(['activity_id as activityId', 'revision'])
+        .select(['activity_id as activityId', 'revision', 'feed_time as feedTime'])
         .where('user_id', '=', userId)
         .where((eb) => (includePending ? eb('status_id', 'in', [1, 2]) : eb('status_id', '=', 1)))
+        .where(afterCursor(after, 'activities'))
         .orderBy('feed_time', 'desc')
         .orderBy('activity_id')
         .limit(limit)
-        .offset(offset)
-        .execute() as Promise<FeedKey[]>,
+        .execute() as Promise<FeedEntry[]>,
+    /**
+     * Each friend's newest sessions from that friend's part of the index, merged: the cost
+     * follows the number of friends and the page size, not the sessions on the server.
+     */
     async friendsFeed(
       friendIds: readonly string[],
+      after: FeedCursor,
       limit: number,
-      offset: number,
-    ): Promise<FeedKey[]> {
+    ): Promise<FeedEntry[]> {
       if (friendIds.length === 0) return [];
-      return db
-        .selectFrom('activities')
-        .select(['activity_id as activityId', 'revision'])
-        .where('user_id', 'in', friendIds)
-        .where('status_id', '=', 1)
-        .orderBy('feed_time', 'desc')
-        .orderBy('activity_id')
+      const friends = db.selectFrom('users as f').where('f.user_id', 'in', friendIds);
+      // PostgreSQL joins each friend's few rows laterally; SQLite has no LATERAL but turns the
+      // IN list of each friend's rows into lookups by key.
+      const merged =
+        engineOf(db) === 'postgres'
+          ? friends.innerJoinLateral(
+              (eb) =>
+                eb
+                  .selectFrom('activities as b')
+                  .select(['b.activity_id', 'b.revision', 'b.feed_time'])
+                  .whereRef('b.user_id', '=', 'f.user_id')
+                  .where('b.status_id', '=', 1)
+                  .where(afterCursor(after, 'b'))
+                  .orderBy('b.feed_time', 'desc')
+                  .orderBy('b.activity_id')
+                  .limit(limit)
+                  .as('a'),
+              (join) => join.onTrue(),
+            )
+          : friends.innerJoin('activities as a', (join) =>
+              join.on((eb) =>
+                eb(
+                  'a.activity_id',
+                  'in',
+                  eb
+                    .selectFrom('activities as b')
+                    .select('b.activity_id')
+                    .whereRef('b.user_id', '=', 'f.user_id')
+                    .where('b.status_id', '=', 1)
+                    .where(afterCursor(after, 'b'))
+                    .orderBy('b.feed_time', 'desc')
+                    .orderBy('b.activity_id')
+                    .limit(limit),
+                ),
+              ),
+            );
+      return merged
+        .select(['a.activity_id as activityId', 'a.revision', 'a.feed_time as feedTime'])
+        .orderBy('a.feed_time', 'desc')
+        .orderBy('a.activity_id')
         .limit(limit)
-        .offset(offset)
-        .execute();
+        .execute() as Promise<FeedEntry[]>;
     },
     readyOfUser: (userId: string) =>
       db

@@ -32,7 +32,7 @@ export function createBatchRepository(db: Db) {
     /** The answer given the first time this batch arrived, by either of its two identities. */
     async previousAnswer(
       activityId: string,
-      batch: RecordedBatch,
+      batch: Pick<RecordedBatch, 'activitySyncBatchId' | 'batchNbr'>,
     ): Promise<StoredAnswer | undefined> {
       const sameId = await bySyncId(batch.activitySyncBatchId);
       if (sameId && sameId.activityId === activityId) return parse(sameId);

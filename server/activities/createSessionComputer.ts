@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { LocationSample } from '../../src/core/LocationSample';
 import type { Db } from '../db/db';
 import type { Lift } from '../lifts/liftTypes';
@@ -11,7 +9,9 @@ import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { computeSession, type ActivitySegment } from './computeSession';
-import { firstIndexAtOrAfter } from './sampleWindow';
+import { newOpaqueId } from './newOpaqueId';
+import { trimmedView } from './privateTrackEnds';
+import { firstIndexAfter, firstIndexAtOrAfter } from './sampleWindow';
 import { seasonOf } from './season';
 import { sessionSamples } from './sessionSamples';
 import { renderTrackImage } from './trackImage';
@@ -25,10 +25,6 @@ export type SessionComputer = {
    */
   computeNow(activityId: string): Promise<boolean>;
 };
-
-export function newOpaqueId(): string {
-  return randomBytes(16).toString('base64url');
-}
 
 /** The whole computation of one session, from the stored batches to the stored result. */
 export function createSessionComputer(
@@ -59,6 +55,12 @@ export function createSessionComputer(
     const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
     const versionId = newOpaqueId();
+    const data = {
+      versionId,
+      locations: computed.locations,
+      segments: computed.segments,
+      measurements: computed.measurements,
+    };
     const season =
       computed.startTimestamp === null
         ? null
@@ -78,13 +80,10 @@ export function createSessionComputer(
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
       skiAreas: places.areasOfTrack(kept),
-      data: JSON.stringify({
-        versionId,
-        locations: computed.locations,
-        segments: computed.segments,
-        measurements: computed.measurements,
-      }),
+      data: JSON.stringify(data),
       mapPng: renderTrackImage(computed.locations, computed.segments),
+      friendMapToken: newOpaqueId(),
+      trimmed: trimmedView(data),
       liftRides: rides,
     };
     await activities.storeComputed(activity, result);
@@ -110,7 +109,7 @@ export function matchRides(
   for (const segment of segments) {
     if (segment.isRun) continue;
     const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
-    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9);
+    const to = firstIndexAfter(samples, segment.endTimestamp);
     const matched = matchLiftRides(samples, from, to, liftsAlong(samples, from, to, places));
     if (matched.length === 0) continue;
     Object.assign(segment, { liftName: matched.map((ride) => ride.lift.name).join(', ') });
@@ -153,7 +152,7 @@ function unmatchedAscents(
   for (const segment of segments) {
     if (segment.isRun || 'liftName' in segment) continue;
     const from = firstIndexAtOrAfter(samples, segment.startTimestamp);
-    const to = firstIndexAtOrAfter(samples, segment.endTimestamp + 1e-9) - 1;
+    const to = firstIndexAfter(samples, segment.endTimestamp) - 1;
     if (to <= from) continue;
     const [bottom, top] = [samples[from], samples[to]];
     const seconds = (top.timestamp - bottom.timestamp) / 1000;

@@ -1,11 +1,11 @@
-import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import { log } from '../../src/platform/log';
 import type { DatabaseTarget } from '../db/databaseTarget';
 import type { SkiMapFiles } from '../places/loadSkiMap';
 import type { ComputeLimits } from './createSessionComputer';
-import type { SessionWorkerAnswer, SessionWorkerData } from './sessionWorker';
+import type { SessionWorkerData } from './sessionWorker';
+import { startSessionWorker } from './sessionWorkerThread';
 
 export type SessionJobs = {
   /** Computes the session later, once, if it is pending and all its batches are in. */
@@ -17,10 +17,6 @@ export type SessionJobs = {
   /** Ends the worker; queued sessions stay pending and are computed at the next start. */
   close(): Promise<void>;
 };
-
-// A session is bounded in samples, so its computation needs far less; a runaway one ends its
-// worker instead of taking the server's memory.
-const WORKER_HEAP_MB = 1024;
 
 /**
  * Computes finished and cropped sessions one at a time on a worker thread, so a long day never
@@ -46,24 +42,20 @@ export function createSessionJobs(
 
   function startWorker(): Worker {
     const data: SessionWorkerData = { database, limits, skiMap };
-    const w = new Worker(join(__dirname, 'sessionWorker.cjs'), {
-      workerData: data,
-      resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
-    });
-    // Never keeps the process alive by itself.
-    w.unref();
-    w.on('message', (answer: SessionWorkerAnswer) => {
-      if (answer.error) log(`Error computing activity ${answer.activityId}`, answer.error);
-      running = null;
-      next();
-    });
-    w.on('error', (error) => log(`Error computing activity ${running}`, error));
-    w.on('exit', () => {
-      // A crash (out of memory, say) costs that session's computation, not the server.
-      if (worker === w) worker = null;
-      running = null;
-      if (!closed) next();
-      else settleIfIdle();
+    const w = startSessionWorker(data, {
+      onAnswer(answer) {
+        if (answer.error) log(`Error computing activity ${answer.activityId}`, answer.error);
+        running = null;
+        next();
+      },
+      onError: (error) => log(`Error computing activity ${running}`, error),
+      onExit() {
+        // A crash costs that session's computation, not the server.
+        if (worker === w) worker = null;
+        running = null;
+        if (!closed) next();
+        else settleIfIdle();
+      },
     });
     return w;
   }

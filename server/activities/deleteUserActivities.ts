@@ -1,11 +1,10 @@
 import type { AccountDeleter } from '../accountDeleters';
-import { createPhotoFiles, photoFolder } from '../photos/photoFiles';
 
 /**
  * Account deletion: the user's sessions go (batches, figures, lift rides and photo rows with
- * them); the photo files are handed back to be removed once the deletion has committed.
+ * them); the photos' names are handed back, to be removed once the deletion has committed.
  */
-export const deleteUserActivities: AccountDeleter = async (db, userId, settings) => {
+export const deleteUserActivities: AccountDeleter = async (db, userId) => {
   const photoIds = await db
     .selectFrom('activity_photos as p')
     .innerJoin('activities as a', 'a.activity_id', 'p.activity_id')
@@ -15,6 +14,5 @@ export const deleteUserActivities: AccountDeleter = async (db, userId, settings)
     .$narrowType<{ id: string }>()
     .execute();
   await db.deleteFrom('activities').where('user_id', '=', userId).execute();
-  const files = createPhotoFiles(photoFolder(settings.dataDir));
-  return photoIds.flatMap(({ id }) => [files.pathOf(id, false), files.pathOf(id, true)]);
+  return photoIds.map(({ id }) => id);
 };

@@ -1,46 +1,37 @@
-import { Transform, type Readable } from 'node:stream';
-import { createGunzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 
-import type { preParsingAsyncHookHandler } from 'fastify';
+import { HttpError } from '../http/HttpError';
 
-/** Raised through the stream when the inflated body passes the limit; answered as 413. */
-export class InflatedBodyTooLargeError extends Error {
-  readonly statusCode = 413;
-  readonly code = 'FST_ERR_CTP_BODY_TOO_LARGE';
+const inflate = promisify(gunzip);
+
+/** Raised when the inflated body passes the limit; answered as 413. */
+export class InflatedBodyTooLargeError extends HttpError {
   constructor(limit: number) {
-    super(`Request body is larger than ${limit} bytes once decompressed`);
+    super(413, `Request body is larger than ${limit} bytes once decompressed`);
   }
 }
 
 /**
- * A preParsing hook that inflates "Content-Encoding: gzip" bodies and stops as soon as the
- * inflated size passes `limit`, so a small compressed bomb cannot fill memory.
+ * The body as sent, inflated when its "Content-Encoding" is gzip. Inflating stops as soon as the
+ * output passes `limit`, so a small compressed bomb cannot fill memory.
  */
-export function gunzipBodyHook(limit: number): preParsingAsyncHookHandler {
-  return async (request, _reply, payload) => {
-    const encoding = String(request.headers['content-encoding'] ?? '').toLowerCase();
-    if (encoding !== 'gzip') return payload;
-    let inflated = 0;
-    const guard = new Transform({
-      transform(chunk: Buffer, _enc, done) {
-        inflated += chunk.length;
-        if (inflated > limit) {
-          done(new InflatedBodyTooLargeError(limit));
-          return;
-        }
-        done(null, chunk);
-      },
-    });
-    const gunzip = createGunzip();
-    gunzip.on('error', (error) => guard.destroy(Object.assign(error, { statusCode: 400 })));
-    payload.on('error', (error) => gunzip.destroy(error));
-    const out: Readable & { receivedEncodedLength?: number } = payload.pipe(gunzip).pipe(guard);
-    payload.on('data', (chunk: Buffer) => {
-      out.receivedEncodedLength = (out.receivedEncodedLength ?? 0) + chunk.length;
-    });
-    // The body is no longer gzip once it reaches the parser.
-    delete request.headers['content-encoding'];
-    delete request.headers['content-length'];
-    return out;
-  };
+export async function inflatedBody(
+  body: Buffer,
+  contentEncoding: string | string[] | undefined,
+  limit: number,
+): Promise<Buffer> {
+  if (!isGzip(contentEncoding)) return body;
+  try {
+    return await inflate(body, { maxOutputLength: limit });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new InflatedBodyTooLargeError(limit);
+    }
+    throw new HttpError(400, 'Body is not valid gzip');
+  }
+}
+
+export function isGzip(contentEncoding: string | string[] | undefined): boolean {
+  return String(contentEncoding ?? '').toLowerCase() === 'gzip';
 }

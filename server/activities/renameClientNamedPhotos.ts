@@ -16,7 +16,7 @@ export async function renameClientNamedPhotos(db: Db, files: PhotoFiles): Promis
   for (const { photoId, activityId } of rows) {
     const fileName = files.newName();
     try {
-      files.link(photoId, fileName);
+      await files.copy(photoId, fileName);
     } catch {
       continue;
     }
@@ -32,7 +32,7 @@ export async function renameClientNamedPhotos(db: Db, files: PhotoFiles): Promis
         .where('activity_id', '=', activityId)
         .execute();
     });
-    files.remove(photoId);
+    await files.remove(photoId);
     renamed += 1;
   }
   return renamed;

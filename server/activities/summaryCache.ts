@@ -8,7 +8,8 @@ const MAX_ENTRIES = 20_000;
 export type SummaryCache = ReturnType<typeof createSummaryCache>;
 
 /**
- * Session summaries as JSON text, by session and row revision. A feed page then costs one query
+ * Session summaries as JSON text, by session, row revision and whether they are for the owner
+ * (others are given other picture addresses). A feed page then costs one query
  * for its keys; only summaries that changed since they were last served are built again.
  */
 export function createSummaryCache(
@@ -18,27 +19,35 @@ export function createSummaryCache(
 ) {
   const entries = new Map<string, { revision: number; json: string }>();
 
-  function remember(activityId: string, revision: number, json: string): void {
-    entries.delete(activityId);
-    entries.set(activityId, { revision, json });
+  function remember(key: string, revision: number, json: string): void {
+    entries.delete(key);
+    entries.set(key, { revision, json });
     if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
   }
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    async jsonList(keys: readonly FeedKey[]): Promise<string> {
+    async jsonList(keys: readonly FeedKey[], forOwner: boolean): Promise<string> {
       if (keys.length === 0) return '[]';
-      const missing = keys.filter((key) => entries.get(key.activityId)?.revision !== key.revision);
+      const prefix = forOwner ? 'own:' : 'other:';
+      const missing = keys.filter(
+        (key) => entries.get(prefix + key.activityId)?.revision !== key.revision,
+      );
       if (missing.length > 0) {
         const rows = await activities.rowsByIds(missing.map((key) => key.activityId));
-        const summaries = await toActivitySummaries(rows, photos.ofActivities, publicBaseUrl());
+        const summaries = await toActivitySummaries(
+          rows,
+          photos.ofActivities,
+          publicBaseUrl(),
+          forOwner,
+        );
         rows.forEach((row, i) =>
-          remember(row.activityId, row.revision, JSON.stringify(summaries[i])),
+          remember(prefix + row.activityId, row.revision, JSON.stringify(summaries[i])),
         );
       }
       let json = '[';
       for (const key of keys) {
-        const entry = entries.get(key.activityId);
+        const entry = entries.get(prefix + key.activityId);
         // A row changed between the two queries is served as it now is; it is cached next time.
         if (!entry) continue;
         json += (json.length > 1 ? ',' : '') + entry.json;

@@ -35,7 +35,11 @@ export function toActivitySummary(
   row: ActivityRow,
   photos: readonly PhotoRow[],
   publicBaseUrl: string,
+  forOwner: boolean,
 ) {
+  // Others get the picture's second address, which leaves out the track's ends while the owner
+  // keeps them private.
+  const mapToken = forOwner ? row.mapToken : row.friendMapToken;
   return {
     ...(JSON.parse(row.clientFields) as Record<string, unknown>),
     ...(JSON.parse(row.computedFields) as Record<string, unknown>),
@@ -45,7 +49,7 @@ export function toActivitySummary(
     ...(row.versionId !== null ? { versionId: row.versionId } : {}),
     ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
     ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
-    ...(row.mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, row.mapToken) } : {}),
+    ...(mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, mapToken) } : {}),
     photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
   };
 }
@@ -55,6 +59,7 @@ export async function toActivitySummaries(
   rows: readonly ActivityRow[],
   photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
   publicBaseUrl: string,
+  forOwner: boolean,
 ) {
   if (rows.length === 0) return [];
   const byActivity = new Map<string, PhotoRow[]>();
@@ -64,6 +69,6 @@ export async function toActivitySummaries(
     byActivity.set(photo.activityId, list);
   }
   return rows.map((row) =>
-    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl),
+    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl, forOwner),
   );
 }

@@ -2,8 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-import { photoFolder } from '../photos/photoFiles';
-import { avatarDir } from '../users/deleteAccount';
+import { avatarFolder, photoFolder } from '../storage/diskPictures';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
 // Upload attacks: every refusal is a 4xx with a message, and nothing of a refused upload is
@@ -59,7 +58,7 @@ const avatar: Target = {
   name: 'avatar',
   field: 'image',
   path: async () => `users/${kit.rider.uid}/avatar`,
-  stored: () => listed(avatarDir(kit.server.settings.dataDir)),
+  stored: () => listed(avatarFolder(kit.server.settings.dataDir)),
 };
 
 const photo: Target = {

@@ -12,4 +12,15 @@ export const lookupIndexMigrations: readonly Migration[] = [
         CREATE INDEX IF NOT EXISTS feedback_author ON feedback (author_id);
       `,
   },
+  {
+    // The friends feed reads each friend's part of activities_feed_time; an index led by the
+    // status let the planner walk every ready session on the server instead. Sessions waiting
+    // for their computation, looked for at start-up, are few: a partial index holds just them.
+    id: 'indexes-feeds',
+    sql: `
+        DROP INDEX IF EXISTS activities_ready_time;
+        CREATE INDEX IF NOT EXISTS activities_pending ON activities (activity_id)
+          WHERE status_id = 2 AND end_batch_nbr IS NOT NULL;
+      `,
+  },
 ];

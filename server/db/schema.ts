@@ -62,6 +62,7 @@ type ActivitiesTable = {
   computed_fields: Generated<string>;
   version_id: string | null;
   map_token: string | null;
+  friend_map_token: string | null;
   end_batch_nbr: number | null;
   utc_offset_minutes: Generated<number>;
   crop_start: number | null;
@@ -98,6 +99,8 @@ type ActivityDataTable = {
   version_id: string;
   data: string;
   map_png: Buffer | null;
+  trimmed_data: string | null;
+  trimmed_map_png: Buffer | null;
 };
 
 type ActivityPhotosTable = {

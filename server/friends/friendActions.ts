@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import type { PictureMove } from '../photos/photoFiles';
 
 import { FriendStatus } from '../../src/core/FriendStatus';
 import type { AppContext } from '../appContext';
@@ -85,18 +85,20 @@ export async function removeFriend(
   if (actingId === friendId) throw new HttpError(400, 'A user cannot unfriend themselves');
   // A 200 for an id nobody has would tell the phone a removal happened that could not have.
   if (!(await getUser(ctx.db, friendId))) throw new HttpError(404, 'Unknown user');
-  const files = await inTransaction(ctx.db, async (trx): Promise<string[]> => {
+  const moves = await inTransaction(ctx.db, async (trx): Promise<PictureMove[]> => {
     const wasFriend = (await getFriendship(trx, actingId, friendId))?.status === 'accepted';
     if (!(await deleteFriendship(trx, actingId, friendId))) return [];
     await bumpFriendsVersion(trx, [actingId, friendId]);
     if (!wasFriend) return [];
-    const removed: string[] = [];
+    const all: PictureMove[] = [];
     for (const handler of ctx.friendshipEndHandlers) {
-      removed.push(...(await handler(trx, [actingId, friendId], ctx.settings)));
+      all.push(...(await handler(trx, [actingId, friendId])));
     }
-    return removed;
+    return all;
   });
-  for (const file of files) rmSync(file, { force: true });
+  // One at a time: a former friend's photos, a few hundred at most, must not take every file
+  // handle of the server.
+  for (const move of moves) await ctx.pictures.photos.move(move);
 }
 
 /**

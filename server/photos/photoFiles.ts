@@ -1,49 +1,58 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
+import type { PictureStore } from '../storage/types';
 import { makeThumbnail } from './makeThumbnail';
 import { isPhotoId } from './photoId';
 
-export function photoFolder(dataDir: string): string {
-  return join(dataDir, 'photos');
-}
-
 export type PhotoFiles = ReturnType<typeof createPhotoFiles>;
 
+const smallName = (fileName: string) => `${fileName}.small`;
+
+/** A photo's stored names: its own (the same form as a photo id) and its thumbnail's. */
+export function isPhotoFileName(name: string): boolean {
+  return isPhotoId(name.endsWith('.small') ? name.slice(0, -'.small'.length) : name);
+}
+
+/** A fresh name; knowing an earlier name of a picture tells nothing about this one. */
+export function newPictureName(): string {
+  return randomBytes(16).toString('base64url').slice(0, 22);
+}
+
+/** A picture that moves to a new name: copied there first, the old name removed after. */
+export type PictureMove = { from: string; to: string };
+
 /**
- * Pictures on disk under names this server picks (22 random URL-safe characters, the same form as
- * a photo id), one file per picture plus an optional `.small` thumbnail beside it.
+ * Session photos under names this server picks, one picture each plus an optional thumbnail
+ * stored beside it.
  */
-export function createPhotoFiles(folder: string) {
-  mkdirSync(folder, { recursive: true });
-  // The name check is repeated here so no caller can ever build a path from unchecked text.
-  const pathOf = (fileName: string, small: boolean) => {
-    if (!isPhotoId(fileName)) throw new Error('not a picture file name');
-    return join(folder, small ? `${fileName}.small` : fileName);
+export function createPhotoFiles(store: PictureStore) {
+  const remove = async (fileName: string) => {
+    await Promise.all([store.remove(fileName), store.remove(smallName(fileName))]);
   };
   return {
-    folder,
-    pathOf,
-    /** A fresh name; knowing an earlier name of a picture tells nothing about this one. */
-    newName: () => randomBytes(16).toString('base64url').slice(0, 22),
+    newName: newPictureName,
     /** Stores the picture and reports whether a separate thumbnail was made. */
-    write(fileName: string, picture: Buffer): boolean {
-      writeFileSync(pathOf(fileName, false), picture);
+    async write(fileName: string, picture: Buffer): Promise<boolean> {
+      await store.put(fileName, picture);
       const thumbnail = makeThumbnail(picture);
-      if (thumbnail) writeFileSync(pathOf(fileName, true), thumbnail);
-      else rmSync(pathOf(fileName, true), { force: true });
+      if (thumbnail) await store.put(smallName(fileName), thumbnail);
+      else await store.remove(smallName(fileName));
       return thumbnail !== null;
     },
-    /** Gives the stored picture (and its thumbnail) a second name; the first is removed later. */
-    link(fromName: string, toName: string): void {
-      linkSync(pathOf(fromName, false), pathOf(toName, false));
-      if (existsSync(pathOf(fromName, true)))
-        linkSync(pathOf(fromName, true), pathOf(toName, true));
+    read(fileName: string, small: boolean): Promise<Readable | null> {
+      return store.read(small ? smallName(fileName) : fileName);
     },
-    remove(fileName: string): void {
-      rmSync(pathOf(fileName, false), { force: true });
-      rmSync(pathOf(fileName, true), { force: true });
+    /** Gives the stored picture (and its thumbnail) a second name. */
+    async copy(fromName: string, toName: string): Promise<void> {
+      await store.copy(fromName, toName);
+      if (await store.has(smallName(fromName)))
+        await store.copy(smallName(fromName), smallName(toName));
     },
+    async move({ from, to }: PictureMove): Promise<void> {
+      await this.copy(from, to);
+      await remove(from);
+    },
+    remove,
   };
 }

@@ -11,7 +11,7 @@ import { createPhotoRepository, type PhotoRepository } from '../activities/photo
 import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
-import { createPhotoFiles, photoFolder, type PhotoFiles } from '../photos/photoFiles';
+import type { PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
 import { placesFor } from '../places/placesFor';
 import { createLearntLifts, type LearntLifts } from '../lifts/learntLifts';
@@ -78,7 +78,7 @@ export const activityServicesPlugin = fp(
       createSummaryCache(activities, photos, () => settings.publicBaseUrl),
     );
     app.decorate('feedAnswers', createFeedResponseCache(db));
-    const photoFiles = createPhotoFiles(photoFolder(settings.dataDir));
+    const photoFiles = app.ctx.pictures.photos;
     await renameClientNamedPhotos(db, photoFiles);
     app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));

@@ -11,6 +11,7 @@ import {
 } from '../../src/sync/wire';
 import { ownActivity, ownOrNewActivity, readableActivity } from '../activities/activityAccess';
 import { toActivitySummary } from '../activities/toActivitySummary';
+import { seesWholeTrack } from '../activities/trackEndsAccess';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 
@@ -19,10 +20,14 @@ export const FINISH_BODY_LIMIT = 1024 * 1024;
 /** Reading, editing, finishing, cropping and deleting one session. */
 export function registerActivityRoutes(api: Api): void {
   const { ctx, activities, photos, photoFiles, jobs } = api;
-  const summaryOf = async (activityId: string) => {
+  const summaryOf = async (activityId: string, viewerId: string) => {
     const row = (await activities.get(activityId))!;
-    const rowPhotos = await photos.ofActivities([activityId]);
-    return toActivitySummary(row, rowPhotos, ctx.settings.publicBaseUrl);
+    return toActivitySummary(
+      row,
+      await photos.ofActivities([activityId]),
+      ctx.settings.publicBaseUrl,
+      row.userId === viewerId,
+    );
   };
 
   api.get(
@@ -40,7 +45,7 @@ export function registerActivityRoutes(api: Api): void {
       if (!request.query.showPendingCalculation && activity.statusId !== ActivityStatus.ready) {
         throw new HttpError(404, 'Activity not ready');
       }
-      return await summaryOf(activityId);
+      return await summaryOf(activityId, request.authUserId);
     },
   );
 
@@ -49,8 +54,10 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      await readableActivity(ctx.db, activities, request, activityId);
-      const data = await activities.data(activityId);
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
+      const data = (await seesWholeTrack(ctx.db, request.authUserId, activity.userId))
+        ? await activities.data(activityId)
+        : (await activities.trimmed(activityId))?.data;
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
       // Stored as the JSON it is served as; no need to parse and write it again.
       return reply.type('application/json').send(data);
@@ -78,7 +85,7 @@ export function registerActivityRoutes(api: Api): void {
         if (body.name !== undefined) fields.name = body.name;
         if (body.activityType !== undefined) fields.activityType = body.activityType;
         await activities.setClientFields(activityId, fields);
-        return await summaryOf(activityId);
+        return await summaryOf(activityId, request.authUserId);
       }
 
       const activity = await ownOrNewActivity(
@@ -97,7 +104,7 @@ export function registerActivityRoutes(api: Api): void {
         await activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
         jobs.enqueue(activityId);
       }
-      return await summaryOf(activityId);
+      return await summaryOf(activityId, request.authUserId);
     },
   );
 
@@ -139,7 +146,7 @@ export function registerActivityRoutes(api: Api): void {
       const fileNames = await photos.fileNamesOfActivity(activityId);
       // Batches, figures, lift rides and photo rows go with the session row.
       await activities.remove(activityId);
-      for (const fileName of fileNames) photoFiles.remove(fileName);
+      await Promise.all(fileNames.map((fileName) => photoFiles.remove(fileName)));
       return { activityId };
     },
   );

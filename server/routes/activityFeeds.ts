@@ -1,3 +1,4 @@
+import { createFeedPager } from '../activities/feedPager';
 import { currentFeedQuery, feedParams, feedQuery } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
 import { acceptedFriendIds } from '../db/friendshipsTable';
@@ -15,15 +16,23 @@ export const FEED_PAGE_SIZE = 20;
 export function registerActivityFeedRoutes(api: Api): void {
   const { ctx, activities, summaries, feedAnswers } = api;
 
+  const pager = createFeedPager(FEED_PAGE_SIZE);
+
   const ownPage = async (userId: string, showPending: boolean, pageNbr: number) =>
     await summaries.jsonList(
-      await activities.ownFeed(userId, showPending, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+      await pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
+        activities.ownFeed(userId, showPending, after, limit),
+      ),
+      true,
     );
   const friendsPage = async (userId: string, pageNbr: number) => {
     const friendIds = await acceptedFriendIds(ctx.db, userId);
     if (friendIds.length === 0) return '[]';
     return await summaries.jsonList(
-      await activities.friendsFeed(friendIds, FEED_PAGE_SIZE, pageNbr * FEED_PAGE_SIZE),
+      await pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
+        activities.friendsFeed(friendIds, after, limit),
+      ),
+      false,
     );
   };
 

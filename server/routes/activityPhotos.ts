@@ -1,5 +1,3 @@
-import { createReadStream, existsSync } from 'node:fs';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -54,7 +52,7 @@ export function registerActivityPhotoRoutes(api: Api): void {
         throw new HttpError(413, `A session holds at most ${photosPerSession} photos`);
       }
     });
-    for (const fileName of removed) photoFiles.remove(fileName);
+    await Promise.all(removed.map((fileName) => photoFiles.remove(fileName)));
     return { activityId };
   });
 
@@ -74,9 +72,9 @@ export function registerActivityPhotoRoutes(api: Api): void {
       });
       // A new name for every upload: an address once handed out never shows another picture.
       const fileName = photoFiles.newName();
-      const hasThumbnail = photoFiles.write(fileName, bytes);
+      const hasThumbnail = await photoFiles.write(fileName, bytes);
       await photos.markFile(photo, fileName, hasThumbnail, kind.contentType);
-      if (photo.fileName) photoFiles.remove(photo.fileName);
+      if (photo.fileName) await photoFiles.remove(photo.fileName);
       return { activityId, activityPhotoId };
     },
   );
@@ -99,14 +97,14 @@ export function registerActivityPhotoDownloads(api: Api): void {
       const { fileName } = request.params;
       const photo = await photos.byFileName(fileName);
       if (!photo || !photo.hasFile) throw new HttpError(404, 'No such photo');
-      const path = photoFiles.pathOf(fileName, small && photo.hasThumbnail === 1);
-      if (!existsSync(path)) throw new HttpError(404, 'No such photo');
+      const picture = await photoFiles.read(fileName, small && photo.hasThumbnail === 1);
+      if (!picture) throw new HttpError(404, 'No such photo');
       reply
         // A thumbnail keeps its picture's format.
         .type(photo.contentType ?? 'application/octet-stream')
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff');
-      return reply.send(createReadStream(path));
+      return reply.send(picture);
     };
   const schema = { params: pictureParams };
   api.get('/photos/:fileName', { schema }, serve(false));

@@ -1,7 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import multipart from '@fastify/multipart';
 import { z } from 'zod';
 
@@ -10,14 +6,13 @@ import { requireSelf } from '../auth/authenticate';
 import { getUser, setAvatarFile } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
-import { avatarDir } from '../users/deleteAccount';
+import { newPictureName } from '../photos/photoFiles';
 import { readUploadedPicture } from '../photos/readUploadedPicture';
+import { avatarFileName } from '../users/avatarFileName';
 import { contentTypeOfExtension } from '../users/imageKind';
 import { avatarUrl } from '../users/profiles';
 
-const avatarFileName = z.object({
-  file: z.string().regex(/^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/),
-});
+const avatarParams = z.object({ file: avatarFileName });
 
 /** The upload, behind the token check. */
 export async function registerAvatarUpload(api: Api): Promise<void> {
@@ -38,14 +33,13 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
       maxPixels: limits.picturePixels,
     });
 
-    const dir = avatarDir(ctx.settings.dataDir);
-    mkdirSync(dir, { recursive: true });
+    const { avatars } = ctx.pictures;
     // A new unguessable name per upload: caches never show a stale picture, and the address
     // cannot be derived from the user id.
-    const file = `${randomBytes(16).toString('base64url')}.${kind.extension}`;
-    writeFileSync(join(dir, file), bytes);
+    const file = `${newPictureName()}.${kind.extension}`;
+    await avatars.put(file, bytes);
     await setAvatarFile(ctx.db, userId, file);
-    if (user.avatarFile) rmSync(join(dir, user.avatarFile), { force: true });
+    if (user.avatarFile) await avatars.remove(user.avatarFile);
     return { photoUrl: avatarUrl(ctx.settings.publicBaseUrl, file) };
   });
 }
@@ -56,14 +50,14 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
  */
 export function registerAvatarDownload(api: Api): void {
   const { ctx } = api;
-  api.get('/avatars/:file', { schema: { params: avatarFileName } }, async (request, reply) => {
+  api.get('/avatars/:file', { schema: { params: avatarParams } }, async (request, reply) => {
     const { file } = request.params;
-    const path = join(avatarDir(ctx.settings.dataDir), file);
-    if (!existsSync(path)) throw new HttpError(404, 'No such picture');
+    const picture = await ctx.pictures.avatars.read(file);
+    if (!picture) throw new HttpError(404, 'No such picture');
     reply
       .type(contentTypeOfExtension(file.split('.')[1]) ?? 'application/octet-stream')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff');
-    return reply.send(createReadStream(path));
+    return reply.send(picture);
   });
 }

@@ -7,11 +7,13 @@ import {
   userIdParams,
 } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
+import { inTransaction } from '../db/db';
 import { getUser, updateProfile, updateSettings } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 import { toFullRecord, toPublicProfile, toSocialProfile } from '../users/profiles';
-import { defaultSettings } from '../users/settingsSchema';
+import { defaultSettings, readSettings } from '../users/settingsSchema';
+import { renewMapTokens } from '../activities/renewMapTokens';
 
 export function registerProfileRoutes(api: Api): void {
   const { ctx } = api;
@@ -63,10 +65,18 @@ export function registerProfileRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Sign in first');
+      const user = await getUser(ctx.db, userId);
+      if (!user) throw new HttpError(404, 'Sign in first');
       // The app sends the whole record; anything it left out reads as its default.
       const settings = { ...defaultSettings, ...request.body };
-      await updateSettings(ctx.db, userId, JSON.stringify(settings));
+      await inTransaction(ctx.db, async (trx) => {
+        await updateSettings(trx, userId, JSON.stringify(settings));
+        // Others' pictures change with this setting; new addresses keep browsers from showing
+        // what they kept of the old ones.
+        if (readSettings(user.settings).privateTrackEnds !== settings.privateTrackEnds) {
+          await renewMapTokens(trx, [userId]);
+        }
+      });
       return settings;
     },
   );

@@ -51,6 +51,24 @@ describe('recorded-data batches', () => {
     expect(data.body.versionId).toBe(ready.versionId);
   });
 
+  it('answers a batch it holds from the identities opening the body, without reading the rest', async () => {
+    const activityId = randomUUID();
+    const syncId = randomUUID();
+    const first = await putBatch(server, rider, activityId, 0, batches[0], syncId);
+    // The identities, then samples cut off mid-number: not a batch anyone could parse.
+    const opening = `{"activitySyncBatchId":"${syncId}","activityId":"${activityId}","batchNbr":0,`;
+    const cut = `${opening}"locations":[[45.1,6.2,5,18`;
+    const path = `activities/${activityId}/data`;
+    const again = await putGzip(server, rider, path, gzipSync(cut));
+    expect(again).toEqual({ status: 200, body: first.body });
+    // Unknown identities get the whole check, and so does someone else's session.
+    const fresh = cut.replace(syncId, randomUUID()).replace('"batchNbr":0', '"batchNbr":1');
+    expect((await putGzip(server, rider, path, gzipSync(fresh))).status).toBe(400);
+    const other = await signedInUser(server, 'Ivo', 'Intruder');
+    expect((await putGzip(server, other, path, gzipSync(cut))).status).toBe(400);
+    expect((await putBatch(server, other, activityId, 0, batches[0], syncId)).status).toBe(403);
+  });
+
   it('waits for a missing batch and computes once the gap is filled', async () => {
     const activityId = randomUUID();
     const last = batches.length - 1;

@@ -1,7 +1,9 @@
 import { ActivityStatus } from '../../src/core/ActivityStatus';
 import { activityIdParams, recordedBatchAnswer, recordedBatchSchema } from '../../src/sync/wire';
 import { ownOrNewActivity } from '../activities/activityAccess';
-import { gunzipBodyHook } from '../activities/gzipBody';
+import { peekBatchHead } from '../activities/batchHead';
+import { inflatedBody, isGzip } from '../activities/gzipBody';
+import type { RecordedBatch } from '../activities/recordedBatch';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 
@@ -9,8 +11,40 @@ import { HttpError } from '../http/HttpError';
 // while stopping a decompression bomb early.
 export const RECORDED_DATA_LIMIT = 4 * 1024 * 1024;
 
-/** Upload of recorded-data batches; each is stored once, however often the outbox sends it. */
+function parseBatch(json: Buffer): RecordedBatch {
+  let value: unknown;
+  try {
+    value = JSON.parse(json.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Body is not valid JSON');
+  }
+  const parsed = recordedBatchSchema.safeParse(value);
+  if (!parsed.success) {
+    const path = parsed.error.issues[0]?.path.join('.') ?? '';
+    throw new HttpError(400, `Invalid body${path ? ` (${path})` : ''}`);
+  }
+  return parsed.data;
+}
+
+/**
+ * Upload of recorded-data batches; each is stored once, however often the outbox sends it. The
+ * route reads its body itself: an outbox resends a batch until it hears back, and a batch it
+ * already holds is answered from the identities at the start of the body, before the rest is
+ * inflated, parsed and checked sample by sample.
+ */
 export function registerRecordedDataRoutes(api: Api): void {
+  void api.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'buffer', bodyLimit: RECORDED_DATA_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    registerRoute(scope);
+  });
+}
+
+function registerRoute(api: Api): void {
   const { ctx, activities, batches, jobs, places } = api;
   const { batchesPerSession, samplesPerSession } = ctx.settings.limits;
 
@@ -18,16 +52,24 @@ export function registerRecordedDataRoutes(api: Api): void {
     '/activities/:activityId/data',
     {
       bodyLimit: RECORDED_DATA_LIMIT,
-      preParsing: gunzipBodyHook(RECORDED_DATA_LIMIT),
-      schema: {
-        params: activityIdParams,
-        body: recordedBatchSchema,
-        response: { 200: recordedBatchAnswer },
-      },
+      schema: { params: activityIdParams, response: { 200: recordedBatchAnswer } },
     },
     async (request) => {
       const { activityId } = request.params;
-      const batch = request.body;
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const encoding = request.headers['content-encoding'];
+
+      const head = peekBatchHead(body, isGzip(encoding));
+      if (head && (head.activityId ?? activityId) === activityId) {
+        const known = await activities.get(activityId);
+        const previous =
+          known?.userId === request.authUserId
+            ? await batches.previousAnswer(activityId, head)
+            : undefined;
+        if (previous) return previous;
+      }
+
+      const batch = parseBatch(await inflatedBody(body, encoding, RECORDED_DATA_LIMIT));
       if (batch.activityId !== undefined && batch.activityId !== activityId) {
         throw new HttpError(400, 'Batch belongs to another activity');
       }

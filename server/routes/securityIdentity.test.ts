@@ -127,7 +127,9 @@ describe('pictures of a former friend', () => {
     await uploadPhoto(owner, activityId);
     const summaryPath = `activities/${activityId}/summary?showPendingCalculation=true`;
     const seen = (await friend.call('GET', summaryPath)).body;
-    const seenAddresses = [seen.photos[0].uri, seen.photos[0].smallUri, seen.mapUrl];
+    // The owner's own picture address moves as well as the one friends are given.
+    const ownersMap = (await owner.call('GET', summaryPath)).body.mapUrl;
+    const seenAddresses = [seen.photos[0].uri, seen.photos[0].smallUri, seen.mapUrl, ownersMap];
     for (const address of seenAddresses) expect((await fetch(address)).status).toBe(200);
 
     expect((await friend.call('DELETE', `users/${friend.uid}/friends/${owner.uid}`)).status).toBe(

@@ -86,6 +86,7 @@ describe('profile and settings', () => {
       emailNotifications: false,
       friendRequestPushNotifications: false,
       friendNearbyPushNotifications: false,
+      privateTrackEnds: true,
     });
   });
 });

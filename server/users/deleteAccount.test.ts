@@ -5,7 +5,7 @@ import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { recordSession } from '../testing/sessionUploads';
 import { signedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { avatarDir } from './deleteAccount';
+import { avatarFolder } from '../storage/diskPictures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -78,7 +78,7 @@ describe('avatar and account deletion', () => {
     expect((await friendsFeed()).body).toEqual([]);
     expect((await fetch(session.mapUrl)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);
-    const dir = avatarDir(server.settings.dataDir);
+    const dir = avatarFolder(server.settings.dataDir);
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
   });
 

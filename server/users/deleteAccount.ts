@@ -1,21 +1,14 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { AppContext } from '../appContext';
 import { inTransaction } from '../db/db';
 import { friendshipsOf } from '../db/friendshipsTable';
 import { bumpFriendsVersion, deleteUserRow, getUser } from '../db/usersTable';
-
-export function avatarDir(dataDir: string): string {
-  return join(dataDir, 'avatars');
-}
 
 /**
  * Removes the user and everything that is theirs. Friendships, positions and feedback go with
  * the user row; other areas' data goes through the registered deleters, in the same transaction.
  */
 export async function deleteAccount(ctx: AppContext, userId: string): Promise<boolean> {
-  const files = await inTransaction(ctx.db, async (trx): Promise<string[] | undefined> => {
+  const removed = await inTransaction(ctx.db, async (trx) => {
     const user = await getUser(trx, userId);
     if (!user) return undefined;
     // Former friends' lists change, so their cached copies on phones must be refreshed.
@@ -23,17 +16,17 @@ export async function deleteAccount(ctx: AppContext, userId: string): Promise<bo
       row.requesterId === userId ? row.addresseeId : row.requesterId,
     );
     await bumpFriendsVersion(trx, others);
-    const extra: string[] = [];
-    for (const deleter of ctx.accountDeleters) {
-      extra.push(...((await deleter(trx, userId, ctx.settings)) ?? []));
-    }
+    const photos: string[] = [];
+    for (const deleter of ctx.accountDeleters) photos.push(...((await deleter(trx, userId)) ?? []));
     await deleteUserRow(trx, userId);
-    return user.avatarFile
-      ? [join(avatarDir(ctx.settings.dataDir), user.avatarFile), ...extra]
-      : extra;
+    return { photos, avatar: user.avatarFile };
   });
-  if (files === undefined) return false;
-  for (const file of files) rmSync(file, { force: true });
+  if (removed === undefined) return false;
+  const { pictures } = ctx;
+  await Promise.all([
+    ...removed.photos.map((name) => pictures.photos.remove(name)),
+    removed.avatar ? pictures.avatars.remove(removed.avatar) : undefined,
+  ]);
   ctx.nearbyNotices.forget(userId);
   ctx.push.endStreams(userId);
   ctx.identity.forgetUser(userId);

@@ -14,6 +14,7 @@ export const defaultSettings: Required<UserSettings> = {
   emailNotifications: false,
   friendRequestPushNotifications: false,
   friendNearbyPushNotifications: false,
+  privateTrackEnds: true,
 };
 
 /** Settings as stored; a record that no longer validates reads as the defaults, not as an error. */

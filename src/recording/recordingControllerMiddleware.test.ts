@@ -8,6 +8,7 @@ import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import {
   API_EFFECT,
   CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   FINISH_RECORDING,
   RESUME_RECORDING,
@@ -122,6 +123,26 @@ describe('recording controller: samples, statistics and batches', () => {
     t.store.dispatch({ type: STOP_RECORDING });
     expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(0);
     expect(t.typesSeen(SAVE_RECORDED_DATA)).toHaveLength(0);
+  });
+
+  it('keeps the latest position while the screen is in front, recording or not, once per place', () => {
+    const t = setup();
+    t.locations(0, 3);
+    expect(t.typesSeen(CHANGE_RECORDING_POSITION)).toHaveLength(0);
+    t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+    t.locations(0, 3);
+    // The same place again (equal at six decimals) is no move of the dot.
+    t.hub.emit('location', [{ ...sample(2), longitude: 6 + 1e-8 }]);
+    t.start();
+    t.locations(3, 1);
+    expect(t.typesSeen(CHANGE_RECORDING_POSITION).map((a) => a.position)).toEqual([
+      { latitude: sample(2).latitude, longitude: 6 },
+      { latitude: sample(3).latitude, longitude: 6 },
+    ]);
+    expect(t.store.getState().recording.position).toEqual({
+      latitude: sample(3).latitude,
+      longitude: 6,
+    });
   });
 
   it('in the background, the 300th location brings one statistics update and one batch save, numbered on', () => {

@@ -1,4 +1,5 @@
 import { BATCH_SIZE } from '../core/constants';
+import { areEqualFloat } from '../core/numbers';
 import { PowerState } from '../core/PowerState';
 import { battery as deviceBattery, type BatteryService } from '../platform/battery';
 import { debugLog } from '../platform/debugConsole';
@@ -16,7 +17,11 @@ import {
   UPDATE_CURRENT_USER_LOCATION_REQUEST,
 } from '../store/actionTypes';
 import { autoStopLowBattery } from '../store/actions/deferredActions';
-import { changeLocationState, updateRecordingStatistics } from '../store/actions/recordingActions';
+import {
+  changeLocationState,
+  changeRecordingPosition,
+  updateRecordingStatistics,
+} from '../store/actions/recordingActions';
 import { isAppAction } from '../store/isAppAction';
 import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
@@ -26,6 +31,7 @@ import {
   type JournaledBatch,
   type OpenBatchJournal,
 } from './openBatchJournal';
+import type { Coordinate } from '../state/uiReducer';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
 import { processRecordedSamples } from './processRecordedSamples';
@@ -42,6 +48,15 @@ export type RecordingControllerDeps = {
 
 const REPORT_INTERVAL_MS = 60000;
 const LOW_BATTERY_PERCENT = 15;
+
+/** Positions the map would draw alike: equal at six decimals (about 10 cm). */
+function samePosition(held: Coordinate | undefined, next: Coordinate): boolean {
+  return (
+    held !== undefined &&
+    areEqualFloat(held.latitude, next.latitude, 6) &&
+    areEqualFloat(held.longitude, next.longitude, 6)
+  );
+}
 
 function isFull(batch: UploadBatch): boolean {
   return (
@@ -194,7 +209,12 @@ export function createRecordingControllerMiddleware(
 
     events.addListener('location', (samples) => {
       if (!samples || samples.length === 0) return;
-      const { screenActive } = slice();
+      const { screenActive, position } = slice();
+      // The map's dot follows the samples the recording uses (a replayed day, a phone's fixes),
+      // not whatever position the platform's map would find on its own.
+      const latest = samples[samples.length - 1];
+      if (screenActive && !samePosition(position, latest))
+        api.dispatch(changeRecordingPosition(latest));
       if (isRecording()) {
         queue.push(...samples);
         collect({ locations: samples });

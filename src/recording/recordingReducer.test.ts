@@ -2,6 +2,7 @@ import { LocationState } from '../core/LocationState';
 import { PowerState } from '../core/PowerState';
 import {
   CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   DISCARD_RECORDING,
   FINISH_RECORDING,
@@ -40,6 +41,7 @@ const recording: RecordingState = {
     runsCount: 2,
   },
   mapLocations: [point(1)],
+  position: { latitude: 46, longitude: 7 },
   didStopOnLowBattery: true,
   didStopOnLowBatteryAck: true,
 };
@@ -79,11 +81,12 @@ describe('recordingReducer', () => {
       meta: { offline: { effect: { url: 'activities/a1', method: 'PUT' } } },
     },
     { type: DISCARD_RECORDING },
-  ] as const)('$type keeps only the screen and location state', (action) => {
+  ] as const)('$type keeps only the screen and location state and the position', (action) => {
     expect(recordingReducer(recording, action)).toEqual({
       recordingState: PowerState.off,
       screenActive: true,
       locationState: LocationState.ready,
+      position: { latitude: 46, longitude: 7 },
     });
   });
 
@@ -170,7 +173,7 @@ describe('recordingReducer', () => {
       [PowerState.off, PowerState.off],
       [undefined, PowerState.off],
     ])(
-      'stored recording state %s comes back as %s, without stored screen or location state',
+      'stored recording state %s comes back as %s, without stored screen, location state or position',
       (stored, expected) => {
         const state = recordingReducer(undefined, {
           type: PERSIST_REHYDRATE,
@@ -179,21 +182,25 @@ describe('recordingReducer', () => {
         expect(state.recordingState).toBe(expected);
         expect(state.screenActive).toBe(false);
         expect(state).not.toHaveProperty('locationState');
+        expect(state).not.toHaveProperty('position');
         expect(state.activity?.endBatchNbr).toBe(4);
       },
     );
 
-    it('keeps a location state and screen state reported before the restore finished', () => {
+    it('keeps a location state, screen state and position reported before the restore finished', () => {
       let state = recordingReducer(undefined, {
         type: CHANGE_LOCATION_STATE,
         locationState: LocationState.ready,
       });
       state = recordingReducer(state, { type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+      const here = { latitude: 45.5, longitude: 6.5 };
+      state = recordingReducer(state, { type: CHANGE_RECORDING_POSITION, position: here });
       state = recordingReducer(state, { type: PERSIST_REHYDRATE, payload: { recording } });
       expect(state).toMatchObject({
         locationState: LocationState.ready,
         screenActive: true,
         recordingState: PowerState.paused,
+        position: here,
       });
     });
 

@@ -1,6 +1,7 @@
 import { PowerState } from '../core/PowerState';
 import {
   CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   DISCARD_RECORDING,
   FINISH_RECORDING,
@@ -38,24 +39,32 @@ const ZERO_STATISTICS = {
   runsCount: 0,
 };
 
+type LiveFields = Pick<RecordingState, 'screenActive' | 'locationState' | 'position'>;
+
 /** The fields that describe this process rather than the recording: they never come from storage. */
-function liveFields(state: RecordingState): Pick<RecordingState, 'screenActive' | 'locationState'> {
-  const live: Pick<RecordingState, 'screenActive' | 'locationState'> = {};
+function liveFields(state: RecordingState): LiveFields {
+  const live: LiveFields = {};
   if (state.screenActive !== undefined) live.screenActive = state.screenActive;
   if (state.locationState !== undefined) live.locationState = state.locationState;
+  if (state.position !== undefined) live.position = state.position;
   return live;
 }
 
 function restore(state: RecordingState, stored: RecordingState | undefined): RecordingState {
   if (!stored) return state;
-  const { screenActive: _screen, locationState: _location, ...kept } = { ...state, ...stored };
-  // A recording never resumes by itself after the app was closed. Screen and location state are this
-  // process's own: a location report that came in before the restore finished must not be lost.
+  const {
+    screenActive: _screen,
+    locationState: _location,
+    position: _position,
+    ...kept
+  } = { ...state, ...stored };
+  // A recording never resumes by itself after the app was closed. Screen and location state and the
+  // position are this process's own: a report that came in before the restore finished must not be lost.
   return {
     ...kept,
     recordingState: PowerState.notOff(stored.recordingState) ? PowerState.paused : PowerState.off,
+    ...liveFields(state),
     screenActive: state.screenActive ?? false,
-    ...(state.locationState !== undefined ? { locationState: state.locationState } : {}),
   };
 }
 
@@ -146,6 +155,8 @@ export function recordingReducer(
       return { ...state, screenActive: action.isActive };
     case CHANGE_LOCATION_STATE:
       return { ...state, locationState: action.locationState };
+    case CHANGE_RECORDING_POSITION:
+      return { ...state, position: action.position };
     default:
       return state;
   }

@@ -2,6 +2,7 @@ import type { ActivityType } from '../core/ActivityType';
 import type { LocationState } from '../core/LocationState';
 import type { PowerState } from '../core/PowerState';
 import type { LocationSample } from '../core/LocationSample';
+import type { Coordinate } from '../state/uiReducer';
 import type { ConditionerState } from './conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from './locationProcessor';
 
@@ -23,6 +24,8 @@ export type RecordingState = Partial<ProcessorState> & {
   locationState?: LocationState;
   activity?: RecordingActivity;
   mapLocations?: LocationSample[];
+  /** Where the latest sample delivered while the recording screen was in front puts the user. */
+  position?: Coordinate;
   /** What the sample conditioner carries from one processing call to the next. */
   conditioner?: ConditionerState;
   didStopOnLowBattery?: boolean;

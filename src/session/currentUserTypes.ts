@@ -21,6 +21,8 @@ export type UserSettings = {
   emailNotifications?: boolean;
   friendRequestPushNotifications?: boolean;
   friendNearbyPushNotifications?: boolean;
+  /** Others see each track without its first and last 300 m; on when absent. */
+  privateTrackEnds?: boolean;
 };
 
 export type Acknowledgements = {

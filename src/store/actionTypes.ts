@@ -43,6 +43,7 @@ export const UPDATE_RECORDING_STATISTICS = 'updateRecordingStatistics';
 export const START_ACTIVITY_POLLING = 'startActivityPolling';
 export const FINISH_ACTIVITY_POLLING = 'finishActivityPolling';
 export const CHANGE_LOCATION_STATE = 'changeLocationState';
+export const CHANGE_RECORDING_POSITION = 'changeRecordingPosition';
 
 // Sign-in and the signed-in user
 export const START_SIGN_IN = 'startSignIn';

@@ -79,6 +79,7 @@ const currentUser = z.looseObject({
       emailNotifications: bool.optional(),
       friendRequestPushNotifications: bool.optional(),
       friendNearbyPushNotifications: bool.optional(),
+      privateTrackEnds: bool.optional(),
     })
     .optional(),
   acknowledgements: z

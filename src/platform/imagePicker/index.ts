@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fromPickerAsset } from './fromPickerAsset';
+import { imageSize } from './imageSize';
 import { toJpeg } from './toJpeg';
 import { squareAvatar } from './squareAvatar';
 import type { ImagePickerService } from './types';
@@ -30,4 +31,5 @@ export const imagePicker: ImagePickerService = {
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? squareAvatar(fromPickerAsset(asset)) : undefined;
   },
+  imageSize,
 };

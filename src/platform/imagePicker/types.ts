@@ -20,4 +20,6 @@ export type ImagePickerService = {
   pickImages(): Promise<PickedImage[] | undefined>;
   /** One image cropped to a square the user places under a round mask; nothing when cancelled. */
   pickCroppedImage(): Promise<PickedImage | undefined>;
+  /** The pixel size of the picture at an address, as it is shown (its orientation applied). */
+  imageSize(uri: string): Promise<{ width: number; height: number }>;
 };

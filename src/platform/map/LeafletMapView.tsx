@@ -5,7 +5,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
-import { MAP_BACKGROUND, terrainTileUrl } from './mapSettings';
+import { MAP_BACKGROUND, POSITION_DOT_COLOR, terrainTileUrl } from './mapSettings';
 import type {
   LatLng,
   MapLine,
@@ -53,12 +53,13 @@ function extends_(drawn: MapLine, next: MapLine): boolean {
 }
 
 const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(props, ref) {
-  const { style, showsUserLocation, lines, markers, testID } = props;
+  const { style, userPosition, lines, markers, testID } = props;
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const lineLayer = useRef<L.LayerGroup | null>(null);
   const drawnLines = useRef(new Map<string, DrawnLine>());
   const markerSlots = useRef(new Map<string, MarkerSlot>());
+  const dot = useRef<L.CircleMarker | null>(null);
   // Leaflet's listeners are bound once; they read the latest callbacks through this.
   const latest = useRef(props);
   latest.current = props;
@@ -85,6 +86,7 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
       resize.disconnect();
       map.remove();
       mapRef.current = null;
+      dot.current = null;
       slots.clear();
       drawn.clear();
     };
@@ -167,33 +169,28 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     }
   }, [markers, slots]);
 
+  const lat = userPosition?.latitude;
+  const lng = userPosition?.longitude;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || !showsUserLocation || !navigator.geolocation) return;
-    let dot: L.CircleMarker | null = null;
-    const watch = navigator.geolocation.watchPosition(
-      ({ coords }) => {
-        const here: LatLng = { latitude: coords.latitude, longitude: coords.longitude };
-        if (dot) dot.setLatLng(toLeaflet(here));
-        else
-          dot = L.circleMarker(toLeaflet(here), {
-            radius: 7,
-            color: 'white',
-            weight: 2,
-            fillColor: '#2b69ed',
-            fillOpacity: 1,
-            interactive: false,
-          }).addTo(map);
-        latest.current.onUserLocationChange?.(here);
-      },
-      () => latest.current.onUserLocationChange?.(undefined),
-      { enableHighAccuracy: true, maximumAge: 1000 },
-    );
-    return () => {
-      navigator.geolocation.clearWatch(watch);
-      dot?.remove();
-    };
-  }, [showsUserLocation]);
+    if (!map) return;
+    if (lat === undefined || lng === undefined) {
+      dot.current?.remove();
+      dot.current = null;
+      return;
+    }
+    if (dot.current) dot.current.setLatLng([lat, lng]);
+    else
+      dot.current = L.circleMarker([lat, lng], {
+        radius: 7,
+        color: 'white',
+        weight: 2,
+        fillColor: POSITION_DOT_COLOR,
+        fillOpacity: 1,
+        interactive: false,
+        className: 'map-position-dot',
+      }).addTo(map);
+  }, [lat, lng]);
 
   useImperativeHandle(ref, () => ({
     fitToCoordinates(coordinates, options) {

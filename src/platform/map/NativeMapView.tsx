@@ -1,13 +1,14 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
-import type { Details, Region, UserLocationChangeEvent } from 'react-native-maps';
+import type { Details, Region } from 'react-native-maps';
 
-import { MAP_BACKGROUND, terrainTileUrl } from './mapSettings';
+import { MAP_BACKGROUND, POSITION_DOT_COLOR, terrainTileUrl } from './mapSettings';
 import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
 
 const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMapView(props, ref) {
-  const { style, showsUserLocation, lines, markers, initialRegion, testID } = props;
-  const { onLayout, onUserLocationChange, onPan, onDoubleTap, onPress } = props;
+  const { style, userPosition, lines, markers, initialRegion, testID } = props;
+  const { onLayout, onPan, onDoubleTap, onPress } = props;
   const map = useRef<RNMapView>(null);
   const tiles = terrainTileUrl();
   const lastSpan = useRef<number | undefined>(undefined);
@@ -58,14 +59,11 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
       testID={testID}
       mapType={tiles ? 'none' : 'terrain'}
       initialRegion={initialRegion}
-      showsUserLocation={showsUserLocation}
+      showsUserLocation={false}
       showsMyLocationButton={false}
       showsTraffic={false}
       showsIndoors={false}
       onLayout={onLayout}
-      onUserLocationChange={(e: UserLocationChangeEvent) =>
-        onUserLocationChange?.(e.nativeEvent.coordinate)
-      }
       onPanDrag={onPan}
       onRegionChangeComplete={regionChanged}
       onPress={onPress}
@@ -82,6 +80,11 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
           onPress={line.onPress}
         />
       ))}
+      {userPosition ? (
+        <Marker coordinate={userPosition} anchor={{ x: 0.5, y: 0.5 }} tracksViewChanges={false}>
+          <View style={styles.dot} />
+        </Marker>
+      ) : null}
       {(markers ?? []).map((marker) => (
         <Marker key={marker.key} coordinate={marker.coordinate} anchor={{ x: 0.5, y: 0.5 }}>
           {marker.children}
@@ -89,6 +92,17 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
       ))}
     </RNMapView>
   );
+});
+
+const styles = StyleSheet.create({
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: 'white',
+    backgroundColor: POSITION_DOT_COLOR,
+  },
 });
 
 export const nativeMapView: MapViewComponent = NativeMapView;

@@ -14,3 +14,6 @@ export function terrainTileUrl(value: string | undefined = configured): string |
 
 /** The plain background the lines and markers draw on while no tile has arrived. */
 export const MAP_BACKGROUND = '#e9eee4';
+
+/** The user's position dot, in the blue people know from their phones' maps. */
+export const POSITION_DOT_COLOR = '#2b69ed';

@@ -26,14 +26,15 @@ export type MapMarker = {
 
 export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
-  /** Draws the user's position dot and reports its moves. */
-  showsUserLocation?: boolean;
+  /**
+   * Where to draw the user's position dot; none when absent. The caller says where the user is, so
+   * the dot agrees with the samples being recorded rather than with the platform's own fix.
+   */
+  userPosition?: LatLng;
   lines?: MapLine[];
   markers?: MapMarker[];
   initialRegion?: MapRegion;
   onLayout?: () => void;
-  /** The position dot moved; the coordinate is absent when the position is not known. */
-  onUserLocationChange?: (coordinate: LatLng | undefined) => void;
   onPan?: () => void;
   onDoubleTap?: () => void;
   /** A tap on the map itself, not on a line. */

@@ -12,11 +12,16 @@ import { renderWithStore } from './testing/renderWithStore';
 
 const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: { pickImages: () => mockPicked() },
+  imagePicker: { pickImages: () => mockPicked(), imageSize: async () => ({ width: 4, height: 3 }) },
 }));
-// Kept copies of picked bytes live in the app's files: here, a marked address.
+// Kept copies of picked bytes live in the app's files: here, a marked address, one per pick.
+let mockCopies = 0;
+const mockRelease = jest.fn(async (_uri: string) => undefined);
 jest.mock('../../platform/photoFiles', () => ({
-  photoFiles: { keep: async (uri: string) => `kept:${uri}` },
+  photoFiles: {
+    keep: async (uri: string) => `kept:${uri}#${++mockCopies}`,
+    release: (uri: string) => mockRelease(uri),
+  },
 }));
 const mockAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({
@@ -62,6 +67,8 @@ async function chooseType(label: 'Skiing' | 'Snowboarding') {
 beforeEach(() => {
   mockPicked.mockReset();
   mockAlert.mockReset();
+  mockRelease.mockClear();
+  mockCopies = 0;
 });
 
 describe('finish form title and type', () => {
@@ -147,6 +154,31 @@ describe('finish form saving', () => {
   });
 });
 
+describe('copies of picked photos', () => {
+  const released = () => mockRelease.mock.calls.map(([uri]) => uri);
+
+  it('a photo removed before saving, and one left when the form closes, lose their copies', async () => {
+    const { view } = await renderFinish({ activityId: 'a1', activityType: 'Skiing' });
+    mockPicked.mockResolvedValueOnce([image('file:///1.jpg'), image('file:///2.jpg')]);
+    await fireEvent.press(screen.getByText('Add'));
+    await fireEvent.press(screen.getByTestId('remove-photo-file:///1.jpg'));
+    expect(released()).toEqual(['kept:file:///1.jpg#1']);
+    await act(async () => view.unmount());
+    expect(released()).toEqual(['kept:file:///1.jpg#1', 'kept:file:///2.jpg#2']);
+  });
+
+  it('a saved photo keeps its copy for the outbox; a second pick of it does not', async () => {
+    const { view, dispatched } = await renderFinish({ activityId: 'a1', activityType: 'Skiing' });
+    mockPicked.mockResolvedValue([image('file:///1.jpg')]);
+    await fireEvent.press(screen.getByText('Add'));
+    await fireEvent.press(screen.getByText('Add'));
+    await fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(dispatched.map((a) => a.type)).toContain('patchPhotosRequest'));
+    await act(async () => view.unmount());
+    expect(released()).toEqual(['kept:file:///1.jpg#2']);
+  });
+});
+
 describe('edit form', () => {
   const stored = {
     activityId: 's1',
@@ -186,6 +218,17 @@ describe('edit form', () => {
     expect((put?.apiRequest as { data: object }).data).toMatchObject({ totalTimeSeconds: 3600 });
     const patch = dispatched.find((a) => a.type === 'patchPhotosRequest');
     expect(patch?.deletedPhotoIds).toEqual(['p1']);
+  });
+
+  it('after a failed save the queued photo keeps its copy, even when removed afterwards', async () => {
+    const { view } = await renderEdit(() => false);
+    mockPicked.mockResolvedValueOnce([image('file:///3.jpg')]);
+    await fireEvent.press(screen.getByText('Add'));
+    await fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(mockAlert).toHaveBeenCalled());
+    await fireEvent.press(screen.getByTestId('remove-photo-file:///3.jpg'));
+    await act(async () => view.unmount());
+    expect(mockRelease.mock.calls).toEqual([]);
   });
 
   it('a failed save alerts, stays, and saving again sends the photo changes again', async () => {

@@ -16,11 +16,12 @@ import {
 import { DisablingOverlay } from './DisablingOverlay';
 import { pickImages, type PickedSessionPhoto } from './pickImages';
 import { SelectField } from './SelectField';
+import { usePickedPhotoCopies } from './usePickedPhotoCopies';
 
 /** What the form edits: the title and type change, every other field is carried unchanged. */
 export type FormRecord = { name?: string; activityType?: string; [field: string]: unknown };
 
-type Photo = FormPhoto & Partial<ActivityPhoto>;
+type Photo = FormPhoto & Partial<ActivityPhoto> & { fileUri?: string };
 
 export type ActivityFormProps = {
   navigation: Pick<AppNavigation, 'setOptions'>;
@@ -48,9 +49,12 @@ export function ActivityForm({
     deleted: [],
   });
 
+  const copies = usePickedPhotoCopies();
+
   const save = () => {
     Keyboard.dismiss();
     if (isBlankTitle(record.name)) return;
+    copies.handedOver(photos.added);
     void onSave(record, photos.added as PickedSessionPhoto[], photos.deleted as ActivityPhoto[]);
   };
 
@@ -71,11 +75,13 @@ export function ActivityForm({
   const add = async () => {
     Keyboard.dismiss();
     const picked = (await pickImages()) ?? [];
+    copies.picked(picked);
     setPhotos((edits) => addPhotos<Photo>(edits, picked));
   };
 
   const remove = (photo: Photo) => {
     Keyboard.dismiss();
+    copies.removed(photo);
     setPhotos((edits) => removePhoto(edits, photo));
   };
 

@@ -9,7 +9,7 @@ import { WithHeader } from './testing/WithHeader';
 
 const mockPicked = jest.fn();
 jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: { pickImages: () => mockPicked() },
+  imagePicker: { pickImages: () => mockPicked(), imageSize: async () => ({ width: 4, height: 3 }) },
 }));
 // Kept copies of picked bytes live in the app's files: here, a marked address.
 jest.mock('../../platform/photoFiles', () => ({

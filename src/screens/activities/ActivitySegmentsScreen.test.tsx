@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -49,13 +50,31 @@ const data: ActivityData = {
   segments: [segment(1, 0, 20, false), segment(2, 20, 50, true)],
 };
 
-async function renderSegments(stored: ActivityData | undefined, answer = true) {
+/** What a navigator tells a screen about being shown and hidden. */
+function screenEvents() {
+  const listeners: Record<string, (() => void)[]> = {};
+  return {
+    addListener(event: string, listener: () => void) {
+      (listeners[event] ??= []).push(listener);
+      return () => undefined;
+    },
+    emit: (event: 'focus' | 'blur') => act(async () => listeners[event]?.forEach((l) => l())),
+  };
+}
+
+async function renderSegments(
+  stored: ActivityData | undefined,
+  answer = true,
+  { versionId = 2, events = screenEvents() } = {},
+) {
   mockMap.fits = [];
   return renderWithStore(
-    <ActivitySegmentsScreen
-      navigation={mockNavigation() as never}
-      route={{ key: 'k', name: 'ActivitySegments', params: { activityId: 'a1', versionId: 2 } }}
-    />,
+    <NavigationContext.Provider value={events as never}>
+      <ActivitySegmentsScreen
+        navigation={mockNavigation() as never}
+        route={{ key: 'k', name: 'ActivitySegments', params: { activityId: 'a1', versionId } }}
+      />
+    </NavigationContext.Provider>,
     { activityData: stored ? { a1: stored } : {} },
     { answerApi: () => answer },
   );
@@ -113,5 +132,24 @@ describe('runs and lifts', () => {
     );
     expect(mockMap.lines).toEqual([{ key: 'track', coordinates: [], width: 2, color: '#2b69ed' }]);
     expect(screen.queryByTestId('segments-list')).toBeNull();
+  });
+
+  it('checks the data again each time the screen is shown again, not twice at first', async () => {
+    const events = screenEvents();
+    // The stored data is of an older version than the session's, so every check downloads.
+    const { dispatched } = await renderSegments({ ...data, versionId: 1 }, true, {
+      versionId: 2,
+      events,
+    });
+    const downloads = () =>
+      dispatched.filter((a) => a.type === 'apiEffect' && a.apiRequest.url === 'activities/a1/data');
+    await events.emit('focus');
+    expect(downloads()).toHaveLength(1);
+
+    await events.emit('blur');
+    await events.emit('focus');
+    expect(downloads()).toHaveLength(2);
+    // The list stays while the check runs.
+    expect(screen.getByText('Lift 1')).toBeTruthy();
   });
 });

@@ -1,8 +1,16 @@
 import { pickImages } from './pickImages';
 
 const mockPicked = jest.fn();
+// The pixel size is asked of the picture itself, as a browser or phone shows it.
+const mockSizes: Record<string, { width: number; height: number }> = {
+  'blob:a': { width: 4, height: 2 },
+  'blob:b': { width: 4, height: 0 },
+};
 jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: { pickImages: () => mockPicked() },
+  imagePicker: {
+    pickImages: () => mockPicked(),
+    imageSize: async (uri: string) => mockSizes[uri] ?? { width: 1, height: 1 },
+  },
 }));
 jest.mock('../../platform/photoFiles', () => ({
   photoFiles: { keep: async (uri: string) => `kept:${uri}` },

@@ -2,6 +2,7 @@ import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
 import { photoFiles } from '../../platform/photoFiles';
+import { getAutoOrientedAspectRatio } from './getAutoOrientedAspectRatio';
 
 /** A photo picked for a session, ready to be shown at once and uploaded later. */
 export type PickedSessionPhoto = {
@@ -17,11 +18,6 @@ export type PickedSessionPhoto = {
   /** The copy of the bytes the outbox uploads, kept across restarts. */
   fileUri: string;
 };
-
-/** The picker already reports the oriented pixel size; a zero height must not divide. */
-function aspectRatioOf(width: number, height: number): number {
-  return height ? width / height : 1;
-}
 
 /** Pictures only, each file once (a file chosen twice is one photo). */
 function picturesOnce(picked: PickedImage[]): { pictures: PickedImage[]; refused: string[] } {
@@ -55,7 +51,7 @@ export async function pickImages(): Promise<PickedSessionPhoto[] | undefined> {
           smallUri: image.uri,
           type: image.type,
           length: image.length,
-          aspectRatio: aspectRatioOf(image.width, image.height),
+          aspectRatio: await getAutoOrientedAspectRatio(image.uri),
           sourceId: image.sourceId,
           fileUri: await photoFiles.keep(image.uri, image.type),
         };

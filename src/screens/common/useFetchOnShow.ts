@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppAction, AppState, DeferredAction } from '../../store/types';
@@ -14,8 +15,9 @@ export type FetchOnShowOptions<T> = {
 };
 
 /**
- * Loads once each time the screen is shown (the creator decides whether anything is downloaded),
- * and shows the selected value only after that load, so a screen never draws a stale version first.
+ * Loads once each time the screen is shown, also when it comes back into view under a screen that
+ * was closed (the creator decides whether anything is downloaded), and shows the selected value only
+ * after the first load, so a screen never draws a stale version first.
  */
 export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: FetchOnShowOptions<T>) {
   const dispatch = useAppDispatch();
@@ -23,6 +25,7 @@ export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: Fetc
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [didFail, setDidFail] = useState(false);
+  const [shownAgain, setShownAgain] = useState(false);
   const load = useRef<Load>('notStarted');
   const mounted = useRef(true);
   const latest = useRef({ creator, onSuccess, onFail });
@@ -36,8 +39,29 @@ export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: Fetc
     };
   }, []);
 
+  // Outside a navigator (a widget on its own) there is no showing again to follow.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (!(loading || refreshing) || load.current !== 'notStarted') return;
+    if (!navigation) return;
+    // The first focus comes with the first showing, which is loading already.
+    let hidden = false;
+    const offBlur = navigation.addListener('blur', () => {
+      hidden = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!hidden || load.current === 'inProgress') return;
+      hidden = false;
+      load.current = 'notStarted';
+      setShownAgain(true);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!(loading || refreshing || shownAgain) || load.current !== 'notStarted') return;
     load.current = 'inProgress';
     Promise.resolve()
       .then(() => dispatch(latest.current.creator(refreshing)))
@@ -49,10 +73,11 @@ export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: Fetc
         setDidFail(!ok);
         setLoading(false);
         setRefreshing(false);
+        setShownAgain(false);
         if (ok) latest.current.onSuccess?.();
         else latest.current.onFail?.();
       });
-  }, [loading, refreshing, dispatch]);
+  }, [loading, refreshing, shownAgain, dispatch]);
 
   const onRefresh = () => {
     if (load.current === 'inProgress') return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationState } from '../../core/LocationState';
 import { PowerState } from '../../core/PowerState';
@@ -12,12 +12,15 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: () => undefined,
 }));
 jest.mock('../../shell/useActiveScreen', () => ({ useActiveScreen: () => undefined }));
-// The map view is a native component; a plain view stands in and exposes what it was given.
+// The map view is a native component; a plain view stands in, exposes what it was given and
+// records how the screen moved it.
+const mockMapHandle = { fitToCoordinates: jest.fn(), animateToRegion: jest.fn() };
 jest.mock('../../platform/map', () => {
-  const { forwardRef } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    MapView: forwardRef(function MapStub(props: object, _ref: unknown) {
+    MapView: forwardRef(function MapStub(props: object, ref: unknown) {
+      useImperativeHandle(ref, () => mockMapHandle);
       return <View testID="recording-map" {...props} />;
     }),
   };
@@ -73,6 +76,8 @@ function answerLocation(status: string) {
 
 beforeEach(() => {
   mockNavigate.mockClear();
+  mockMapHandle.fitToCoordinates.mockClear();
+  mockMapHandle.animateToRegion.mockClear();
   answerLocation('granted');
 });
 
@@ -199,5 +204,55 @@ describe('recording screen controls', () => {
     await fireEvent.press(screen.getByText('OK'));
     expect(store.getState().recording.recordingState).toBe(PowerState.off);
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('recording map position', () => {
+  const HERE = { latitude: 46.18, longitude: 7.32 };
+  const THERE = { latitude: 46.19, longitude: 7.33 };
+  const TRACK = [{ ...HERE, altitude: 2000, speed: 3, timestamp: 1 }];
+  const map = () => screen.getByTestId('recording-map');
+
+  it.each<[string, RecordingSlice, string, typeof HERE | undefined]>([
+    ['in front with a position', { screenActive: true, position: HERE }, 'granted', HERE],
+    ['in front, no sample yet', { screenActive: true }, 'granted', undefined],
+    ['not in front', { screenActive: false, position: HERE }, 'granted', undefined],
+    ['without permission', { screenActive: true, position: HERE }, 'denied', undefined],
+  ])('the dot: %s', async (_case, recording, permission, dot) => {
+    answerLocation(permission);
+    await renderRecording(recording);
+    expect(map().props.userPosition).toEqual(dot);
+  });
+
+  it('the dot and the view follow the recording position in the store', async () => {
+    const { store } = await renderRecording({ screenActive: true, position: HERE });
+    await fireEvent(map(), 'layout');
+    expect(mockMapHandle.animateToRegion).toHaveBeenLastCalledWith({
+      ...HERE,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
+    });
+    await act(() => store.dispatch({ type: 'changeRecordingPosition', position: THERE }));
+    expect(map().props.userPosition).toEqual(THERE);
+    expect(mockMapHandle.animateToRegion).toHaveBeenLastCalledWith(expect.objectContaining(THERE));
+  });
+
+  it('frames the track rather than the dot once there is one; a pan stops the following', async () => {
+    const { store } = await renderRecording({
+      screenActive: true,
+      recordingState: PowerState.on,
+      activity: {},
+      position: HERE,
+      mapLocations: TRACK,
+    });
+    await fireEvent(map(), 'layout');
+    expect(mockMapHandle.fitToCoordinates).toHaveBeenCalledWith(TRACK, undefined);
+    expect(mockMapHandle.animateToRegion).not.toHaveBeenCalled();
+
+    await fireEvent(map(), 'pan');
+    mockMapHandle.fitToCoordinates.mockClear();
+    await act(() => store.dispatch({ type: 'changeRecordingPosition', position: THERE }));
+    expect(map().props.userPosition).toEqual(THERE);
+    expect(mockMapHandle.fitToCoordinates).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocationState } from '../../core/LocationState';
-import { areEqualFloat } from '../../core/numbers';
 import { PowerState } from '../../core/PowerState';
 import { debugLog } from '../../platform/debugConsole';
-import { MapView, type LatLng, type MapMarker, type MapViewHandle } from '../../platform/map';
+import { MapView, type MapMarker, type MapViewHandle } from '../../platform/map';
 import { useActiveScreen } from '../../shell/useActiveScreen';
 import { useAppNavigation } from '../../shell/useAppNavigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -29,14 +28,6 @@ import { usePermissionFlow } from './usePermissionFlow';
 const NO_LIFTS: NearbyLift[] = [];
 const LIFT_TAP_DELAY_MS = 100;
 
-function sameCoordinate(a: LatLng | undefined, b: LatLng): boolean {
-  return (
-    a !== undefined &&
-    areEqualFloat(a.latitude, b.latitude, 6) &&
-    areEqualFloat(a.longitude, b.longitude, 6)
-  );
-}
-
 /** Start, pause, resume and finish a recording over a map of the track, the lifts or the friends. */
 export function RecordingScreen() {
   const dispatch = useAppDispatch();
@@ -51,18 +42,20 @@ export function RecordingScreen() {
   const locationState = recording.locationState ?? LocationState.unknown;
   const screenActive = recording.screenActive ?? false;
   const track = recording.mapLocations;
+  // Where the latest sample the recording uses puts the user (the controller keeps it while the
+  // screen is in front), so the dot and the view agree with the track being recorded.
+  const userCoordinate = recording.position;
 
   const [mode, setMode] = useState<MapMode>(MapMode.track);
   const [selectedLiftId, setSelectedLiftId] = useState<string>();
-  const [userCoordinate, setUserCoordinate] = useState<LatLng>();
   const [laidOut, setLaidOut] = useState(false);
   const [movedByUser, setMovedByUser] = useState(false);
   const map = useRef<MapViewHandle>(null);
   // Map callbacks are bound once by the map view; they read the latest values here.
-  const latest = useRef({ mode, screenActive, userCoordinate });
+  const latest = useRef({ mode, screenActive });
   useEffect(() => {
-    latest.current = { mode, screenActive, userCoordinate };
-  }, [mode, screenActive, userCoordinate]);
+    latest.current = { mode, screenActive };
+  }, [mode, screenActive]);
 
   const checkPermissionAgain = usePermissionFlow(screenActive, locationState);
   const backgroundLocation = useBackgroundLocationPermission(locationState, screenActive);
@@ -101,20 +94,17 @@ export function RecordingScreen() {
     debugLog('map viewport centered on user lat lng');
   }, [laidOut, movedByUser, userCoordinate, mode, track]);
 
-  const onUserLocationChange = useCallback(
-    (coordinate: LatLng | undefined) => {
-      if (!coordinate) return;
-      const now = latest.current;
-      if (now.screenActive && now.mode === MapMode.friends)
-        void dispatch(getNearbyFriends(coordinate));
-      if (now.screenActive && now.mode === MapMode.lifts) void dispatch(getNearbyLifts(coordinate));
-      if (!sameCoordinate(now.userCoordinate, coordinate)) {
-        setUserCoordinate(coordinate);
-        debugLog('new location');
-      }
-    },
-    [dispatch],
-  );
+  // The dot moved: the lifts or friends around are asked for again (both requests limit
+  // themselves in time).
+  useEffect(() => {
+    if (!userCoordinate) return;
+    const now = latest.current;
+    if (now.screenActive && now.mode === MapMode.friends)
+      void dispatch(getNearbyFriends(userCoordinate));
+    if (now.screenActive && now.mode === MapMode.lifts)
+      void dispatch(getNearbyLifts(userCoordinate));
+    debugLog('new location');
+  }, [userCoordinate, dispatch]);
 
   const movedBy = useCallback((reason: 'pan' | 'zoomed') => {
     setMovedByUser((moved) => {
@@ -184,14 +174,15 @@ export function RecordingScreen() {
         <MapView
           ref={map}
           style={styles.map}
-          showsUserLocation={screenActive && LocationState.isPermitted(locationState)}
+          userPosition={
+            screenActive && LocationState.isPermitted(locationState) ? userCoordinate : undefined
+          }
           lines={lines}
           markers={markers}
           onLayout={() => {
             setLaidOut(true);
             debugLog('layout');
           }}
-          onUserLocationChange={onUserLocationChange}
           onPan={() => movedBy('pan')}
           onDoubleTap={() => movedBy('zoomed')}
           onPress={() => {

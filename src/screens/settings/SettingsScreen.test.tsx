@@ -76,6 +76,9 @@ describe('option items', () => {
     ['stopOnLowBattery', {}, 'Off'],
     ['friendLocator', { friendLocator: true }, 'Friends can see where I am on the mountain'],
     ['defaultActivityType', { defaultActivityType: 'Snowboarding' }, 'Snowboarding'],
+    // On unless turned off, as the backend reads it.
+    ['privateTrackEnds', {}, "Friends don't see where my tracks start and end"],
+    ['privateTrackEnds', { privateTrackEnds: false }, 'Friends see my whole track'],
   ] as const)('%s with %j reads "%s"', async (key, settings, expected) => {
     await renderSettings(settings);
     expect(itemShows(key, expected)).toBe(true);
@@ -86,6 +89,7 @@ describe('option items', () => {
     ['liftTrafficDisplayType', {}, []],
     ['stopOnLowBattery', {}, ['No, continue recording']],
     ['unitSystem', { unitSystem: 'Metric' }, ['Meters, Kilometers']],
+    ['privateTrackEnds', {}, ['Yes, hide where I start and stop']],
   ] as const)('the %s dialog for %j has %j selected', async (key, settings, checked) => {
     await renderSettings(settings);
     await fireEvent.press(screen.getByTestId(`setting-${key}`));

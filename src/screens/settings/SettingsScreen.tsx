@@ -15,6 +15,7 @@ import { OptionItem } from './OptionItem';
 import {
   emailNotifications,
   friendLocator,
+  privateTrackEnds,
   liftTraffic,
   lowBatteryMonitor,
   primarySport,
@@ -120,6 +121,7 @@ export function SettingsScreen({ navigation, updates }: SettingsScreenProps) {
           {optionItem(unitsOfMeasurement)}
           {optionItem(lowBatteryMonitor)}
           {optionItem(friendLocator)}
+          {optionItem(privateTrackEnds)}
         </Section>
         <Section title="Communication">
           {optionItem(emailNotifications)}

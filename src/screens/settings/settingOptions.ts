@@ -74,6 +74,23 @@ export const friendLocator = option({
   absentAs: false,
 });
 
+// Unlike the others, an absent value is on, as the backend reads it: where a day starts and ends
+// is often someone's door.
+export const privateTrackEnds = option({
+  key: 'privateTrackEnds',
+  title: 'Private Track Ends',
+  describe: (value) =>
+    value === false
+      ? 'Friends see my whole track'
+      : "Friends don't see where my tracks start and end",
+  text: "Hide the first and last 300 m of every session's track from everyone but you?",
+  choices: [
+    { label: 'Yes, hide where I start and stop', value: true },
+    { label: 'No, show my whole track', value: false },
+  ],
+  absentAs: true,
+});
+
 export const emailNotifications = option({
   key: 'emailNotifications',
   title: 'Email Notifications',

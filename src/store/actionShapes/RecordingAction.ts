@@ -4,6 +4,7 @@ import type { LocationSample } from '../../core/LocationSample';
 import type { ConditionerState } from '../../recording/conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from '../../recording/locationProcessor';
 import type { ActivitySummary } from '../../state/activityTypes';
+import type { Coordinate } from '../../state/uiReducer';
 import type * as T from '../actionTypes';
 import type { Offline, WithResponse } from '../responses';
 
@@ -49,4 +50,5 @@ export type RecordingAction =
       { type: typeof T.FINISH_ACTIVITY_POLLING; activityId: string; elapsed: number },
       ActivitySummary
     >
-  | { type: typeof T.CHANGE_LOCATION_STATE; locationState: LocationState };
+  | { type: typeof T.CHANGE_LOCATION_STATE; locationState: LocationState }
+  | { type: typeof T.CHANGE_RECORDING_POSITION; position: Coordinate };

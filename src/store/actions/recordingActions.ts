@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debugConsole';
 import type { RecordedProcessingResult } from '../../recording/processRecordedSamples';
 import {
   CHANGE_LOCATION_STATE,
+  CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   DISCARD_RECORDING,
   RESUME_RECORDING,
@@ -15,6 +16,7 @@ import {
   UPDATE_RECORDING_STATISTICS,
 } from '../actionTypes';
 import { generateId } from '../idGenerator';
+import type { Coordinate } from '../../state/uiReducer';
 
 /** `sourcePlatform` is the phone's operating system name and version, joined by one blank. */
 export function startRecording(sourcePlatform: string, activityType: ActivityType) {
@@ -45,6 +47,11 @@ export function acknowledgeAutoStopLowBattery() {
 
 export function changeLocationState(locationState: LocationState) {
   return { type: CHANGE_LOCATION_STATE, locationState } as const;
+}
+
+/** Where the latest sample the sensing delivered puts the user, for the recording map's dot. */
+export function changeRecordingPosition({ latitude, longitude }: Coordinate) {
+  return { type: CHANGE_RECORDING_POSITION, position: { latitude, longitude } } as const;
 }
 
 /** The slice's side of pausing; `stopRecording` also tells the backend. */

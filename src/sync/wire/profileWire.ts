@@ -17,6 +17,8 @@ export const settingsSchema = z.object({
   emailNotifications: z.boolean().optional(),
   friendRequestPushNotifications: z.boolean().optional(),
   friendNearbyPushNotifications: z.boolean().optional(),
+  /** Others see each track without its first and last few hundred meters; on when absent. */
+  privateTrackEnds: z.boolean().optional(),
 });
 export type SettingsRecord = z.infer<typeof settingsSchema>;
 

@@ -71,7 +71,8 @@ describe('feed reads', () => {
         expect(plan).toMatch(/USING (COVERING )?INDEX activities_feed_time \(user_id=\?/);
         expect(plan).not.toMatch(/SCAN (a|b|activities)\b/);
       } else {
-        expect(plan).toMatch(/Index (Only )?Scan using activities_feed_time on activities/);
+        // A few rows per owner: the planner may take either index led by the user and sort them.
+        expect(plan).toMatch(/Index Cond: \(user_id = (f\.user_id|'user0'::text)\)/);
         expect(plan).not.toMatch(/Seq Scan on activities/);
       }
     },

@@ -14,14 +14,3 @@ export function databaseTargetOf(settings: {
   if (settings.databaseUrl) return { engine: 'postgres', url: settings.databaseUrl };
   return { engine: 'sqlite', file: join(settings.dataDir, 'glissaro.sqlite') };
 }
-
-/** A database URL as it may be shown: the password never leaves the settings. */
-export function redactedUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = '***';
-    return parsed.toString();
-  } catch {
-    return 'postgres://(unreadable URL)';
-  }
-}

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 
 import type { LocationTuple } from '../activities/recordedBatch';
+import { waitUntil } from '../../tools/testing/waitUntil';
 import { signedInUser } from '../testing/signedInUser';
 import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
@@ -63,6 +64,9 @@ const rows: [string, () => Promise<void>][] = [
       kit.whileServing(async () => {
         const { port } = new URL(kit.server.baseUrl);
         const sockets: Socket[] = [];
+        let accepted = 0;
+        const count = () => void accepted++;
+        kit.server.app.server.on('connection', count);
         try {
           for (let i = 0; i < 1_000; i++) {
             const socket = connect(Number(port), '127.0.0.1');
@@ -77,8 +81,17 @@ const rows: [string, () => Promise<void>][] = [
             // The client shares the server's thread here: it opens them a few at a time.
             if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
           }
-          await new Promise((ok) => setTimeout(ok, 1_500));
+          // Held until the server has taken every one, then it must still answer while they hang.
+          expect(
+            await waitUntil(
+              () => accepted,
+              (n) => n >= 1_000,
+            ),
+          ).toBeGreaterThanOrEqual(1_000);
+          const health = await fetch(`${kit.server.apiUrl}health`);
+          expect(health.status).toBe(200);
         } finally {
+          kit.server.app.server.off('connection', count);
           for (const socket of sockets) socket.destroy();
         }
       }),
@@ -136,10 +149,12 @@ const rows: [string, () => Promise<void>][] = [
         rider.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`);
       expect((await summary()).body.statusId).toBe(2);
       // Past the wait the periodic sweep computes it from what arrived.
-      const deadline = Date.now() + 10_000;
-      while ((await summary()).body.statusId !== 1 && Date.now() < deadline) {
-        await new Promise((ok) => setTimeout(ok, 200));
-      }
+      await waitUntil(
+        async () => (await summary()).body.statusId,
+        (statusId) => statusId === 1,
+        10_000,
+        200,
+      );
       expect((await summary()).body).toMatchObject({ statusId: 1, missingBatchCount: 1 });
       // The batch that comes late after all is computed in.
       await kit.upload(rider, activityId, 1, hour[1]);

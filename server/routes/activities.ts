@@ -1,5 +1,6 @@
 import { ActivityStatus } from '../../src/core/ActivityStatus';
 import {
+  activityDataAnswer,
   activityIdAnswer,
   activityIdParams,
   activityPutBody,
@@ -9,6 +10,7 @@ import {
   statusParams,
   summaryQuery,
 } from '../../src/sync/wire';
+import { sendAnswerJson, storedAnswerJson } from '../http/answerJson';
 import { ownActivity, ownOrNewActivity, readableActivity } from '../activities/activityAccess';
 import { toActivitySummary } from '../activities/toActivitySummary';
 import { seesWholeTrack } from '../activities/trackEndsAccess';
@@ -59,8 +61,9 @@ export function registerActivityRoutes(api: Api): void {
         ? await activities.data(activityId)
         : (await activities.trimmed(activityId))?.data;
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
-      // Stored as the JSON it is served as; no need to parse and write it again.
-      return reply.type('application/json').send(data);
+      // Stored as the JSON it is served as, written against the answer's schema when computed;
+      // no need to parse and write it again.
+      return sendAnswerJson(reply, activityDataAnswer, storedAnswerJson(activityDataAnswer, data));
     },
   );
 

@@ -21,7 +21,7 @@ async function lookUp(text: string, found: PublicProfile[]) {
       answerApi: (action) => {
         rendered.store.dispatch({
           type: 'getUsersByEmailSuccess',
-          searchEmails: action.apiRequest.data,
+          searchEmails: action.apiRequest.data as string[],
           pageNbr: 0,
           payload: answer(found),
         });

@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
+  // Platform folders' Node stand-ins first, as in the node project.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json', 'node'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // ES-module-only dependencies of the backend, as in the node project, and of the FIT files the
   // tests make.

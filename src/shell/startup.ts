@@ -15,6 +15,7 @@ import { createAppStore } from '../store/createAppStore';
 import { apiEndpoint } from './apiEndpoint';
 import { configurePushNotifications } from './configurePushNotifications';
 import { keepScreenOnWhileRecording } from './keepScreenOnWhileRecording';
+import { loadIconFonts } from './loadIconFonts';
 import { showRecordingNotice } from './showRecordingNotice';
 import { buildTheme } from './theme';
 
@@ -41,7 +42,8 @@ showRecordingNotice(store, recordingNotice);
 // 4. Push messaging, with the subscription for messages arriving in the foreground.
 export const subscribeForegroundMessages = configurePushNotifications(store);
 
-// 5. The theme.
+// 5. The theme, and its icon fonts declared before the first icon draws.
 export const theme = buildTheme();
+void loadIconFonts();
 
 debugLog(`startup user ${identity.currentUser()?.displayName ?? ''}`);

@@ -5,7 +5,9 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    requests?: { setupRequest?: (request: Request) => Request }[];
   };
+  type Request = { path?: string; method?: string; headers?: Record<string, string> };
   type Result = {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number };

@@ -19,8 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.stop());
 
-afterEach(() => {
-  const { integrity, missing } = kit.checkStore();
+afterEach(async () => {
+  const { integrity, missing } = await kit.checkStore();
   expect(integrity).toBe('ok');
   expect(missing).toEqual([]);
 });

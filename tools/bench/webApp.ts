@@ -52,11 +52,14 @@ async function withoutCache(page: Page): Promise<Page> {
 
 async function main(): Promise<void> {
   const stack = await startTestStack();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
+  const db = await openDatabase({
+    engine: 'sqlite',
+    file: join(stack.server.settings.dataDir, 'glissaro.sqlite'),
+  });
   try {
-    seedProcessedSessions(db, demoUsers[0].userId, { count: 3, seed: 1 });
+    await seedProcessedSessions(db, demoUsers[0].userId, { count: 3, seed: 1 });
   } finally {
-    db.close();
+    await db.destroy();
   }
   const minimalDir = buildMinimalWeb();
   const minimalServer = await startWebServer(minimalDir);

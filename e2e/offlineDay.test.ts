@@ -207,7 +207,8 @@ it('once online, delivers every batch without a gap and the backend computes the
   const activityId = keptBatches[0].activityId!;
   const motionsKept = keptBatches.reduce((sum, b) => sum + b.motions, 0);
   const stepsKept = keptBatches.reduce((sum, b) => sum + b.steps, 0);
-  await context.unrouteAll();
+  // A page request still being served from the shell route must not fail once the route goes.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
   const onlineAt = Date.now();
   await context.setOffline(false);
 

@@ -1,4 +1,4 @@
-import { forwardRef, lazy, Suspense } from 'react';
+import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { MAP_BACKGROUND } from './mapSettings';
@@ -10,10 +10,32 @@ const LazyLeaflet = lazy(() =>
   import('./LeafletMapView').then((module) => ({ default: module.leafletMapView })),
 );
 
+type ViewCall = (map: MapViewHandle) => void;
+
 const LazyMapView = forwardRef<MapViewHandle, MapViewProps>(function LazyMapView(props, ref) {
+  const loaded = useRef<MapViewHandle | null>(null);
+  // The screen frames its map as soon as it shows; the latest framing asked for while the map
+  // was still loading is handed over once it is in.
+  const pending = useRef<ViewCall | null>(null);
+  const attach = useCallback((map: MapViewHandle | null) => {
+    loaded.current = map;
+    if (map && pending.current) pending.current(map);
+    if (map) pending.current = null;
+  }, []);
+  useImperativeHandle(ref, () => {
+    const onMap = (call: ViewCall) => {
+      if (loaded.current) call(loaded.current);
+      else pending.current = call;
+    };
+    return {
+      fitToCoordinates: (coordinates, options) =>
+        onMap((map) => map.fitToCoordinates(coordinates, options)),
+      animateToRegion: (region) => onMap((map) => map.animateToRegion(region)),
+    };
+  }, []);
   return (
     <Suspense fallback={<View style={[{ backgroundColor: MAP_BACKGROUND }, props.style]} />}>
-      <LazyLeaflet {...props} ref={ref} />
+      <LazyLeaflet {...props} ref={attach} />
     </Suspense>
   );
 });

@@ -29,6 +29,11 @@ export type Settings = {
   corsOrigins: string[];
   /** Origins the web app loads map tiles from, for its Content-Security-Policy. */
   mapTileOrigins: string[];
+  /**
+   * Whole feed answers kept for up to a second (`FEED_ANSWER_CACHE=off` turns it off, to measure
+   * what the feeds cost without it).
+   */
+  feedAnswerCache: boolean;
   limits: Limits;
 };
 
@@ -128,6 +133,7 @@ export function readSettings(env: Env = process.env): Settings {
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),
     mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
+    feedAnswerCache: env.FEED_ANSWER_CACHE !== 'off',
     limits: readLimits(env),
   };
 }

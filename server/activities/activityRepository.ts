@@ -138,11 +138,13 @@ export function createActivityRepository(db: Db) {
   );
   const data = db.prepare('SELECT data FROM activity_data WHERE activity_id = ?');
   const trimmed = db.prepare(
-    `SELECT data, trimmed_data AS trimmedData, trimmed_map_png AS trimmedPng
+    `SELECT version_id AS versionId, data, trimmed_data AS trimmedData,
+       trimmed_map_png AS trimmedPng
      FROM activity_data WHERE activity_id = ?`,
   );
   const storeTrimmed = db.prepare(
-    'UPDATE activity_data SET trimmed_data = ?, trimmed_map_png = ? WHERE activity_id = ?',
+    `UPDATE activity_data SET trimmed_data = ?, trimmed_map_png = ?
+     WHERE activity_id = ? AND version_id = ?`,
   );
   const mapByToken = db.prepare(
     `SELECT d.map_png AS png FROM activities a JOIN activity_data d ON d.activity_id = a.activity_id
@@ -163,11 +165,12 @@ export function createActivityRepository(db: Db) {
      ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,
   );
   // Each friend's newest sessions from that friend's part of the index, merged: the cost follows
-  // the number of friends and the page size, not the sessions on the server.
+  // the number of friends and the page size, not the sessions on the server. Joined back by
+  // rowid, which the index holds, rather than by id, which takes a second index.
   const friendsFeed = db.prepare(
     `SELECT a.activity_id AS activityId, a.revision, a.feed_time AS feedTime
-     FROM json_each(?) f JOIN activities a ON a.activity_id IN (
-       SELECT b.activity_id FROM activities b
+     FROM json_each(?) f JOIN activities a ON a.rowid IN (
+       SELECT b.rowid FROM activities b
        WHERE b.user_id = f.value AND b.status_id = 1 AND ${AFTER('b')}
        ORDER BY b.feed_time DESC, b.activity_id LIMIT ?)
      ORDER BY a.feed_time DESC, a.activity_id LIMIT ?`,
@@ -289,13 +292,20 @@ export function createActivityRepository(db: Db) {
      */
     trimmed(activityId: string): { data: string; mapPng: Buffer } | undefined {
       const row = trimmed.get(activityId) as
-        { data: string; trimmedData: string | null; trimmedPng: Buffer | null } | undefined;
+        | {
+            versionId: string;
+            data: string;
+            trimmedData: string | null;
+            trimmedPng: Buffer | null;
+          }
+        | undefined;
       if (!row) return undefined;
       if (row.trimmedData !== null && row.trimmedPng !== null) {
         return { data: row.trimmedData, mapPng: row.trimmedPng };
       }
       const view = trimmedView(JSON.parse(row.data) as SessionData);
-      storeTrimmed.run(view.data, view.mapPng, activityId);
+      // Only over the version it was made from: a recompute meanwhile stored its own.
+      storeTrimmed.run(view.data, view.mapPng, activityId, row.versionId);
       return view;
     },
     ownFeed: (userId: string, includePending: boolean, after: FeedCursor, limit: number) =>

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { LocationTuple, RecordedBatch } from './recordedBatch';
+import type { StoredBatch } from './storedBatchSamples';
 
 export type StoredAnswer = Record<string, unknown>;
 
@@ -22,8 +23,8 @@ export function createBatchRepository(db: Db) {
   const countUpTo = db.prepare(
     'SELECT count(*) AS n FROM activity_batches WHERE activity_id = ? AND batch_nbr <= ?',
   );
-  const locationsUpTo = db.prepare(
-    `SELECT locations FROM activity_batches WHERE activity_id = ? AND batch_nbr <= ?
+  const batchesUpTo = db.prepare(
+    `SELECT locations, motions, steps FROM activity_batches WHERE activity_id = ? AND batch_nbr <= ?
      ORDER BY batch_nbr`,
   );
   const parse = (row: { answer: string } | undefined) =>
@@ -70,21 +71,28 @@ export function createBatchRepository(db: Db) {
     isComplete(activityId: string, endBatchNbr: number): boolean {
       return (countUpTo.get(activityId, endBatchNbr) as { n: number }).n >= endBatchNbr + 1;
     },
-    /** The samples of batches 0 to `endBatchNbr` in batch order, at most `maxSamples` of them. */
-    locationsUpTo(
+    /**
+     * Batches 0 to `endBatchNbr` in batch order, with their locations (at most `maxSamples` in all)
+     * and how many motions and steps each held.
+     */
+    batchesUpTo(
       activityId: string,
       endBatchNbr: number,
       maxSamples = Number.POSITIVE_INFINITY,
-    ): LocationTuple[] {
-      const all: LocationTuple[] = [];
+    ): StoredBatch[] {
+      const all: StoredBatch[] = [];
+      let room = maxSamples;
       // Row by row: a session's stored batches are never all parsed at once.
-      for (const row of locationsUpTo.iterate(activityId, endBatchNbr) as Iterable<{
+      for (const row of batchesUpTo.iterate(activityId, endBatchNbr) as Iterable<{
         locations: string;
+        motions: string;
+        steps: string;
       }>) {
-        for (const tuple of JSON.parse(row.locations) as LocationTuple[]) {
-          if (all.length >= maxSamples) return all;
-          all.push(tuple);
-        }
+        if (room <= 0) break;
+        const locations = (JSON.parse(row.locations) as LocationTuple[]).slice(0, room);
+        room -= locations.length;
+        const motions = (JSON.parse(row.motions) as unknown[]).length;
+        all.push({ locations, motions, steps: (JSON.parse(row.steps) as unknown[]).length });
       }
       return all;
     },

@@ -51,8 +51,12 @@ export function createSessionComputer(
     const waitedEnough = now() - (activity.finishedAt ?? now()) >= limits.missingBatchWaitMs;
     if (missingBatchCount > 0 && !waitedEnough) return false;
 
-    const kept = sessionSamples(batches, activity, limits.samplesPerSession);
-    const computed = computeSession(kept);
+    const { samples: kept, closedAfter } = sessionSamples(
+      batches,
+      activity,
+      limits.samplesPerSession,
+    );
+    const computed = computeSession(kept, closedAfter);
     const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
     const versionId = newOpaqueId();

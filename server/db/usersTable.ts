@@ -2,6 +2,21 @@ import type { Database } from 'better-sqlite3';
 
 import type { Migration } from './migration';
 
+/** Parts of at least this many letters are found through the names' endings. */
+const LONG_PART = 6;
+
+/**
+ * `(ending, user_id)` of `row`'s name from each letter on that leaves at least LONG_PART letters.
+ * The letters are counted by a JSON list of as many zeros as the name has letters, as a trigger
+ * can write it (no WITH there); `users` as `row` reads every user's name.
+ */
+function nameEndingsOf(row: 'users' | 'new' | 'old'): string {
+  const zeros = `replace(hex(zeroblob(length(${row}.search_name))), '00', ',0')`;
+  return `SELECT substr(${row}.search_name, starts.key + 1) AS ending, ${row}.user_id AS user_id
+    FROM ${row === 'users' ? 'users, ' : ''}json_each('[' || substr(${zeros}, 2) || ']') AS starts
+    WHERE length(${row}.search_name) - starts.key >= ${LONG_PART}`;
+}
+
 export const userMigrations: readonly Migration[] = [
   {
     id: 'users-1',
@@ -67,6 +82,33 @@ export const userMigrations: readonly Migration[] = [
         INSERT INTO users_search (users_search) VALUES ('rebuild');
       `),
   },
+  {
+    // A long part is held by few names, but each of its trigrams by many: every name's endings
+    // from each letter on (of at least LONG_PART letters) find the few names holding a long part
+    // by one range of an ordinary index.
+    id: 'users-4-name-endings',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE user_name_endings (
+          ending TEXT NOT NULL,
+          user_id TEXT NOT NULL,
+          PRIMARY KEY (ending, user_id)
+        ) WITHOUT ROWID;
+        INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('users')};
+        CREATE TRIGGER user_name_endings_insert AFTER INSERT ON users BEGIN
+          INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('new')};
+        END;
+        CREATE TRIGGER user_name_endings_delete AFTER DELETE ON users BEGIN
+          DELETE FROM user_name_endings WHERE user_id = old.user_id
+            AND ending IN (SELECT ending FROM (${nameEndingsOf('old')}));
+        END;
+        CREATE TRIGGER user_name_endings_update AFTER UPDATE OF search_name ON users BEGIN
+          DELETE FROM user_name_endings WHERE user_id = old.user_id
+            AND ending IN (SELECT ending FROM (${nameEndingsOf('old')}));
+          INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('new')};
+        END;
+      `),
+  },
 ];
 
 export type UserRow = {
@@ -104,6 +146,16 @@ export type ProfileFields = {
   country: string | null;
   gender: string | null;
 };
+
+/** What a public profile shows: search and e-mail lookups read no more than this. */
+export type PublicUserRow = Pick<
+  UserRow,
+  'userId' | 'firstName' | 'lastName' | 'city' | 'region' | 'country' | 'photoUrl' | 'avatarFile'
+>;
+
+// Every column read costs each row a property: lists of strangers read only their public part.
+const PUBLIC_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS lastName, city,
+  region, country, photo_url AS photoUrl, avatar_file AS avatarFile`;
 
 const COLUMNS = `user_id AS userId, email, first_name AS firstName, last_name AS lastName, city,
   region, country, photo_url AS photoUrl, avatar_file AS avatarFile, gender, settings,
@@ -252,11 +304,31 @@ export function searchUsersByName(
   db: Database,
   term: string,
   options: { excludeUserId: string; limit: number; offset: number },
-): UserRow[] {
+): PublicUserRow[] {
   const part = term.trim().toLocaleLowerCase();
   const filter = [likePattern(part), options.excludeUserId];
   const page = [options.limit, options.offset];
+  const byName = (candidates: readonly (string | number)[], key: 'rowid' | 'user_id') =>
+    db
+      .prepare(
+        `SELECT ${PUBLIC_COLUMNS} FROM users
+         WHERE ${key} IN (SELECT value FROM json_each(?))
+           AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
+         ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
+      )
+      .all(JSON.stringify(candidates), ...filter, ...page) as PublicUserRow[];
   // The LIKE stays in every form: the indexes only narrow, the names matched are the same.
+  if ([...part].length >= LONG_PART) {
+    // The names with an ending that begins with the part are exactly those holding it.
+    const holders = db
+      .prepare(
+        `SELECT DISTINCT user_id FROM user_name_endings
+         WHERE ending >= ? AND ending < ? || char(1114111) LIMIT ?`,
+      )
+      .pluck()
+      .all(part, part, SORTED_MATCHES + 1) as string[];
+    if (holders.length <= SORTED_MATCHES) return byName(holders, 'user_id');
+  }
   if ([...part].length >= TRIGRAM) {
     const query = trigramQuery(part);
     // The index gives its names in sign-up order, so these are the earliest holding the part.
@@ -264,46 +336,49 @@ export function searchUsersByName(
       .prepare('SELECT rowid FROM users_search WHERE users_search MATCH ? LIMIT ?')
       .pluck()
       .all(query, SORTED_MATCHES + 1) as number[];
-    const sorted = rowids.length <= SORTED_MATCHES;
+    if (rowids.length <= SORTED_MATCHES) return byName(rowids, 'rowid');
     // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
-    const candidates = sorted ? rowids : rowids.slice(0, options.offset + options.limit + SLACK);
+    const candidates = rowids.slice(0, options.offset + options.limit + SLACK);
     const rows = db
       .prepare(
-        `SELECT ${COLUMNS} FROM users
+        `SELECT ${PUBLIC_COLUMNS} FROM users
          WHERE rowid IN (SELECT value FROM json_each(?))
            AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-         ORDER BY ${sorted ? 'search_name, user_id' : 'rowid'} LIMIT ? OFFSET ?`,
+         ORDER BY rowid LIMIT ? OFFSET ?`,
       )
-      .all(JSON.stringify(candidates), ...filter, ...page) as UserRow[];
+      .all(JSON.stringify(candidates), ...filter, ...page) as PublicUserRow[];
     // A full page from the earliest names is the page; a later one needs the rest of the index.
-    if (sorted || rows.length === options.limit) return rows;
+    if (rows.length === options.limit) return rows;
     return db
       .prepare(
-        `SELECT ${COLUMNS} FROM users_search JOIN users ON users.rowid = users_search.rowid
+        `SELECT ${PUBLIC_COLUMNS} FROM users_search JOIN users ON users.rowid = users_search.rowid
          WHERE users_search MATCH ? AND users.search_name LIKE ? ESCAPE '\\' AND user_id <> ?
          ORDER BY users_search.rowid LIMIT ? OFFSET ?`,
       )
-      .all(query, ...filter, ...page) as UserRow[];
+      .all(query, ...filter, ...page) as PublicUserRow[];
   }
   return db
     .prepare(
-      `SELECT ${COLUMNS} FROM users
+      `SELECT ${PUBLIC_COLUMNS} FROM users
        WHERE search_name LIKE ? ESCAPE '\\' AND user_id <> ?
        ORDER BY rowid LIMIT ? OFFSET ?`,
     )
-    .all(...filter, ...page) as UserRow[];
+    .all(...filter, ...page) as PublicUserRow[];
 }
 
 export function findUsersByEmails(
   db: Database,
   emails: readonly string[],
   excludeUserId: string,
-): UserRow[] {
+): PublicUserRow[] {
   return db
     .prepare(
-      `SELECT ${COLUMNS} FROM users
+      `SELECT ${PUBLIC_COLUMNS} FROM users
        WHERE email_lower IN (SELECT value FROM json_each(?)) AND user_id <> ?
        ORDER BY search_name, user_id`,
     )
-    .all(JSON.stringify(emails.map((e) => e.trim().toLowerCase())), excludeUserId) as UserRow[];
+    .all(
+      JSON.stringify(emails.map((e) => e.trim().toLowerCase())),
+      excludeUserId,
+    ) as PublicUserRow[];
 }

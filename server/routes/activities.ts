@@ -91,6 +91,12 @@ export function registerActivityRoutes(api: Api): void {
         return summaryOf(activityId, request.authUserId);
       }
 
+      // Batches past the limit are refused, so a finish that counts on them would wait out the
+      // whole wait for missing batches before being computed without them.
+      const { batchesPerSession } = ctx.settings.limits;
+      if (body.endBatchNbr >= batchesPerSession) {
+        throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
+      }
       const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
       // A finish that comes again (the outbox retries until it hears back) changes nothing.
       if (activity.endBatchNbr === null) {

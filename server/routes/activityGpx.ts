@@ -30,7 +30,7 @@ export function registerActivityGpxRoutes(api: Api): void {
       const { activityId } = request.params;
       const activity = readableActivity(ctx.db, activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      let samples = sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
+      let { samples } = sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
       if (!seesWholeTrack(ctx.db, request.authUserId, activity.userId)) {
         // The same window as the data and picture others see, found on the same track points.
         const data = activities.data(activityId);

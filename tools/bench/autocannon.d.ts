@@ -5,11 +5,14 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    requests?: { setupRequest?: (request: Request) => Request }[];
   };
+  type Request = { path?: string; method?: string; headers?: Record<string, string> };
   type Result = {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number };
     non2xx: number;
+    '4xx': number;
     errors: number;
   };
   function autocannon(options: Options): Promise<Result>;

@@ -49,6 +49,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every query is asynchronous: one not awaited may fail unheard, or run after its answer.
+    files: ['server/**/*.ts', 'tools/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Augmenting a library's declarations (Fastify's request, React Navigation's routes) merges
     // interfaces only.
     files: ['server/auth/authenticate.ts', 'server/plugins/*.ts', 'src/shell/navigationTypes.ts'],

@@ -33,6 +33,31 @@ const phoneProject = (platform) => ({
   globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
 });
 
+// The backend and the tools under plain Node.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server', '<rootDir>/tools'],
+  testMatch: ['**/*.test.ts'],
+  // Plain Node has none of the phone's outside components: a platform folder's `index.node`
+  // stand-in is found before its `index`, as a bundler finds `index.web` for a browser.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json', 'node'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
+  // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship
+  // only ES modules, which Jest cannot load untransformed.
+  transformIgnorePatterns: [
+    'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie|flatbush|flatqueue)/)',
+  ],
+  // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
+  globalSetup: '<rootDir>/server/testing/globalSetup.ts',
+  globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
+  setupFilesAfterEnv: [
+    '<rootDir>/server/testing/testTimeout.ts',
+    '<rootDir>/tools/jest/quietDebugConsole.ts',
+  ],
+};
+
 module.exports = {
   projects: [
     {
@@ -44,28 +69,13 @@ module.exports = {
     },
     phoneProject('android'),
     phoneProject('ios'),
+    nodeProject,
+    // The same backend tests again, each on a PostgreSQL database of its own.
     {
-      displayName: 'node',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/tools'],
-      testMatch: ['**/*.test.ts'],
-      // Plain Node has none of the phone's outside components: a platform folder's `index.node`
-      // stand-in is found before its `index`, as a bundler finds `index.web` for a browser.
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json', 'node'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
-      // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship
-      // only ES modules, which Jest cannot load untransformed.
-      transformIgnorePatterns: [
-        'node_modules/(?!(jose|content-disposition|light-my-request/node_modules/cookie|cookie|flatbush|flatqueue)/)',
-      ],
-      // Backend tests check real ID tokens: the Auth emulator is started once when none runs.
-      globalSetup: '<rootDir>/server/testing/globalSetup.ts',
-      globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
-      setupFilesAfterEnv: [
-        '<rootDir>/server/testing/testTimeout.ts',
-        '<rootDir>/tools/jest/quietDebugConsole.ts',
-      ],
+      ...nodeProject,
+      displayName: 'node-pg',
+      roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/server/testing/usePostgres.ts'],
     },
   ],
 };

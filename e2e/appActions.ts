@@ -1,20 +1,13 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
-import { openDatabase } from '../server/db/openDatabase';
+import type { Db } from '../server/db/db';
 import { demoUsers } from '../server/seed/demoUsers';
 
 /** Computed days for the first demo users (Anna and her friends Ben and Chloé), two each. */
-export function seedDemoDays(dataDir: string, users = 3): void {
-  const db = openDatabase(join(dataDir, 'glissaro.sqlite'));
-  try {
-    demoUsers
-      .slice(0, users)
-      .forEach((user, i) => seedProcessedSessions(db, user.userId, { count: 2, seed: i + 1 }));
-  } finally {
-    db.close();
+export async function seedDemoDays(db: Db, users = 3): Promise<void> {
+  for (const [i, user] of demoUsers.slice(0, users).entries()) {
+    await seedProcessedSessions(db, user.userId, { count: 2, seed: i + 1 });
   }
 }
 

@@ -1,10 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openDatabase } from '../server/db/openDatabase';
 import { demoUsers } from '../server/seed/demoUsers';
 import { apiCaller } from '../server/testing/apiCaller';
 import { UnitConverter } from '../src/core/units';
@@ -13,6 +11,7 @@ import type { NearbyLift } from '../src/state/uiReducer';
 import { seedDemoDays, startRecording } from './appActions';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 import { poll } from './poll';
+import { serverBatches } from './serverBatches';
 
 // The recording's road through the real app: the seeded feeds, a replayed day recorded, stopped,
 // resumed and saved, the processed session back in the feed, and a recording that survives going
@@ -62,19 +61,8 @@ async function recordingStat(label: RegExp): Promise<number> {
   return at < 0 || figure === undefined ? NaN : Number(figure);
 }
 
-function storedBatchNumbers(activityId: string): number[] {
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    return (
-      db
-        .prepare(
-          'SELECT batch_nbr AS n FROM activity_batches WHERE activity_id = ? ORDER BY batch_nbr',
-        )
-        .all(activityId) as { n: number }[]
-    ).map((row) => row.n);
-  } finally {
-    db.close();
-  }
+async function storedBatchNumbers(activityId: string): Promise<number[]> {
+  return (await serverBatches(stack.server.app.ctx.db, activityId)).numbers;
 }
 
 async function startAndRecordRuns(runs: number): Promise<void> {
@@ -102,7 +90,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack({ replaySpeed: 120 });
   // Computed days for Anna and two friends, so both feeds have cards.
-  seedDemoDays(stack.server.settings.dataDir);
+  await seedDemoDays(stack.server.app.ctx.db);
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -228,7 +216,7 @@ it('a recording with the browser offline for a stretch ends with every batch on 
   const activityId = [...sentBatches.keys()].find((id) => !before.has(id));
   expect(activityId).toBeDefined();
   await page.getByTestId(`activity-card-${activityId}`).waitFor({ timeout: 90_000 });
-  const stored = storedBatchNumbers(activityId!);
+  const stored = await storedBatchNumbers(activityId!);
   expect(stored.length).toBeGreaterThan(1);
   // Numbered from 0 without a gap, up to the last batch the app handed over.
   expect(stored).toEqual(stored.map((_, i) => i));

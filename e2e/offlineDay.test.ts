@@ -212,7 +212,7 @@ it('once online, delivers every batch without a gap and the backend computes the
   await context.setOffline(false);
 
   const held = await poll(
-    () => serverBatches(stack.server.settings.dataDir, activityId),
+    () => serverBatches(stack.server.app.ctx.db, activityId),
     (batches) => batches.numbers.length >= keptBatches.length,
     120_000,
   );

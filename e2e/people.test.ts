@@ -1,10 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
-import { openDatabase } from '../server/db/openDatabase';
 import { poll } from './poll';
 import { settled } from './settled';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
@@ -29,13 +27,9 @@ const pageErrors: string[] = [];
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    seedProcessedSessions(db, 'demo-anna', { count: 1, seed: 1, hours: 0.5 });
-    seedProcessedSessions(db, 'demo-felix', { count: 2, seed: 6, hours: 0.5 });
-  } finally {
-    db.close();
-  }
+  const db = stack.server.app.ctx.db;
+  await seedProcessedSessions(db, 'demo-anna', { count: 1, seed: 1, hours: 0.5 });
+  await seedProcessedSessions(db, 'demo-felix', { count: 2, seed: 6, hours: 0.5 });
 }, 240_000);
 
 // A failing step leaves a picture of every open page behind.
@@ -176,23 +170,18 @@ it('two friends: request, push message within 2 s, confirmation, profiles, seaso
   expect(await visible(anna.page, 'profile-name').textContent()).toBe('Annika Berg');
   await anna.page.getByTestId('tab-feed').click();
   await anna.page.getByText('Annika Berg').first().waitFor();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    const stored = await poll(
-      () =>
-        db
-          .prepare(
-            `SELECT first_name AS firstName, city, avatar_file AS avatarFile FROM users WHERE user_id = ?`,
-          )
-          .get('demo-anna') as { firstName: string; city: string; avatarFile: string | null },
-      (row) => row.avatarFile !== null,
-      10_000,
-    );
-    expect(stored).toMatchObject({ firstName: 'Annika', city: 'Argentière' });
-    expect(stored.avatarFile).not.toBeNull();
-  } finally {
-    db.close();
-  }
+  const stored = await poll(
+    () =>
+      stack.server.app.ctx.db
+        .selectFrom('users')
+        .select(['first_name as firstName', 'city', 'avatar_file as avatarFile'])
+        .where('user_id', '=', 'demo-anna')
+        .executeTakeFirstOrThrow(),
+    (row) => row.avatarFile !== null,
+    10_000,
+  );
+  expect(stored).toMatchObject({ firstName: 'Annika', city: 'Argentière' });
+  expect(stored.avatarFile).not.toBeNull();
 
   // Felix unfriends Anna; her list loses him after its refresh.
   await felix.page.getByTestId('tab-friends').click();
@@ -215,5 +204,24 @@ it('two friends: request, push message within 2 s, confirmation, profiles, seaso
   expect(await visible(anna.page, 'profile-row-demo-felix').count()).toBe(0);
   expect(anna.alerts).toEqual([]);
   expect(felix.alerts).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('finds people by the e-mail addresses typed, on a screen of its own', async () => {
+  const anna = await openAs(ANNA);
+  await anna.page.setViewportSize({ width: 390, height: 844 });
+  await anna.page.getByTestId('tab-friends').click();
+  await visible(anna.page, 'friends-header-search').click();
+  await visible(anna.page, 'user-search-by-email').click();
+  await anna.page.getByText('Contacts on Glissaro').first().waitFor();
+  expect(anna.page.url()).toBe(`${stack.baseUrl}friends/contacts`);
+  await visible(anna.page, 'contacts-input').fill('Felix@demo.glissaro.test, nobody@example.com');
+  await visible(anna.page, 'contacts-find').click();
+  await visible(anna.page, 'profile-row-demo-felix').waitFor();
+  await shoot(anna.page, '10-contacts');
+  await anna.page.goBack();
+  await visible(anna.page, 'user-search-input').waitFor();
+  expect(anna.page.url()).toBe(`${stack.baseUrl}friends/search`);
+  expect(anna.alerts).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

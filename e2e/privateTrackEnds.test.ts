@@ -1,10 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
-import { openDatabase } from '../server/db/openDatabase';
 import { demoUsers } from '../server/seed/demoUsers';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
@@ -23,12 +21,10 @@ const contexts: BrowserContext[] = [];
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    [activityId] = seedProcessedSessions(db, BEN.userId, { count: 1, seed: 4 });
-  } finally {
-    db.close();
-  }
+  [activityId] = await seedProcessedSessions(stack.server.app.ctx.db, BEN.userId, {
+    count: 1,
+    seed: 4,
+  });
 }, 240_000);
 
 afterAll(async () => {

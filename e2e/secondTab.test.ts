@@ -111,7 +111,7 @@ it('a second tab sends nothing and leaves the first tab’s saved state alone, u
   expect(accepted.filter((n, i) => accepted.indexOf(n) !== i)).toEqual([]);
   expect(accepted).toEqual(accepted.map((_, i) => i));
   expect(uploads.slice(handedOver).every((u) => u.tab === 'second')).toBe(true);
-  const held = serverBatches(stack.server.settings.dataDir, recording.activityId!);
+  const held = await serverBatches(stack.server.app.ctx.db, recording.activityId!);
   expect(held.numbers).toEqual(held.numbers.map((_, i) => i));
   expect(pageErrors).toEqual([]);
 });

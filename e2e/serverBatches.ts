@@ -1,6 +1,4 @@
-import { join } from 'node:path';
-
-import { openDatabase } from '../server/db/openDatabase';
+import type { Db } from '../server/db/db';
 import type { LocationTuple } from '../server/activities/recordedBatch';
 
 export type ServerBatches = {
@@ -13,25 +11,19 @@ export type ServerBatches = {
 };
 
 /** What the backend's database holds of one session's recorded data. */
-export function serverBatches(dataDir: string, activityId: string): ServerBatches {
-  const db = openDatabase(join(dataDir, 'glissaro.sqlite'));
-  try {
-    const rows = db
-      .prepare(
-        `SELECT batch_nbr AS n, locations, motions, steps FROM activity_batches
-         WHERE activity_id = ? ORDER BY batch_nbr`,
-      )
-      .all(activityId) as { n: number; locations: string; motions: string; steps: string }[];
-    const result: ServerBatches = { numbers: [], locations: [], motions: 0, steps: 0 };
-    for (const row of rows) {
-      result.numbers.push(row.n);
-      for (const tuple of JSON.parse(row.locations) as LocationTuple[])
-        result.locations.push(tuple);
-      result.motions += (JSON.parse(row.motions) as unknown[]).length;
-      result.steps += (JSON.parse(row.steps) as unknown[]).length;
-    }
-    return result;
-  } finally {
-    db.close();
+export async function serverBatches(db: Db, activityId: string): Promise<ServerBatches> {
+  const rows = await db
+    .selectFrom('activity_batches')
+    .select(['batch_nbr as n', 'locations', 'motions', 'steps'])
+    .where('activity_id', '=', activityId)
+    .orderBy('batch_nbr')
+    .execute();
+  const result: ServerBatches = { numbers: [], locations: [], motions: 0, steps: 0 };
+  for (const row of rows) {
+    result.numbers.push(row.n);
+    for (const tuple of JSON.parse(row.locations) as LocationTuple[]) result.locations.push(tuple);
+    result.motions += (JSON.parse(row.motions) as unknown[]).length;
+    result.steps += (JSON.parse(row.steps) as unknown[]).length;
   }
+  return result;
 }

@@ -1,11 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
-import { openDatabase } from '../server/db/openDatabase';
 import { demoUsers } from '../server/seed/demoUsers';
 import { apiCaller } from '../server/testing/apiCaller';
 import { statDisplay, statVariants } from '../src/screens/activities/statDisplay';
@@ -47,12 +45,10 @@ async function fromTheFeed() {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    sessionIds = seedProcessedSessions(db, ANNA.userId, { count: 2, seed: 1 });
-  } finally {
-    db.close();
-  }
+  sessionIds = await seedProcessedSessions(stack.server.app.ctx.db, ANNA.userId, {
+    count: 2,
+    seed: 1,
+  });
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));

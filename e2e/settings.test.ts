@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openDatabase } from '../server/db/openDatabase';
+import { CompiledQuery } from 'kysely';
 import { demoUsers } from '../server/seed/demoUsers';
 import { liftColor } from '../src/screens/recording/liftDisplay';
 import type { NearbyLift } from '../src/state/uiReducer';
@@ -56,7 +55,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   stack = await startTestStack();
   // Computed days for Anna and two friends, so both feeds have cards.
-  seedDemoDays(stack.server.settings.dataDir);
+  await seedDemoDays(stack.server.app.ctx.db);
   context = await stack.newContext();
   page = await context.newPage();
   watchTraffic(page);
@@ -87,18 +86,11 @@ it("opens both legal pages from the sign-in dialog's links, each with its own ad
   }
 });
 
-/** The backend's database, opened for one read. */
-function dbRead<T>(read: (db: ReturnType<typeof openDatabase>) => T): T {
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+/** The backend's database, for reading what it stored. */
+const serverDb = () => stack.server.app.ctx.db;
 
-const count = (sql: string, ...args: unknown[]) =>
-  dbRead((db) => (db.prepare(sql).get(...args) as { n: number }).n);
+const count = async (query: string, ...args: unknown[]) =>
+  (await serverDb().executeQuery<{ n: number }>(CompiledQuery.raw(query, args))).rows[0].n;
 
 async function openSettings(p: Page = page) {
   await p.getByTestId('tab-profile').click();
@@ -118,17 +110,16 @@ async function chooseSetting(key: string, choice: string) {
   await page.getByRole('radio', { name: choice }).waitFor({ state: 'detached' });
 }
 
-const storedSettings = () =>
-  dbRead(
-    (db) =>
-      JSON.parse(
-        (
-          db.prepare('SELECT settings FROM users WHERE user_id = ?').get(ANNA.userId) as {
-            settings: string;
-          }
-        ).settings,
-      ) as Record<string, unknown>,
-  );
+const storedSettings = async () =>
+  JSON.parse(
+    (
+      await serverDb()
+        .selectFrom('users')
+        .select('settings')
+        .where('user_id', '=', ANNA.userId)
+        .executeTakeFirstOrThrow()
+    ).settings,
+  ) as Record<string, unknown>;
 
 it('changes the units to metric and the feed shows its figures in meters and kilometers', async () => {
   await page.goto(stack.baseUrl);
@@ -164,12 +155,7 @@ it('sends feedback through the outbox and the backend keeps it', async () => {
   await page.getByTestId('feedback-submit').click();
   await page.getByText('Thanks, your feedback was submitted').waitFor();
   const stored = await poll(
-    () =>
-      dbRead((db) => db.prepare('SELECT author_id, feedback, is_abuse FROM feedback').all()) as {
-        author_id: string;
-        feedback: string;
-        is_abuse: number;
-      }[],
+    () => serverDb().selectFrom('feedback').select(['author_id', 'feedback', 'is_abuse']).execute(),
     (rows) => rows.length > 0,
     15_000,
   );
@@ -230,7 +216,9 @@ it("deletes a friend's account: sessions, profile and friendships leave the back
   await ben.getByText('Sign In with Google').click();
   await ben.getByText('Agree and Sign In').click();
   await ben.getByTestId('tab-record').waitFor();
-  expect(count('SELECT COUNT(*) AS n FROM activities WHERE user_id = ?', benId)).toBeGreaterThan(0);
+  expect(
+    await count('SELECT COUNT(*) AS n FROM activities WHERE user_id = ?', benId),
+  ).toBeGreaterThan(0);
   await openSettings(ben);
   // The browser's confirm stands for the alert; the chooser's handler presses OK.
   await ben.getByText('Delete Account').click();
@@ -238,10 +226,10 @@ it("deletes a friend's account: sessions, profile and friendships leave the back
   expect(benDialogs.some((d) => d.startsWith('Delete Account'))).toBe(true);
   await benContext.close();
 
-  expect(count('SELECT COUNT(*) AS n FROM users WHERE user_id = ?', benId)).toBe(0);
-  expect(count('SELECT COUNT(*) AS n FROM activities WHERE user_id = ?', benId)).toBe(0);
+  expect(await count('SELECT COUNT(*) AS n FROM users WHERE user_id = ?', benId)).toBe(0);
+  expect(await count('SELECT COUNT(*) AS n FROM activities WHERE user_id = ?', benId)).toBe(0);
   expect(
-    count(
+    await count(
       'SELECT COUNT(*) AS n FROM friendships WHERE requester_id = ? OR addressee_id = ?',
       benId,
       benId,
@@ -320,12 +308,12 @@ it('signing out with a recording not yet uploaded warns, waits for every batch o
   await context.setOffline(false);
   await page.getByText('Sign In with Google').waitFor({ timeout: 60_000 });
   await shot('7-signed-out');
-  const held = serverBatches(stack.server.settings.dataDir, activityId!);
+  const held = await serverBatches(stack.server.app.ctx.db, activityId!);
   const sent = kept.actions.filter((a) => a.type === 'saveRecordedData').map((a) => a.batchNbr);
   expect(held.numbers).toEqual([...held.numbers.keys()]);
   for (const n of sent) expect(held.numbers).toContain(n);
   expect(
-    count(
+    await count(
       'SELECT COUNT(*) AS n FROM activities WHERE activity_id = ? AND end_batch_nbr IS NOT NULL',
       activityId,
     ),

@@ -1,9 +1,7 @@
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openDatabase } from '../server/db/openDatabase';
 import { seedDemoRows, seedEmulatorAccounts } from '../server/seed/seedDemoUsers';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { launchBrowser } from './browser';
@@ -41,12 +39,7 @@ export async function startTestStack(
     webDir = buildWebApp({ ...options, authEmulatorHost: emulator.host });
     server = await startTestServer({ webDir });
     await seedEmulatorAccounts(server.settings);
-    const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
-    try {
-      seedDemoRows(db);
-    } finally {
-      db.close();
-    }
+    await seedDemoRows(server.app.ctx.db);
     browser = await launchBrowser();
   } catch (error) {
     // A half-built stack must not leave its processes and folders behind.

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import Fastify, { type FastifyError, type RouteOptions } from 'fastify';
 import {
   serializerCompiler,
@@ -14,7 +12,9 @@ import { authenticate } from './auth/authenticate';
 import { cachedTokenVerifier } from './auth/cachedTokenVerifier';
 import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerifier';
 import { assertSafeIdentityMode } from './auth/identityMode';
-import { openDatabase, type Db } from './db/openDatabase';
+import { databaseTargetOf, type DatabaseTarget } from './db/databaseTarget';
+import type { Db } from './db/db';
+import { openDatabase } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
@@ -49,7 +49,8 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 const NEARBY_NOTICE_WINDOW_MS = 3 * 60 * 60 * 1000;
 
 export type BuildOptions = {
-  db?: Db;
+  /** An open database to use instead of the one the settings name; the caller closes it. */
+  db?: { db: Db; target: DatabaseTarget };
   verifier?: TokenVerifier;
   /** Where pictures are kept; files under the data folder when absent. */
   pictures?: Pictures;
@@ -65,14 +66,16 @@ function isRefusal(error: FastifyError | HttpError): boolean {
 
 /** The whole service, not yet listening: the API under `/api/`, the web build at `/`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Api> {
-  const db = options.db ?? openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
   assertSafeIdentityMode(settings);
+  const database = options.db?.target ?? databaseTargetOf(settings);
+  const db = options.db?.db ?? (await openDatabase(database));
   const verifier = cachedTokenVerifier(
     options.verifier ?? createTokenVerifier(settings),
     settings.limits.tokenCacheEntries,
   );
   const ctx: AppContext = {
     db,
+    database,
     settings,
     push: createPushHub(settings.limits.pushStreamsPerUser),
     nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
@@ -130,7 +133,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(activityServicesPlugin);
   app.addHook('onClose', async () => {
     await verifier.close();
-    if (!options.db) db.close();
+    if (!options.db) await db.destroy();
   });
 
   await app.register(

@@ -1,6 +1,7 @@
 import type { AccountDeleter } from './accountDeleters';
 import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
-import type { Db } from './db/openDatabase';
+import type { DatabaseTarget } from './db/databaseTarget';
+import type { Db } from './db/db';
 import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
@@ -10,6 +11,8 @@ import type { Pictures } from './storage/pictures';
 /** What every route handler works with; one per running server. */
 export type AppContext = {
   db: Db;
+  /** Where `db` is connected: a worker opens its own connection from this. */
+  database: DatabaseTarget;
   settings: Settings;
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;

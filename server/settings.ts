@@ -5,6 +5,8 @@ export type Settings = {
   host: string;
   /** Folder holding the SQLite file and uploaded pictures. */
   dataDir: string;
+  /** `postgres://…` keeps the data on that PostgreSQL server instead of the SQLite file. */
+  databaseUrl?: string;
   /** Folder of the web build served at `/`; nothing is served there when it is missing. */
   webDir: string;
   /** Address the phones reach this server at; pictures are linked under it. */
@@ -107,6 +109,14 @@ function portFrom(value: string | undefined, fallback: number): number {
   return port;
 }
 
+function databaseUrlFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
+}
+
 /** Reads the settings from the environment; every value has a default that is safe on a laptop. */
 export function readSettings(env: Env = process.env): Settings {
   const port = portFrom(env.PORT, 8080);
@@ -120,6 +130,7 @@ export function readSettings(env: Env = process.env): Settings {
     port,
     host,
     dataDir: resolve(env.DATA_DIR || '.data'),
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     webDir: resolve(env.WEB_DIR || 'dist'),
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId,

@@ -1,12 +1,12 @@
 import type { LocationSample } from '../../src/core/LocationSample';
 import { activityDataAnswer } from '../../src/sync/wire';
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { answerJson } from '../http/answerJson';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
 import type { Places } from '../places/createPlaces';
-import { withLearntLifts } from '../places/withLearntLifts';
+import { boundsOf, withLearntLifts } from '../places/withLearntLifts';
 import type { Limits } from '../settings';
 import { createActivityRepository, type ComputedResult } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
@@ -25,7 +25,7 @@ export type SessionComputer = {
    * Computes a finished session from its stored batches and stores the result; true when it was
    * computed. One still missing batches waits for them, up to the limit's wait after its finish.
    */
-  computeNow(activityId: string): boolean;
+  computeNow(activityId: string): Promise<boolean>;
 };
 
 /** The whole computation of one session, from the stored batches to the stored result. */
@@ -38,24 +38,25 @@ export function createSessionComputer(
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
   const learnt = createLearntLifts(db);
-  const places = withLearntLifts(mapPlaces, learnt);
   const nameNear = (p: { latitude: number; longitude: number }) =>
-    places.areaAt(p) ?? `${p.latitude.toFixed(3)}, ${p.longitude.toFixed(3)}`;
+    mapPlaces.areaAt(p) ?? `${p.latitude.toFixed(3)}, ${p.longitude.toFixed(3)}`;
 
-  function computeNow(activityId: string): boolean {
-    const activity = activities.get(activityId);
+  async function computeNow(activityId: string): Promise<boolean> {
+    const activity = await activities.get(activityId);
     if (!activity || activity.statusId !== 2 || activity.endBatchNbr === null) return false;
-    const arrived = batches.countUpTo(activityId, activity.endBatchNbr);
+    const arrived = await batches.countUpTo(activityId, activity.endBatchNbr);
     const missingBatchCount = activity.endBatchNbr + 1 - arrived;
     // A batch the phone gave up on must not hold the session back for ever.
     const waitedEnough = now() - (activity.finishedAt ?? now()) >= limits.missingBatchWaitMs;
     if (missingBatchCount > 0 && !waitedEnough) return false;
 
-    const { samples: kept, closedAfter } = sessionSamples(
+    const { samples: kept, closedAfter } = await sessionSamples(
       batches,
       activity,
       limits.samplesPerSession,
     );
+    const places =
+      kept.length > 0 ? await withLearntLifts(mapPlaces, learnt, boundsOf(kept)) : mapPlaces;
     const computed = computeSession(kept, closedAfter);
     const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
@@ -92,8 +93,13 @@ export function createSessionComputer(
       trimmed: trimmedView(data),
       liftRides: rides,
     };
-    activities.storeComputed(activity, result);
-    learnt.record(activityId, activity.userId, unmatchedAscents(kept, computed.segments), nameNear);
+    await activities.storeComputed(activity, result);
+    await learnt.record(
+      activityId,
+      activity.userId,
+      unmatchedAscents(kept, computed.segments),
+      nameNear,
+    );
     return true;
   }
 
@@ -137,18 +143,7 @@ function liftsAlong(
   places: Pick<Places, 'liftsWithin'>,
 ): readonly Lift[] {
   if (to <= from) return [];
-  let minLatitude = Infinity;
-  let minLongitude = Infinity;
-  let maxLatitude = -Infinity;
-  let maxLongitude = -Infinity;
-  for (let k = from; k < to; k++) {
-    const { latitude, longitude } = samples[k];
-    minLatitude = Math.min(minLatitude, latitude);
-    maxLatitude = Math.max(maxLatitude, latitude);
-    minLongitude = Math.min(minLongitude, longitude);
-    maxLongitude = Math.max(maxLongitude, longitude);
-  }
-  return places.liftsWithin({ minLatitude, minLongitude, maxLatitude, maxLongitude });
+  return places.liftsWithin(boundsOf(samples.slice(from, to)));
 }
 
 // An ascent this short or low is a lift line's noise or a walk uphill, not a lift to learn.

@@ -1,6 +1,7 @@
 import type { Worker } from 'node:worker_threads';
 
 import { log } from '../log';
+import type { DatabaseTarget } from '../db/databaseTarget';
 import type { SkiMapFiles } from '../places/loadSkiMap';
 import type { ComputeLimits } from './createSessionComputer';
 import type { SessionWorkerData } from './sessionWorker';
@@ -22,7 +23,7 @@ export type SessionJobs = {
  * holds up a request: a finish is answered at once and the phone's polling finds the result.
  */
 export function createSessionJobs(
-  dbFile: string,
+  database: DatabaseTarget,
   limits: ComputeLimits,
   skiMap: SkiMapFiles = {},
 ): SessionJobs {
@@ -40,7 +41,7 @@ export function createSessionJobs(
   }
 
   function startWorker(): Worker {
-    const data: SessionWorkerData = { dbFile, limits, skiMap };
+    const data: SessionWorkerData = { database, limits, skiMap };
     const w = startSessionWorker(data, {
       onAnswer(answer) {
         if (answer.error) log(`Error computing activity ${answer.activityId}`, answer.error);

@@ -7,7 +7,7 @@ export const FEED_START: FeedCursor = { feedTime: Number.MAX_VALUE, activityId: 
 const MAX_FEEDS = 20_000;
 
 /** Reads up to `limit` entries of one feed that come after `after`, newest first. */
-export type FeedReader = (after: FeedCursor, limit: number) => FeedEntry[];
+export type FeedReader = (after: FeedCursor, limit: number) => Promise<FeedEntry[]>;
 
 /**
  * Turns the page numbers phones send into keyset reads. Serving page n of a feed remembers
@@ -20,12 +20,12 @@ export function createFeedPager(pageSize: number, maxFeeds = MAX_FEEDS) {
   const next = new Map<string, { pageNbr: number; cursor: FeedCursor }>();
 
   return {
-    page(feed: string, pageNbr: number, read: FeedReader): FeedEntry[] {
+    async page(feed: string, pageNbr: number, read: FeedReader): Promise<FeedEntry[]> {
       const known = next.get(feed);
       const resumed = pageNbr > 0 && known?.pageNbr === pageNbr;
       const entries = resumed
-        ? read(known.cursor, pageSize)
-        : read(FEED_START, (pageNbr + 1) * pageSize).slice(pageNbr * pageSize);
+        ? await read(known.cursor, pageSize)
+        : (await read(FEED_START, (pageNbr + 1) * pageSize)).slice(pageNbr * pageSize);
       next.delete(feed);
       const last = entries[entries.length - 1];
       if (entries.length === pageSize && last) {

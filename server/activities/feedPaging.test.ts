@@ -1,112 +1,107 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { CompiledQuery, KyselyPlugin } from 'kysely';
 
 import { generateSessionRows } from '../../tools/bench/generateSessionRows';
 import { acceptedFriendIds } from '../db/friendshipsTable';
-import { openDatabase, type Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
+import { queryPlan } from '../testing/queryPlan';
+import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import { createActivityRepository, type ActivityRepository } from './activityRepository';
 import { createFeedPager, FEED_START } from './feedPager';
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
 let activities: ActivityRepository;
-// What each statement the repository runs was given, to ask the planner about it.
-const runs: { sql: string; args: unknown[] }[] = [];
+// What each query the repository runs was given, to ask the planner about it.
+const runs: CompiledQuery[] = [];
 
 function recording(target: Db): Db {
-  return new Proxy(target, {
-    get(db, key) {
-      if (key === 'prepare') {
-        return (sql: string) => {
-          const statement = db.prepare(sql);
-          const all = statement.all.bind(statement);
-          return Object.assign(statement, {
-            all: (...args: unknown[]) => (runs.push({ sql, args }), all(...args)),
-          });
-        };
-      }
-      const value = Reflect.get(db, key) as unknown;
-      return typeof value === 'function' ? value.bind(db) : value;
+  const plugin: KyselyPlugin = {
+    transformQuery: ({ node, queryId }) => {
+      runs.push(target.getExecutor().compileQuery(node, queryId));
+      return node;
     },
-  });
+    transformResult: async ({ result }) => result,
+  };
+  return target.withPlugin(plugin);
 }
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'glissaro-feeds-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
+beforeAll(async () => {
+  test = await openTestDatabase();
+  db = test.db;
   // 40 users with 10 sessions each; user0 has 6 friends, so 60 sessions on its friends feed.
-  generateSessionRows(
+  await generateSessionRows(
     db,
     { users: 40, sessionsPerUser: 10, friendsPerUser: 3, ridesPerSession: 1 },
     { computedFields: '{}', clientFields: '{}' },
   );
   activities = createActivityRepository(recording(db));
 });
-afterAll(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => test.close());
 
 const friendIds = () => acceptedFriendIds(db, 'user0');
 const readers = {
   own: (after: typeof FEED_START, limit: number) => activities.ownFeed('user0', true, after, limit),
-  friends: (after: typeof FEED_START, limit: number) =>
-    activities.friendsFeed(friendIds(), after, limit),
+  friends: async (after: typeof FEED_START, limit: number) =>
+    activities.friendsFeed(await friendIds(), after, limit),
 };
 // The order a feed must have, read the plain way.
-function expected(feed: keyof typeof readers): string[] {
-  const owners = feed === 'own' ? ['user0'] : friendIds();
-  return (
-    db
-      .prepare(
-        `SELECT activity_id AS id FROM activities
-         WHERE user_id IN (SELECT value FROM json_each(?)) AND status_id = 1
-         ORDER BY feed_time DESC, activity_id`,
-      )
-      .all(JSON.stringify(owners)) as { id: string }[]
-  ).map((row) => row.id);
+async function expected(feed: keyof typeof readers): Promise<string[]> {
+  const owners = feed === 'own' ? ['user0'] : await friendIds();
+  const rows = await db
+    .selectFrom('activities')
+    .select('activity_id')
+    .where('user_id', 'in', owners)
+    .where('status_id', '=', 1)
+    .orderBy('feed_time', 'desc')
+    .orderBy('activity_id')
+    .execute();
+  return rows.map((row) => row.activity_id);
 }
 const ids = (entries: { activityId: string }[]) => entries.map((e) => e.activityId);
 
 describe('feed reads', () => {
   it.each(Object.keys(readers) as (keyof typeof readers)[])(
     "the %s feed reads its owners' part of the time index, with no scan of the sessions",
-    (feed) => {
+    async (feed) => {
       runs.length = 0;
-      readers[feed]({ feedTime: 1e15, activityId: '' }, 20);
-      const [{ sql, args }] = runs;
-      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
-        .map((row) => row.detail)
-        .join('\n');
-      expect(plan).toMatch(/USING (COVERING )?INDEX activities_feed_time \(user_id=\?/);
-      expect(plan).not.toMatch(/SCAN (a|b|activities)\b/);
+      await readers[feed]({ feedTime: 1e15, activityId: '' }, 20);
+      const { sql, parameters } = runs.at(-1)!;
+      const plan = await queryPlan(db, sql, parameters);
+      if (testEngine === 'sqlite') {
+        expect(plan).toMatch(/USING (COVERING )?INDEX activities_feed_time \(user_id=\?/);
+        expect(plan).not.toMatch(/SCAN (a|b|activities)\b/);
+      } else {
+        // A few rows per owner: the planner may take either index led by the user and sort them.
+        expect(plan).toMatch(/Index Cond: \(user_id = (f\.user_id|'user0'::text)\)/);
+        expect(plan).not.toMatch(/Seq Scan on activities/);
+      }
     },
   );
 
   it.each(Object.keys(readers) as (keyof typeof readers)[])(
     'the %s feed pages through every session once, in order, also out of turn',
-    (feed) => {
+    async (feed) => {
       const pager = createFeedPager(4);
-      const all = expected(feed);
-      const pages = Array.from({ length: Math.ceil(all.length / 4) + 1 }, (_, n) =>
-        ids(pager.page(feed, n, readers[feed])),
-      );
+      const all = await expected(feed);
+      const pages: string[][] = [];
+      for (let n = 0; n <= Math.ceil(all.length / 4); n++) {
+        pages.push(ids(await pager.page(feed, n, readers[feed])));
+      }
       expect(pages.flat()).toEqual(all);
       expect(pages.at(-1)).toEqual([]);
       // A page asked for without the one before it: read from the top.
-      expect(ids(createFeedPager(4).page(feed, 2, readers[feed]))).toEqual(all.slice(8, 12));
+      expect(ids(await createFeedPager(4).page(feed, 2, readers[feed]))).toEqual(all.slice(8, 12));
     },
   );
 
-  it('a session arriving between two pages neither repeats a card nor skips one', () => {
+  it('a session arriving between two pages neither repeats a card nor skips one', async () => {
     const pager = createFeedPager(5);
-    const before = expected('friends');
-    const first = ids(pager.page('friends', 0, readers.friends));
-    activities.create('newest', 'user1', 1);
-    const second = ids(pager.page('friends', 1, readers.friends));
+    const before = await expected('friends');
+    const first = ids(await pager.page('friends', 0, readers.friends));
+    await activities.create('newest', 'user1', 1);
+    const second = ids(await pager.page('friends', 1, readers.friends));
     expect([...first, ...second]).toEqual(before.slice(0, 10));
     // A refresh starts from the top again and shows it.
-    expect(ids(pager.page('friends', 0, readers.friends))[0]).toBe('newest');
+    expect(ids(await pager.page('friends', 0, readers.friends))[0]).toBe('newest');
   });
 });

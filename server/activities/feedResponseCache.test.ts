@@ -1,16 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import type { Db } from '../db/db';
 import { insertRequest } from '../db/friendshipsTable';
-import { openDatabase, type Db } from '../db/openDatabase';
 import { insertUser, updateProfile } from '../db/usersTable';
+import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createFeedResponseCache } from './feedResponseCache';
 import { createPhotoRepository } from './photoRepository';
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
 const user = (userId: string) =>
   insertUser(db, {
@@ -24,24 +21,21 @@ const user = (userId: string) =>
     acceptedTermsOfUse: null,
   });
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'feed-cache-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
-  user('u1');
-  user('u2');
-  createActivityRepository(db).create('a1', 'u1', 1);
+beforeEach(async () => {
+  test = await openTestDatabase();
+  db = test.db;
+  await user('u1');
+  await user('u2');
+  await createActivityRepository(db).create('a1', 'u1', 1);
 });
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => test.close());
 
 describe('createFeedResponseCache', () => {
   const clock = { t: 0 };
   const cached = () => {
     let builds = 0;
     const cache = createFeedResponseCache(db, () => clock.t);
-    return { read: () => cache.get('k', () => String(++builds)) };
+    return { read: () => cache.get('k', async () => String(++builds)) };
   };
 
   it.each([
@@ -60,39 +54,39 @@ describe('createFeedResponseCache', () => {
           gender: null,
         }),
     ],
-    ['a second has passed', () => (clock.t += 1000)],
-  ])('builds the answer again when %s', (_what, change) => {
+    ['a second has passed', async () => void (clock.t += 1000)],
+  ])('builds the answer again when %s', async (_what, change: () => Promise<unknown>) => {
     const { read } = cached();
-    expect([read(), read()]).toEqual(['1', '1']);
-    change();
-    expect(read()).toBe('2');
+    expect([await read(), await read()]).toEqual(['1', '1']);
+    await change();
+    expect(await read()).toBe('2');
   });
 
-  it('keeps the answer across a batch upload, which changes no feed', () => {
+  it('keeps the answer across a batch upload, which changes no feed', async () => {
     const { read } = cached();
-    read();
-    createBatchRepository(db).insert(
+    await read();
+    await createBatchRepository(db).insert(
       'a1',
       { activitySyncBatchId: 'b', batchNbr: 0, locations: [], motions: [], steps: [] },
       {},
     );
-    expect(read()).toBe('1');
+    expect(await read()).toBe('1');
   });
 
-  it('holds no more than its budget, dropping the least recently read answers first', () => {
+  it('holds no more than its budget, dropping the least recently read answers first', async () => {
     const cache = createFeedResponseCache(db, () => clock.t, 10_000);
     let builds = 0;
-    const read = (key: string) => cache.get(key, () => (++builds, 'x'.repeat(1_000)));
-    read('kept');
+    const read = (key: string) => cache.get(key, async () => (++builds, 'x'.repeat(1_000)));
+    await read('kept');
     for (let i = 0; i < 1_000; i++) {
-      read(`k${i}`);
-      read('kept');
+      await read(`k${i}`);
+      await read('kept');
     }
     expect(cache.size()).toBeLessThanOrEqual(10_000);
     // Built once, then always found: it was read between every new key.
     expect(builds).toBe(1_001);
     // An answer of more than an eighth of the budget is served but never kept.
-    cache.get('huge', () => 'y'.repeat(5_000));
-    expect(cache.get('huge', () => 'built again')).toBe('built again');
+    await cache.get('huge', async () => 'y'.repeat(5_000));
+    expect(await cache.get('huge', async () => 'built again')).toBe('built again');
   });
 });

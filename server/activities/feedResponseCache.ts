@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 
 // What the cache may hold, counted in characters of JSON; the least recently read go first.
 export const FEED_CACHE_MAX_CHARS = 32 * 1024 * 1024;
@@ -18,7 +18,14 @@ export function createFeedResponseCache(
   now: () => number = Date.now,
   maxChars: number = FEED_CACHE_MAX_CHARS,
 ) {
-  const generation = db.prepare('SELECT n FROM feed_generation WHERE id = 1').pluck();
+  const generation = async () =>
+    (
+      await db
+        .selectFrom('feed_generation')
+        .select('n')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow()
+    ).n;
   const entries = new Map<string, { stamp: number; at: number; json: string }>();
   let chars = 0;
   const drop = (key: string) => {
@@ -32,9 +39,9 @@ export function createFeedResponseCache(
      * The text `build` makes for `key`, kept. Text keeps the type it was built with (typed answer
      * text), so each kind of answer needs keys of its own: a hit is what that kind's build made.
      */
-    get<T extends string>(key: string, build: () => T): T {
+    async get<T extends string>(key: string, build: () => Promise<T>): Promise<T> {
       if (maxChars === 0) return build();
-      const stamp = generation.get() as number;
+      const stamp = await generation();
       const at = now();
       const hit = entries.get(key);
       if (hit && hit.stamp === stamp && at - hit.at < MAX_AGE_MS) {
@@ -43,7 +50,7 @@ export function createFeedResponseCache(
         entries.set(key, hit);
         return hit.json as T;
       }
-      const json = build();
+      const json = await build();
       drop(key);
       const size = json.length + key.length;
       // One answer may not push out most of the others.

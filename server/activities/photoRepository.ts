@@ -1,4 +1,6 @@
-import type { Db } from '../db/openDatabase';
+import { sql } from 'kysely';
+
+import type { Db } from '../db/db';
 
 export type PhotoRow = {
   activityPhotoId: string;
@@ -14,68 +16,122 @@ export type PhotoRow = {
   fileName: string | null;
 };
 
-const COLUMNS = `activity_photo_id AS activityPhotoId, activity_id AS activityId, position, caption,
-  aspect_ratio AS aspectRatio, taken_date_time AS takenDateTime, content_type AS contentType,
-  has_file AS hasFile, has_thumbnail AS hasThumbnail, file_name AS fileName`;
+const COLUMNS = [
+  'activity_photo_id as activityPhotoId',
+  'activity_id as activityId',
+  'position',
+  'caption',
+  'aspect_ratio as aspectRatio',
+  'taken_date_time as takenDateTime',
+  'content_type as contentType',
+  'has_file as hasFile',
+  'has_thumbnail as hasThumbnail',
+  'file_name as fileName',
+] as const;
 
 export function createPhotoRepository(db: Db) {
-  const ofActivities = db.prepare(
-    `SELECT ${COLUMNS} FROM activity_photos
-     WHERE activity_id IN (SELECT value FROM json_each(?)) ORDER BY activity_id, position`,
-  );
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM activity_photos WHERE activity_photo_id = ?`);
-  const byFileName = db.prepare(`SELECT ${COLUMNS} FROM activity_photos WHERE file_name = ?`);
-  const nextPosition = db.prepare(
-    'SELECT coalesce(max(position), -1) + 1 AS p FROM activity_photos WHERE activity_id = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO activity_photos (activity_photo_id, activity_id, position, aspect_ratio,
-       taken_date_time) VALUES (?, ?, ?, ?, ?) ON CONFLICT (activity_photo_id) DO NOTHING`,
-  );
-  const remove = db.prepare(
-    `DELETE FROM activity_photos WHERE activity_photo_id = ? AND activity_id = ?
-     RETURNING file_name AS fileName`,
-  );
-  const markFile = db.prepare(
-    `UPDATE activity_photos SET has_file = 1, has_thumbnail = ?, content_type = ?, file_name = ?
-     WHERE activity_photo_id = ?`,
-  );
   // Photos are part of the session's summary: a change gives the session a new revision.
-  const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
-  const countOf = db.prepare('SELECT count(*) AS n FROM activity_photos WHERE activity_id = ?');
-  const fileNamesOfActivity = db.prepare(
-    'SELECT file_name AS fileName FROM activity_photos WHERE activity_id = ? AND file_name IS NOT NULL',
-  );
+  const bump = (activityId: string) =>
+    db
+      .updateTable('activities')
+      .set((eb) => ({ revision: eb('revision', '+', 1) }))
+      .where('activity_id', '=', activityId)
+      .execute();
 
   return {
-    ofActivities: (activityIds: readonly string[]) =>
-      ofActivities.all(JSON.stringify(activityIds)) as PhotoRow[],
-    get: (photoId: string) => byId.get(photoId) as PhotoRow | undefined,
-    byFileName: (fileName: string) => byFileName.get(fileName) as PhotoRow | undefined,
-    add(
+    async ofActivities(activityIds: readonly string[]): Promise<PhotoRow[]> {
+      if (activityIds.length === 0) return [];
+      return db
+        .selectFrom('activity_photos')
+        .select(COLUMNS)
+        .where('activity_id', 'in', activityIds)
+        .orderBy('activity_id')
+        .orderBy('position')
+        .execute();
+    },
+    get: (photoId: string): Promise<PhotoRow | undefined> =>
+      db
+        .selectFrom('activity_photos')
+        .select(COLUMNS)
+        .where('activity_photo_id', '=', photoId)
+        .executeTakeFirst(),
+    byFileName: (fileName: string): Promise<PhotoRow | undefined> =>
+      db
+        .selectFrom('activity_photos')
+        .select(COLUMNS)
+        .where('file_name', '=', fileName)
+        .executeTakeFirst(),
+    async add(
       activityId: string,
       photoId: string,
       aspectRatio: number | null,
       takenDateTime: string | null,
-    ) {
-      const position = (nextPosition.get(activityId) as { p: number }).p;
-      if (insert.run(photoId, activityId, position, aspectRatio, takenDateTime).changes > 0) {
-        bump.run(activityId);
-      }
+    ): Promise<void> {
+      const inserted = await db
+        .insertInto('activity_photos')
+        .values((eb) => ({
+          activity_photo_id: photoId,
+          activity_id: activityId,
+          position: eb
+            .selectFrom('activity_photos')
+            .select(sql<number>`coalesce(max(position), -1) + 1`.as('p'))
+            .where('activity_id', '=', activityId),
+          aspect_ratio: aspectRatio,
+          taken_date_time: takenDateTime,
+        }))
+        .onConflict((oc) => oc.column('activity_photo_id').doNothing())
+        .executeTakeFirst();
+      if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) await bump(activityId);
     },
     /** Removes the photo; answers whether it was there, and the name of its file if it had one. */
-    remove(activityId: string, photoId: string): { fileName: string | null } | undefined {
-      const removed = remove.get(photoId, activityId) as { fileName: string | null } | undefined;
-      if (removed) bump.run(activityId);
+    async remove(
+      activityId: string,
+      photoId: string,
+    ): Promise<{ fileName: string | null } | undefined> {
+      const removed = await db
+        .deleteFrom('activity_photos')
+        .where('activity_photo_id', '=', photoId)
+        .where('activity_id', '=', activityId)
+        .returning('file_name as fileName')
+        .executeTakeFirst();
+      if (removed) await bump(activityId);
       return removed;
     },
-    markFile(photo: PhotoRow, fileName: string, hasThumbnail: boolean, contentType: string): void {
-      markFile.run(hasThumbnail ? 1 : 0, contentType, fileName, photo.activityPhotoId);
-      bump.run(photo.activityId);
+    async markFile(
+      photo: PhotoRow,
+      fileName: string,
+      hasThumbnail: boolean,
+      contentType: string,
+    ): Promise<void> {
+      await db
+        .updateTable('activity_photos')
+        .set({
+          has_file: 1,
+          has_thumbnail: hasThumbnail ? 1 : 0,
+          content_type: contentType,
+          file_name: fileName,
+        })
+        .where('activity_photo_id', '=', photo.activityPhotoId)
+        .execute();
+      await bump(photo.activityId);
     },
-    count: (activityId: string) => (countOf.get(activityId) as { n: number }).n,
-    fileNamesOfActivity: (activityId: string) =>
-      (fileNamesOfActivity.all(activityId) as { fileName: string }[]).map((r) => r.fileName),
+    async count(activityId: string): Promise<number> {
+      const row = await db
+        .selectFrom('activity_photos')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('activity_id', '=', activityId)
+        .executeTakeFirstOrThrow();
+      return row.n;
+    },
+    async fileNamesOfActivity(activityId: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom('activity_photos')
+        .select('file_name')
+        .where('activity_id', '=', activityId)
+        .where('file_name', 'is not', null)
+        .execute();
+      return rows.map((r) => r.file_name!);
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import { inTransaction, type Db } from '../db/db';
 import type { PhotoFiles } from '../photos/photoFiles';
 
 /**
@@ -7,14 +7,11 @@ import type { PhotoFiles } from '../photos/photoFiles';
  * start; a photo whose file is missing is left as it is (it is not served either way).
  */
 export async function renameClientNamedPhotos(db: Db, files: PhotoFiles): Promise<number> {
-  const rows = db
-    .prepare(
-      `SELECT activity_photo_id AS photoId, activity_id AS activityId FROM activity_photos
-       WHERE file_name = activity_photo_id`,
-    )
-    .all() as { photoId: string; activityId: string }[];
-  const rename = db.prepare('UPDATE activity_photos SET file_name = ? WHERE activity_photo_id = ?');
-  const bump = db.prepare('UPDATE activities SET revision = revision + 1 WHERE activity_id = ?');
+  const rows = await db
+    .selectFrom('activity_photos')
+    .select(['activity_photo_id as photoId', 'activity_id as activityId'])
+    .whereRef('file_name', '=', 'activity_photo_id')
+    .execute();
   let renamed = 0;
   for (const { photoId, activityId } of rows) {
     const fileName = files.newName();
@@ -23,10 +20,18 @@ export async function renameClientNamedPhotos(db: Db, files: PhotoFiles): Promis
     } catch {
       continue;
     }
-    db.transaction(() => {
-      rename.run(fileName, photoId);
-      bump.run(activityId);
-    })();
+    await inTransaction(db, async (trx) => {
+      await trx
+        .updateTable('activity_photos')
+        .set({ file_name: fileName })
+        .where('activity_photo_id', '=', photoId)
+        .execute();
+      await trx
+        .updateTable('activities')
+        .set((eb) => ({ revision: eb('revision', '+', 1) }))
+        .where('activity_id', '=', activityId)
+        .execute();
+    });
     await files.remove(photoId);
     renamed += 1;
   }

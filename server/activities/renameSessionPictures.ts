@@ -8,23 +8,26 @@ import { renewMapTokens } from './renewMapTokens';
  * added or kept there from now on. Runs inside the unfriending's transaction, which gives each
  * photo its new name; the pictures are moved there once it has committed.
  */
-export const renameSessionPictures: FriendshipEndHandler = (db, userIds) => {
-  const owners = JSON.stringify(userIds);
-  const photos = db
-    .prepare(
-      `SELECT p.activity_photo_id AS photoId, p.activity_id AS activityId, p.file_name AS fileName
-       FROM activity_photos p JOIN activities a ON a.activity_id = p.activity_id
-       WHERE a.user_id IN (SELECT value FROM json_each(?)) AND p.file_name IS NOT NULL`,
-    )
-    .all(owners) as { photoId: string; activityId: string; fileName: string }[];
-  const rename = db.prepare('UPDATE activity_photos SET file_name = ? WHERE activity_photo_id = ?');
+export const renameSessionPictures: FriendshipEndHandler = async (db, userIds) => {
+  const photos = await db
+    .selectFrom('activity_photos as p')
+    .innerJoin('activities as a', 'a.activity_id', 'p.activity_id')
+    .select(['p.activity_photo_id as photoId', 'p.file_name as fileName'])
+    .where('a.user_id', 'in', userIds)
+    .where('p.file_name', 'is not', null)
+    .$narrowType<{ fileName: string }>()
+    .execute();
   const moves: PictureMove[] = [];
   for (const photo of photos) {
     const newName = newPictureName();
-    rename.run(newName, photo.photoId);
+    await db
+      .updateTable('activity_photos')
+      .set({ file_name: newName })
+      .where('activity_photo_id', '=', photo.photoId)
+      .execute();
     moves.push({ from: photo.fileName, to: newName });
   }
 
-  renewMapTokens(db, userIds);
+  await renewMapTokens(db, userIds);
   return moves;
 };

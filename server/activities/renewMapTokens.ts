@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { newOpaqueId } from './newOpaqueId';
 
 /**
@@ -6,20 +6,24 @@ import { newOpaqueId } from './newOpaqueId';
  * so an address someone kept (or a picture a browser keeps for a year) stops showing what it
  * showed. Summaries carry the addresses, so every session touched gets a new revision.
  */
-export function renewMapTokens(db: Db, userIds: readonly string[]): void {
-  const owners = JSON.stringify(userIds);
-  const maps = db
-    .prepare(
-      `SELECT activity_id AS activityId FROM activities
-       WHERE user_id IN (SELECT value FROM json_each(?)) AND map_token IS NOT NULL`,
-    )
-    .all(owners) as { activityId: string }[];
-  const newTokens = db.prepare(
-    'UPDATE activities SET map_token = ?, friend_map_token = ? WHERE activity_id = ?',
-  );
-  for (const { activityId } of maps) newTokens.run(newOpaqueId(), newOpaqueId(), activityId);
-  db.prepare(
-    `UPDATE activities SET revision = revision + 1
-     WHERE user_id IN (SELECT value FROM json_each(?))`,
-  ).run(owners);
+export async function renewMapTokens(db: Db, userIds: readonly string[]): Promise<void> {
+  if (userIds.length === 0) return;
+  const maps = await db
+    .selectFrom('activities')
+    .select('activity_id')
+    .where('user_id', 'in', userIds)
+    .where('map_token', 'is not', null)
+    .execute();
+  for (const { activity_id } of maps) {
+    await db
+      .updateTable('activities')
+      .set({ map_token: newOpaqueId(), friend_map_token: newOpaqueId() })
+      .where('activity_id', '=', activity_id)
+      .execute();
+  }
+  await db
+    .updateTable('activities')
+    .set((eb) => ({ revision: eb('revision', '+', 1) }))
+    .where('user_id', 'in', userIds)
+    .execute();
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { createActivityRepository, type ActivityRow } from './activityRepository';
 import { seasonName, seasonOf } from './season';
 
@@ -97,10 +97,9 @@ function top<T extends { name: string }>(items: T[], weight: (item: T) => number
 }
 
 /** The stats answer: one record per season, newest first, then the all-time total. */
-export function seasonStats(db: Db, userId: string) {
+export async function seasonStats(db: Db, userId: string) {
   const repo = createActivityRepository(db);
-  const rows = repo.readyOfUser(userId);
-  const rides = repo.ridesOfUser(userId);
+  const [rows, rides] = await Promise.all([repo.readyOfUser(userId), repo.ridesOfUser(userId)]);
   const years = [...new Set(rows.map((r) => r.seasonYear).filter((y): y is number => y !== null))];
   years.sort((a, b) => b - a);
   const seasons = years.map((year) => {
@@ -120,8 +119,8 @@ export function seasonStats(db: Db, userId: string) {
 }
 
 /** The social profile's current-season figures, on the hemisphere of the user's latest session. */
-export function currentSeasonFigures(db: Db, userId: string, now: number = Date.now()) {
-  const rows = createActivityRepository(db).readyOfUser(userId);
+export async function currentSeasonFigures(db: Db, userId: string, now: number = Date.now()) {
+  const rows = await createActivityRepository(db).readyOfUser(userId);
   const latitude = rows[rows.length - 1]?.firstLatitude ?? 0;
   const { seasonYear } = seasonOf(now, 0, latitude);
   const inSeason = rows.filter((r) => r.seasonYear === seasonYear);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
-import type { Db } from '../db/openDatabase';
+import { inTransaction, type Db } from '../db/db';
 import { createActivityRepository } from './activityRepository';
 import { createBatchRepository } from './batchRepository';
 import { createSessionComputer } from './createSessionComputer';
@@ -35,33 +35,34 @@ function stableId(userId: string, index: number): string {
  * feeds, session screens, season figures and lift traffic are full on first sign-in. Sessions
  * that already exist are left alone, so seeding twice adds nothing.
  */
-export function seedProcessedSessions(
+export async function seedProcessedSessions(
   db: Db,
   userId: string,
   options: SeedSessionsOptions,
-): string[] {
-  const activities = createActivityRepository(db);
-  const batches = createBatchRepository(db);
-  // Seeding runs before the server listens; it computes in place, in the same transaction.
-  const jobs = createSessionComputer(db, placesFor(), readLimits());
+): Promise<string[]> {
   const now = options.now ?? Date.now();
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   const ids: string[] = [];
   for (let i = 0; i < options.count; i++) {
     const activityId = stableId(userId, i);
     ids.push(activityId);
-    if (activities.get(activityId)) continue;
+    if (await createActivityRepository(db).get(activityId)) continue;
     const start = today - (i + 1) * DAY_MS + (9 * 60 - UTC_OFFSET_MINUTES) * 60_000;
     const samples = generateSkiDay({
       seed: options.seed * 1000 + i,
       hours: options.hours ?? 2 + (i % 3),
       start,
     });
-    db.transaction(() => {
-      if (!activities.create(activityId, userId, 3)) throw new Error(`No user ${userId} to seed`);
+    // Seeding runs before the server listens; it computes in place, in the same transaction.
+    await inTransaction(db, async (trx) => {
+      const activities = createActivityRepository(trx);
+      const batches = createBatchRepository(trx);
+      if (!(await activities.create(activityId, userId, 3))) {
+        throw new Error(`No user ${userId} to seed`);
+      }
       for (let b = 0; b * BATCH_SIZE < samples.length; b++) {
         const locations = samples.slice(b * BATCH_SIZE, (b + 1) * BATCH_SIZE).map(toLocationTuple);
-        batches.insert(
+        await batches.insert(
           activityId,
           {
             activitySyncBatchId: `${activityId}/${b}`,
@@ -73,14 +74,14 @@ export function seedProcessedSessions(
           { nearestResort: DEMO_RESORT.name },
         );
       }
-      activities.setFirstPosition(
+      await activities.setFirstPosition(
         activityId,
         samples[0].latitude,
         samples[0].longitude,
         DEMO_RESORT.name,
       );
       const endBatchNbr = Math.ceil(samples.length / BATCH_SIZE) - 1;
-      activities.finish(
+      await activities.finish(
         activityId,
         {
           name: DEMO_RESORT.name,
@@ -90,8 +91,8 @@ export function seedProcessedSessions(
         endBatchNbr,
         UTC_OFFSET_MINUTES,
       );
-      jobs.computeNow(activityId);
-    })();
+      await createSessionComputer(trx, placesFor(), readLimits()).computeNow(activityId);
+    });
   }
   return ids;
 }

@@ -7,14 +7,14 @@ import { samplesOfBatches, type BatchSamples } from './storedBatchSamples';
  * The recorded samples of a finished session in time order, within its crop when it has one, and
  * after which of them the phone closed its statistics.
  */
-export function sessionSamples(
+export async function sessionSamples(
   batches: BatchRepository,
   activity: ActivityRow,
   maxSamples = Number.POSITIVE_INFINITY,
-): BatchSamples {
+): Promise<BatchSamples> {
   if (activity.endBatchNbr === null) return { samples: [], closedAfter: [] };
   const { samples, closedAfter } = samplesOfBatches(
-    batches.batchesUpTo(activity.activityId, activity.endBatchNbr, maxSamples),
+    await batches.batchesUpTo(activity.activityId, activity.endBatchNbr, maxSamples),
   );
   const closing = new Set(closedAfter.map((i) => samples[i]));
   // Batches arrive in order and samples within them too; the stable sort only repairs a

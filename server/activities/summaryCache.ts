@@ -32,17 +32,22 @@ export function createSummaryCache(
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    jsonList(
+    async jsonList(
       keys: readonly FeedKey[],
       forOwner: boolean,
-    ): AnswerJson<z.input<typeof feedPageAnswer>> {
+    ): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
       const prefix = forOwner ? 'own:' : 'other:';
       const missing = keys.filter(
         (key) => entries.get(prefix + key.activityId)?.revision !== key.revision,
       );
       if (missing.length > 0) {
-        const rows = activities.rowsByIds(missing.map((key) => key.activityId));
-        const summaries = toActivitySummaries(rows, photos.ofActivities, publicBaseUrl(), forOwner);
+        const rows = await activities.rowsByIds(missing.map((key) => key.activityId));
+        const summaries = await toActivitySummaries(
+          rows,
+          photos.ofActivities,
+          publicBaseUrl(),
+          forOwner,
+        );
         rows.forEach((row, i) =>
           remember(
             prefix + row.activityId,

@@ -59,15 +59,15 @@ export function toActivitySummary(
 }
 
 /** Summaries for a page of rows, with one photo query for the whole page. */
-export function toActivitySummaries(
+export async function toActivitySummaries(
   rows: readonly ActivityRow[],
-  photosOf: (ids: readonly string[]) => PhotoRow[],
+  photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
   publicBaseUrl: string,
   forOwner: boolean,
 ) {
   if (rows.length === 0) return [];
   const byActivity = new Map<string, PhotoRow[]>();
-  for (const photo of photosOf(rows.map((r) => r.activityId))) {
+  for (const photo of await photosOf(rows.map((r) => r.activityId))) {
     const list = byActivity.get(photo.activityId) ?? [];
     list.push(photo);
     byActivity.set(photo.activityId, list);

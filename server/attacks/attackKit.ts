@@ -101,7 +101,7 @@ export async function onOwnServer(
   const server = await startTestServer(settings, options);
   try {
     await row(server);
-    const { integrity } = checkStore(server, [], new Set());
+    const { integrity } = await checkStore(server, [], new Set());
     if (integrity !== 'ok') throw new Error(`integrity check: ${integrity}`);
   } finally {
     await server.stop();

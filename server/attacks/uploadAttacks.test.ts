@@ -21,8 +21,8 @@ beforeAll(async () => {
   await kit.upload(kit.rider, activityId, 0, hour[0]);
 });
 afterAll(() => kit.stop());
-afterEach(() => {
-  const { integrity, missing } = kit.checkStore();
+afterEach(async () => {
+  const { integrity, missing } = await kit.checkStore();
   expect(integrity).toBe('ok');
   expect(missing).toEqual([]);
 });

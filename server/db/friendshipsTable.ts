@@ -1,26 +1,29 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import type { Migration } from './migration';
+import type { Db } from './db';
+
+const friendshipsTable = (least: string, greatest: string) => `
+  CREATE TABLE friendships (
+    requester_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    addressee_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL,
+    PRIMARY KEY (requester_id, addressee_id),
+    CHECK (requester_id <> addressee_id)
+  );
+  -- One row per pair, whoever asked: two opposite requests would leave both sides pending.
+  CREATE UNIQUE INDEX friendships_pair
+    ON friendships (${least}(requester_id, addressee_id), ${greatest}(requester_id, addressee_id));
+  CREATE INDEX friendships_addressee ON friendships (addressee_id);
+`;
 
 export const friendshipMigrations: readonly Migration[] = [
   {
     id: 'friendships-1',
-    up: (db) =>
-      db.exec(`
-        CREATE TABLE friendships (
-          requester_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-          addressee_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-          status TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
-          created_at INTEGER NOT NULL,
-          updated_at INTEGER NOT NULL,
-          PRIMARY KEY (requester_id, addressee_id),
-          CHECK (requester_id <> addressee_id)
-        );
-        -- One row per pair, whoever asked: two opposite requests would leave both sides pending.
-        CREATE UNIQUE INDEX friendships_pair
-          ON friendships (min(requester_id, addressee_id), max(requester_id, addressee_id));
-        CREATE INDEX friendships_addressee ON friendships (addressee_id);
-      `),
+    sql: friendshipsTable('min', 'max'),
+    postgres: friendshipsTable('LEAST', 'GREATEST'),
   },
 ];
 
@@ -30,70 +33,94 @@ export type FriendshipRow = {
   status: 'pending' | 'accepted';
 };
 
-const COLUMNS = 'requester_id AS requesterId, addressee_id AS addresseeId, status';
+const COLUMNS = ['requester_id as requesterId', 'addressee_id as addresseeId', 'status'] as const;
 
-export function getFriendship(db: Database, a: string, b: string): FriendshipRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM friendships
-       WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)`,
-    )
-    .get(a, b, b, a) as FriendshipRow | undefined;
+/** Either direction of the pair's one row. */
+function pairOf(a: string, b: string) {
+  return sql<boolean>`((requester_id = ${a} AND addressee_id = ${b})
+    OR (requester_id = ${b} AND addressee_id = ${a}))`;
+}
+
+export async function getFriendship(
+  db: Db,
+  a: string,
+  b: string,
+): Promise<FriendshipRow | undefined> {
+  return db.selectFrom('friendships').select(COLUMNS).where(pairOf(a, b)).executeTakeFirst();
 }
 
 /** Every friendship row that involves the user, oldest change first. */
-export function friendshipsOf(db: Database, userId: string): FriendshipRow[] {
+export async function friendshipsOf(db: Db, userId: string): Promise<FriendshipRow[]> {
   return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM friendships WHERE requester_id = ? OR addressee_id = ?
-       ORDER BY updated_at, requester_id, addressee_id`,
-    )
-    .all(userId, userId) as FriendshipRow[];
+    .selectFrom('friendships')
+    .select(COLUMNS)
+    .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]))
+    .orderBy('updated_at')
+    .orderBy('requester_id')
+    .orderBy('addressee_id')
+    .execute();
 }
 
-export function acceptedFriendIds(db: Database, userId: string): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT CASE WHEN requester_id = ? THEN addressee_id ELSE requester_id END AS friendId
-         FROM friendships WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?)`,
-      )
-      .all(userId, userId, userId) as { friendId: string }[]
-  ).map((row) => row.friendId);
+export async function acceptedFriendIds(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select((eb) =>
+      eb
+        .case()
+        .when('requester_id', '=', userId)
+        .then(eb.ref('addressee_id'))
+        .else(eb.ref('requester_id'))
+        .end()
+        .as('friendId'),
+    )
+    .where('status', '=', 'accepted')
+    .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]))
+    .execute();
+  return rows.map((row) => row.friendId);
 }
 
-export function countAcceptedFriends(db: Database, userId: string): number {
-  const row = db
-    .prepare(
-      `SELECT count(*) AS n FROM friendships
-       WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?)`,
-    )
-    .get(userId, userId) as { n: number };
+export async function countAcceptedFriends(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('friendships')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 'accepted')
+    .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]))
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
-export function insertRequest(db: Database, requesterId: string, addresseeId: string): void {
+/** Answers false when the pair already has its row (a request from either side). */
+export async function insertRequest(
+  db: Db,
+  requesterId: string,
+  addresseeId: string,
+): Promise<boolean> {
   const now = Date.now();
-  db.prepare(
-    `INSERT INTO friendships (requester_id, addressee_id, status, created_at, updated_at)
-     VALUES (?, ?, 'pending', ?, ?)`,
-  ).run(requesterId, addresseeId, now, now);
+  const result = await db
+    .insertInto('friendships')
+    .values({
+      requester_id: requesterId,
+      addressee_id: addresseeId,
+      status: 'pending',
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
 }
 
-export function acceptRequest(db: Database, requesterId: string, addresseeId: string): void {
-  db.prepare(
-    `UPDATE friendships SET status = 'accepted', updated_at = ?
-     WHERE requester_id = ? AND addressee_id = ?`,
-  ).run(Date.now(), requesterId, addresseeId);
+export async function acceptRequest(db: Db, requesterId: string, addresseeId: string) {
+  await db
+    .updateTable('friendships')
+    .set({ status: 'accepted', updated_at: Date.now() })
+    .where('requester_id', '=', requesterId)
+    .where('addressee_id', '=', addresseeId)
+    .execute();
 }
 
 /** Removes the pair's row in either direction; answers whether there was one. */
-export function deleteFriendship(db: Database, a: string, b: string): boolean {
-  const result = db
-    .prepare(
-      `DELETE FROM friendships
-       WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)`,
-    )
-    .run(a, b, b, a);
-  return result.changes > 0;
+export async function deleteFriendship(db: Db, a: string, b: string): Promise<boolean> {
+  const result = await db.deleteFrom('friendships').where(pairOf(a, b)).executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }

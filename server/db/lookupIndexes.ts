@@ -6,23 +6,21 @@ import type { Migration } from './migration';
 export const lookupIndexMigrations: readonly Migration[] = [
   {
     id: 'indexes-lookups',
-    up: (db) =>
-      db.exec(`
+    sql: `
         CREATE INDEX IF NOT EXISTS activities_map_token ON activities (map_token);
         CREATE INDEX IF NOT EXISTS lift_rides_user ON lift_rides (user_id);
         CREATE INDEX IF NOT EXISTS feedback_author ON feedback (author_id);
-      `),
+      `,
   },
   {
     // The friends feed reads each friend's part of activities_feed_time; an index led by the
     // status let the planner walk every ready session on the server instead. Sessions waiting
     // for their computation, looked for at start-up, are few: a partial index holds just them.
     id: 'indexes-feeds',
-    up: (db) =>
-      db.exec(`
+    sql: `
         DROP INDEX IF EXISTS activities_ready_time;
         CREATE INDEX IF NOT EXISTS activities_pending ON activities (activity_id)
           WHERE status_id = 2 AND end_batch_nbr IS NOT NULL;
-      `),
+      `,
   },
 ];

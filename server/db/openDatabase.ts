@@ -1,19 +1,61 @@
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
 
+import { cachedStatements } from './cachedStatements';
+import type { DatabaseTarget } from './databaseTarget';
+import type { Db } from './db';
 import { migrations } from './migrations';
-import { runMigrations } from './runMigrations';
+import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
+import type { Tables } from './schema';
 
-export type Db = Database.Database;
+export type OpenOptions = {
+  /** Connections a PostgreSQL pool may hold. */
+  poolSize?: number;
+};
 
-/** Opens (creating when missing) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Whole numbers here are times in milliseconds and counts, all far inside a double's exact range;
+// sums come back as NUMERIC. Both are numbers on SQLite too.
+const parsedTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  runMigrations(db, migrations);
-  return db;
+  runSqliteMigrations(db, migrations);
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+}
+
+async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: parsedTypes,
+  });
+  // An idle connection the server drops must not take the process with it.
+  pool.on('error', () => {});
+  try {
+    await runPostgresMigrations(pool, migrations);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens (creating when missing) the database and brings its schema up to date. */
+export async function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): Promise<Db> {
+  return target.engine === 'postgres' ? openPostgres(target.url, options) : openSqlite(target.file);
 }

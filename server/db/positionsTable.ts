@@ -1,24 +1,22 @@
-import type { Database } from 'better-sqlite3';
-
 import type { Migration } from './migration';
+import type { Db } from './db';
 
 export const positionMigrations: readonly Migration[] = [
   {
     id: 'positions-1',
-    up: (db) =>
-      db.exec(`
+    sql: `
         CREATE TABLE positions (
           user_id TEXT PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
-          latitude REAL NOT NULL,
-          longitude REAL NOT NULL,
-          altitude REAL,
-          accuracy REAL,
-          speed REAL,
-          course REAL,
-          sample_timestamp REAL,
-          received_at INTEGER NOT NULL
+          latitude DOUBLE PRECISION NOT NULL,
+          longitude DOUBLE PRECISION NOT NULL,
+          altitude DOUBLE PRECISION,
+          accuracy DOUBLE PRECISION,
+          speed DOUBLE PRECISION,
+          course DOUBLE PRECISION,
+          sample_timestamp DOUBLE PRECISION,
+          received_at BIGINT NOT NULL
         );
-      `),
+      `,
   },
 ];
 
@@ -35,45 +33,40 @@ export type Position = {
 export type StoredPosition = { userId: string; latitude: number; longitude: number };
 
 /** Keeps only the latest report; `receivedAt` is our clock, as phones' clocks cannot be trusted. */
-export function savePosition(
-  db: Database,
+export async function savePosition(
+  db: Db,
   userId: string,
   position: Position,
   receivedAt: number,
-): void {
-  db.prepare(
-    `INSERT INTO positions (user_id, latitude, longitude, altitude, accuracy, speed, course,
-       sample_timestamp, received_at)
-     VALUES (@userId, @latitude, @longitude, @altitude, @accuracy, @speed, @course, @timestamp,
-       @receivedAt)
-     ON CONFLICT (user_id) DO UPDATE SET latitude = excluded.latitude,
-       longitude = excluded.longitude, altitude = excluded.altitude,
-       accuracy = excluded.accuracy, speed = excluded.speed, course = excluded.course,
-       sample_timestamp = excluded.sample_timestamp, received_at = excluded.received_at`,
-  ).run({
-    userId,
+): Promise<void> {
+  const fields = {
     latitude: position.latitude,
     longitude: position.longitude,
     altitude: position.altitude ?? null,
     accuracy: position.accuracy ?? null,
     speed: position.speed ?? null,
     course: position.course ?? null,
-    timestamp: position.timestamp ?? null,
-    receivedAt,
-  });
+    sample_timestamp: position.timestamp ?? null,
+    received_at: receivedAt,
+  };
+  await db
+    .insertInto('positions')
+    .values({ user_id: userId, ...fields })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(fields))
+    .execute();
 }
 
 /** Latest positions of the given users that arrived at or after `since`. */
-export function freshPositions(
-  db: Database,
+export async function freshPositions(
+  db: Db,
   userIds: readonly string[],
   since: number,
-): StoredPosition[] {
+): Promise<StoredPosition[]> {
   if (userIds.length === 0) return [];
   return db
-    .prepare(
-      `SELECT user_id AS userId, latitude, longitude FROM positions
-       WHERE user_id IN (SELECT value FROM json_each(?)) AND received_at >= ?`,
-    )
-    .all(JSON.stringify(userIds), since) as StoredPosition[];
+    .selectFrom('positions')
+    .select(['user_id as userId', 'latitude', 'longitude'])
+    .where('user_id', 'in', userIds)
+    .where('received_at', '>=', since)
+    .execute();
 }

@@ -3,17 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
+import type { Db } from './db';
 import { migrations } from './migrations';
-import { openDatabase, type Db } from './openDatabase';
-import { runMigrations } from './runMigrations';
+import { openDatabase } from './openDatabase';
+import { runSqliteMigrations } from './runMigrations';
 import { deleteUserRow, insertUser, searchUsersByName, updateProfile } from './usersTable';
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'glissaro-search-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
+beforeAll(async () => {
+  test = await openTestDatabase();
+  db = test.db;
   const add = (userId: string, firstName: string, lastName: string) =>
     insertUser(db, {
       userId,
@@ -25,22 +28,17 @@ beforeAll(() => {
       fcmToken: null,
       acceptedTermsOfUse: null,
     });
-  db.transaction(() => {
-    // Many holding "mar" (past the sorted limit), few holding "eli", one with LIKE's own characters.
-    for (let i = 0; i < 1500; i++) add(`m${i}`, 'Mara', `Z${String(i).padStart(4, '0')}`);
-    add('felix', 'Felix', 'Wagner');
-    add('elin', 'Elin', 'Lind');
-    add('percent', '100%', 'Sure_"Quoted"');
-    add('me', 'Felicity', 'Self');
-  })();
+  // Many holding "mar" (past the sorted limit), few holding "eli", one with LIKE's own characters.
+  for (let i = 0; i < 1500; i++) await add(`m${i}`, 'Mara', `Z${String(i).padStart(4, '0')}`);
+  await add('felix', 'Felix', 'Wagner');
+  await add('elin', 'Elin', 'Lind');
+  await add('percent', '100%', 'Sure_"Quoted"');
+  await add('me', 'Felicity', 'Self');
 });
-afterAll(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => test.close());
 
-const search = (term: string, offset = 0, limit = 30) =>
-  searchUsersByName(db, term, { excludeUserId: 'me', limit, offset }).map((u) => u.userId);
+const search = async (term: string, offset = 0, limit = 30) =>
+  (await searchUsersByName(db, term, { excludeUserId: 'me', limit, offset })).map((u) => u.userId);
 
 it.each([
   ['a rare part, sorted by name', 'eli', ['elin', 'felix']],
@@ -53,18 +51,18 @@ it.each([
   ['a long part across first and last name', 'felix wagner', ['felix']],
   ['a long part from inside a word', 'ara z000', Array.from({ length: 10 }, (_, i) => `m${i}`)],
   ['a long part with LIKE characters', '100% sure_', ['percent']],
-])('%s', (_name, term, expected) => {
-  expect(search(term)).toEqual(expected);
+])('%s', async (_name, term, expected) => {
+  expect(await search(term)).toEqual(expected);
 });
 
-it('a part held by very many pages through them in sign-up order', () => {
-  expect(search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
-  expect(search('mara z', 3, 2)).toEqual(['m3', 'm4']);
-  expect(search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
+it('a part held by very many pages through them in sign-up order', async () => {
+  expect(await search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
+  expect(await search('mara z', 3, 2)).toEqual(['m3', 'm4']);
+  expect(await search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
 });
 
-it('follows renamed and deleted users', () => {
-  updateProfile(db, 'elin', {
+it('follows renamed and deleted users', async () => {
+  await updateProfile(db, 'elin', {
     firstName: 'Ella',
     lastName: 'Lind',
     city: null,
@@ -72,33 +70,49 @@ it('follows renamed and deleted users', () => {
     country: null,
     gender: null,
   });
-  expect(search('elin')).toEqual([]);
-  expect(search('elin lind')).toEqual([]);
-  expect(search('ella')).toEqual(['elin']);
-  expect(search('ella lind')).toEqual(['elin']);
-  deleteUserRow(db, 'felix');
-  expect(search('eli')).toEqual([]);
-  expect(search('felix wagner')).toEqual([]);
-  // No ending is left behind for a name that is gone.
-  const left = db.prepare(
-    "SELECT count(*) FROM user_name_endings WHERE user_id = 'felix' OR ending LIKE 'elin%'",
-  );
-  expect(left.pluck().get()).toBe(0);
+  expect(await search('elin')).toEqual([]);
+  expect(await search('elin lind')).toEqual([]);
+  expect(await search('ella')).toEqual(['elin']);
+  expect(await search('ella lind')).toEqual(['elin']);
+  await deleteUserRow(db, 'felix');
+  expect(await search('eli')).toEqual([]);
+  expect(await search('felix wagner')).toEqual([]);
+  if (testEngine === 'sqlite') {
+    // No ending is left behind for a name that is gone.
+    const { rows } = await sql<{ n: number }>`
+      SELECT count(*) AS n FROM user_name_endings WHERE user_id = 'felix' OR ending LIKE 'elin%'
+    `.execute(db);
+    expect(rows[0].n).toBe(0);
+  }
 });
 
-it('finds long parts of the names kept before their endings were', () => {
-  const older = new Database(join(dir, 'older.sqlite'));
-  const before = migrations.findIndex((m) => m.id === 'users-4-name-endings');
-  runMigrations(older, migrations.slice(0, before));
-  older
-    .prepare(
-      `INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at,
-         updated_at) VALUES ('old', 'Olga', 'Ostrowska', '{}', 'olga ostrowska', 0, 0)`,
-    )
-    .run();
-  runMigrations(older, migrations);
-  expect(
-    searchUsersByName(older, 'a ostrow', { excludeUserId: 'me', limit: 30, offset: 0 }),
-  ).toMatchObject([{ userId: 'old' }]);
-  older.close();
-});
+(testEngine === 'sqlite' ? it : it.skip)(
+  'finds long parts of the names kept before their endings were',
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'glissaro-older-'));
+    try {
+      const file = join(dir, 'older.sqlite');
+      const older = new Database(file);
+      const before = migrations.findIndex((m) => m.id === 'users-4-name-endings');
+      runSqliteMigrations(older, migrations.slice(0, before));
+      older
+        .prepare(
+          `INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at,
+             updated_at) VALUES ('old', 'Olga', 'Ostrowska', '{}', 'olga ostrowska', 0, 0)`,
+        )
+        .run();
+      older.close();
+      const migrated = await openDatabase({ engine: 'sqlite', file });
+      expect(
+        await searchUsersByName(migrated, 'a ostrow', {
+          excludeUserId: 'me',
+          limit: 30,
+          offset: 0,
+        }),
+      ).toMatchObject([{ userId: 'old' }]);
+      await migrated.destroy();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import { engineOf, type Db } from './db';
 import type { Migration } from './migration';
 
 /** Parts of at least this many letters are found through the names' endings. */
@@ -20,8 +21,7 @@ function nameEndingsOf(row: 'users' | 'new' | 'old'): string {
 export const userMigrations: readonly Migration[] = [
   {
     id: 'users-1',
-    up: (db) =>
-      db.exec(`
+    sql: `
         CREATE TABLE users (
           user_id TEXT PRIMARY KEY,
           email TEXT,
@@ -38,19 +38,23 @@ export const userMigrations: readonly Migration[] = [
           fcm_token TEXT,
           accepted_terms_of_use TEXT,
           search_name TEXT NOT NULL,
-          friends_version INTEGER NOT NULL DEFAULT 1,
-          created_at INTEGER NOT NULL,
-          updated_at INTEGER NOT NULL
+          friends_version BIGINT NOT NULL DEFAULT 1,
+          created_at BIGINT NOT NULL,
+          updated_at BIGINT NOT NULL
         );
         CREATE INDEX users_email_lower ON users (email_lower);
-      `),
+      `,
   },
   {
     // Name search without reading every user: a trigram index finds the names holding a part of
     // three letters or more.
     id: 'users-2-search',
-    up: (db) =>
-      db.exec(`
+    // PostgreSQL's trigram index serves LIKE itself and follows the column with no triggers.
+    postgres: `
+        CREATE EXTENSION IF NOT EXISTS pg_trgm;
+        CREATE INDEX users_search_name ON users USING gin (search_name gin_trgm_ops);
+      `,
+    sql: `
         CREATE VIRTUAL TABLE users_search USING fts5(
           search_name, content='users', content_rowid='rowid', tokenize='trigram'
         );
@@ -67,28 +71,29 @@ export const userMigrations: readonly Migration[] = [
             VALUES ('delete', old.rowid, old.search_name);
           INSERT INTO users_search (rowid, search_name) VALUES (new.rowid, new.search_name);
         END;
-      `),
+      `,
   },
   {
     // The search asks which names hold some trigrams, never where: rowid lists alone are smaller
     // to read than lists with positions.
     id: 'users-3-search-rowids',
-    up: (db) =>
-      db.exec(`
+    postgres: 'SELECT 1',
+    sql: `
         DROP TABLE users_search;
         CREATE VIRTUAL TABLE users_search USING fts5(
           search_name, content='users', content_rowid='rowid', tokenize='trigram', detail='none'
         );
         INSERT INTO users_search (users_search) VALUES ('rebuild');
-      `),
+      `,
   },
   {
     // A long part is held by few names, but each of its trigrams by many: every name's endings
     // from each letter on (of at least LONG_PART letters) find the few names holding a long part
     // by one range of an ordinary index.
     id: 'users-4-name-endings',
-    up: (db) =>
-      db.exec(`
+    // PostgreSQL's trigram index finds long parts as well: it needs no endings.
+    postgres: 'SELECT 1',
+    sql: `
         CREATE TABLE user_name_endings (
           ending TEXT NOT NULL,
           user_id TEXT NOT NULL,
@@ -107,7 +112,14 @@ export const userMigrations: readonly Migration[] = [
             AND ending IN (SELECT ending FROM (${nameEndingsOf('old')}));
           INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('new')};
         END;
-      `),
+      `,
+  },
+  {
+    // Sign-up order, which the file keeps as its rowid: a part held by very many names pages
+    // through them in it.
+    id: 'users-signup-order',
+    sql: 'SELECT 1',
+    postgres: 'ALTER TABLE users ADD COLUMN signup_nbr BIGINT GENERATED ALWAYS AS IDENTITY',
   },
 ];
 
@@ -154,119 +166,135 @@ export type PublicUserRow = Pick<
 >;
 
 // Every column read costs each row a property: lists of strangers read only their public part.
-const PUBLIC_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS lastName, city,
-  region, country, photo_url AS photoUrl, avatar_file AS avatarFile`;
+const PUBLIC_COLUMNS = [
+  'user_id as userId',
+  'first_name as firstName',
+  'last_name as lastName',
+  'city',
+  'region',
+  'country',
+  'photo_url as photoUrl',
+  'avatar_file as avatarFile',
+] as const;
 
-const COLUMNS = `user_id AS userId, email, first_name AS firstName, last_name AS lastName, city,
-  region, country, photo_url AS photoUrl, avatar_file AS avatarFile, gender, settings,
-  fcm_token AS fcmToken, friends_version AS friendsVersion`;
+const COLUMNS = [
+  ...PUBLIC_COLUMNS,
+  'email',
+  'gender',
+  'settings',
+  'fcm_token as fcmToken',
+  'friends_version as friendsVersion',
+] as const;
 
 // Names are matched case-insensitively beyond ASCII too, which SQLite's LIKE and lower() are not.
 export function searchNameOf(firstName: string, lastName: string): string {
   return `${firstName} ${lastName}`.trim().toLocaleLowerCase();
 }
 
-export function getUser(db: Database, userId: string): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`).get(userId) as
-    UserRow | undefined;
+export async function getUser(db: Db, userId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').select(COLUMNS).where('user_id', '=', userId).executeTakeFirst();
 }
 
-export function getUsers(db: Database, userIds: readonly string[]): UserRow[] {
+export async function getUsers(db: Db, userIds: readonly string[]): Promise<UserRow[]> {
   if (userIds.length === 0) return [];
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM users WHERE user_id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(userIds)) as UserRow[];
+  return db.selectFrom('users').select(COLUMNS).where('user_id', 'in', userIds).execute();
 }
 
-export function insertUser(db: Database, user: NewUser): void {
+export async function insertUser(db: Db, user: NewUser): Promise<void> {
   const now = Date.now();
-  db.prepare(
-    `INSERT INTO users (user_id, email, email_lower, first_name, last_name, photo_url, settings,
-       fcm_token, accepted_terms_of_use, search_name, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    user.userId,
-    user.email,
-    user.email?.toLowerCase() ?? null,
-    user.firstName,
-    user.lastName,
-    user.photoUrl,
-    user.settings,
-    user.fcmToken,
-    user.acceptedTermsOfUse,
-    searchNameOf(user.firstName, user.lastName),
-    now,
-    now,
-  );
+  await db
+    .insertInto('users')
+    .values({
+      user_id: user.userId,
+      email: user.email,
+      email_lower: user.email?.toLowerCase() ?? null,
+      first_name: user.firstName,
+      last_name: user.lastName,
+      photo_url: user.photoUrl,
+      settings: user.settings,
+      fcm_token: user.fcmToken,
+      accepted_terms_of_use: user.acceptedTermsOfUse,
+      search_name: searchNameOf(user.firstName, user.lastName),
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
 }
 
 /** A repeated sign-in refreshes what the phone and the identity service own, never the profile. */
-export function updateSignIn(
-  db: Database,
+export async function updateSignIn(
+  db: Db,
   userId: string,
   fields: { email: string | null; fcmToken: string | null; acceptedTermsOfUse: string | null },
-): void {
-  db.prepare(
-    `UPDATE users SET email = coalesce(?, email), email_lower = coalesce(?, email_lower),
-       fcm_token = ?, accepted_terms_of_use = coalesce(?, accepted_terms_of_use), updated_at = ?
-     WHERE user_id = ?`,
-  ).run(
-    fields.email,
-    fields.email?.toLowerCase() ?? null,
-    fields.fcmToken,
-    fields.acceptedTermsOfUse,
-    Date.now(),
-    userId,
-  );
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({
+      email: eb.fn.coalesce(eb.val(fields.email), eb.ref('email')),
+      email_lower: eb.fn.coalesce(
+        eb.val(fields.email?.toLowerCase() ?? null),
+        eb.ref('email_lower'),
+      ),
+      fcm_token: fields.fcmToken,
+      accepted_terms_of_use: eb.fn.coalesce(
+        eb.val(fields.acceptedTermsOfUse),
+        eb.ref('accepted_terms_of_use'),
+      ),
+      updated_at: Date.now(),
+    }))
+    .where('user_id', '=', userId)
+    .execute();
 }
 
-export function updateProfile(db: Database, userId: string, profile: ProfileFields): void {
-  db.prepare(
-    `UPDATE users SET first_name = ?, last_name = ?, city = ?, region = ?, country = ?, gender = ?,
-       search_name = ?, updated_at = ? WHERE user_id = ?`,
-  ).run(
-    profile.firstName,
-    profile.lastName,
-    profile.city,
-    profile.region,
-    profile.country,
-    profile.gender,
-    searchNameOf(profile.firstName, profile.lastName),
-    Date.now(),
-    userId,
-  );
+export async function updateProfile(db: Db, userId: string, profile: ProfileFields) {
+  await db
+    .updateTable('users')
+    .set({
+      first_name: profile.firstName,
+      last_name: profile.lastName,
+      city: profile.city,
+      region: profile.region,
+      country: profile.country,
+      gender: profile.gender,
+      search_name: searchNameOf(profile.firstName, profile.lastName),
+      updated_at: Date.now(),
+    })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
-export function updateSettings(db: Database, userId: string, settings: string): void {
-  db.prepare('UPDATE users SET settings = ?, updated_at = ? WHERE user_id = ?').run(
-    settings,
-    Date.now(),
-    userId,
-  );
+export async function updateSettings(db: Db, userId: string, settings: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ settings, updated_at: Date.now() })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
-export function setAvatarFile(db: Database, userId: string, avatarFile: string): void {
-  db.prepare('UPDATE users SET avatar_file = ?, updated_at = ? WHERE user_id = ?').run(
-    avatarFile,
-    Date.now(),
-    userId,
-  );
+export async function setAvatarFile(db: Db, userId: string, avatarFile: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ avatar_file: avatarFile, updated_at: Date.now() })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
-export function clearFcmToken(db: Database, userId: string): void {
-  db.prepare('UPDATE users SET fcm_token = NULL WHERE user_id = ?').run(userId);
+export async function clearFcmToken(db: Db, userId: string): Promise<void> {
+  await db.updateTable('users').set({ fcm_token: null }).where('user_id', '=', userId).execute();
 }
 
 /** Every change to a friendship moves both users' friends lists to a new version. */
-export function bumpFriendsVersion(db: Database, userIds: readonly string[]): void {
-  const bump = db.prepare(
-    'UPDATE users SET friends_version = friends_version + 1 WHERE user_id = ?',
-  );
-  for (const userId of userIds) bump.run(userId);
+export async function bumpFriendsVersion(db: Db, userIds: readonly string[]): Promise<void> {
+  if (userIds.length === 0) return;
+  await db
+    .updateTable('users')
+    .set((eb) => ({ friends_version: eb('friends_version', '+', 1) }))
+    .where('user_id', 'in', userIds)
+    .execute();
 }
 
-export function deleteUserRow(db: Database, userId: string): void {
-  db.prepare('DELETE FROM users WHERE user_id = ?').run(userId);
+export async function deleteUserRow(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('users').where('user_id', '=', userId).execute();
 }
 
 /** `%`, `_` and the escape character itself are matched literally. */
@@ -300,85 +328,98 @@ function trigramQuery(part: string): string {
   return [...picked].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
 }
 
-export function searchUsersByName(
-  db: Database,
-  term: string,
-  options: { excludeUserId: string; limit: number; offset: number },
-): PublicUserRow[] {
-  const part = term.trim().toLocaleLowerCase();
-  const filter = [likePattern(part), options.excludeUserId];
-  const page = [options.limit, options.offset];
-  const byName = (candidates: readonly (string | number)[], key: 'rowid' | 'user_id') =>
-    db
-      .prepare(
-        `SELECT ${PUBLIC_COLUMNS} FROM users
-         WHERE ${key} IN (SELECT value FROM json_each(?))
-           AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-         ORDER BY search_name, user_id LIMIT ? OFFSET ?`,
-      )
-      .all(JSON.stringify(candidates), ...filter, ...page) as PublicUserRow[];
-  // The LIKE stays in every form: the indexes only narrow, the names matched are the same.
-  if ([...part].length >= LONG_PART) {
-    // The names with an ending that begins with the part are exactly those holding it.
-    const holders = db
-      .prepare(
-        `SELECT DISTINCT user_id FROM user_name_endings
-         WHERE ending >= ? AND ending < ? || char(1114111) LIMIT ?`,
-      )
-      .pluck()
-      .all(part, part, SORTED_MATCHES + 1) as string[];
-    if (holders.length <= SORTED_MATCHES) return byName(holders, 'user_id');
-  }
-  if ([...part].length >= TRIGRAM) {
-    const query = trigramQuery(part);
-    // The index gives its names in sign-up order, so these are the earliest holding the part.
-    const rowids = db
-      .prepare('SELECT rowid FROM users_search WHERE users_search MATCH ? LIMIT ?')
-      .pluck()
-      .all(query, SORTED_MATCHES + 1) as number[];
-    if (rowids.length <= SORTED_MATCHES) return byName(rowids, 'rowid');
-    // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
-    const candidates = rowids.slice(0, options.offset + options.limit + SLACK);
-    const rows = db
-      .prepare(
-        `SELECT ${PUBLIC_COLUMNS} FROM users
-         WHERE rowid IN (SELECT value FROM json_each(?))
-           AND search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-         ORDER BY rowid LIMIT ? OFFSET ?`,
-      )
-      .all(JSON.stringify(candidates), ...filter, ...page) as PublicUserRow[];
-    // A full page from the earliest names is the page; a later one needs the rest of the index.
-    if (rows.length === options.limit) return rows;
-    return db
-      .prepare(
-        `SELECT ${PUBLIC_COLUMNS} FROM users_search JOIN users ON users.rowid = users_search.rowid
-         WHERE users_search MATCH ? AND users.search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-         ORDER BY users_search.rowid LIMIT ? OFFSET ?`,
-      )
-      .all(query, ...filter, ...page) as PublicUserRow[];
-  }
+type SearchOptions = { excludeUserId: string; limit: number; offset: number };
+
+// The LIKE stays in every form: the indexes only narrow, the names matched are the same.
+function matchingUsers(db: Db, part: string, excludeUserId: string) {
   return db
-    .prepare(
-      `SELECT ${PUBLIC_COLUMNS} FROM users
-       WHERE search_name LIKE ? ESCAPE '\\' AND user_id <> ?
-       ORDER BY rowid LIMIT ? OFFSET ?`,
-    )
-    .all(...filter, ...page) as PublicUserRow[];
+    .selectFrom('users')
+    .where(sql<boolean>`users.search_name LIKE ${likePattern(part)} ESCAPE '\\'`)
+    .where('user_id', '<>', excludeUserId);
 }
 
-export function findUsersByEmails(
-  db: Database,
+export async function searchUsersByName(
+  db: Db,
+  term: string,
+  options: SearchOptions,
+): Promise<PublicUserRow[]> {
+  const part = term.trim().toLocaleLowerCase();
+  const matching = matchingUsers(db, part, options.excludeUserId);
+  const page = matching.select(PUBLIC_COLUMNS).limit(options.limit).offset(options.offset);
+  const byName = page.orderBy('search_name').orderBy('user_id');
+  if (engineOf(db) === 'postgres') {
+    if ([...part].length < TRIGRAM) return page.orderBy(sql`signup_nbr`).execute();
+    // The trigram index serves the LIKE itself; how many names hold the part picks the order.
+    const { n } = await db
+      .selectFrom(
+        matching
+          .select('user_id')
+          .limit(SORTED_MATCHES + 1)
+          .as('m'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return (n <= SORTED_MATCHES ? byName : page.orderBy(sql`signup_nbr`)).execute();
+  }
+  if ([...part].length >= LONG_PART) {
+    // The names with an ending that begins with the part are exactly those holding it.
+    const { rows: holders } = await sql<{ user_id: string }>`
+      SELECT DISTINCT user_id FROM user_name_endings
+      WHERE ending >= ${part} AND ending < ${part} || char(1114111) LIMIT ${SORTED_MATCHES + 1}
+    `.execute(db);
+    if (holders.length === 0) return [];
+    if (holders.length <= SORTED_MATCHES) {
+      return byName
+        .where(
+          'user_id',
+          'in',
+          holders.map((row) => row.user_id),
+        )
+        .execute();
+    }
+  }
+  if ([...part].length < TRIGRAM) return page.orderBy(sql`rowid`).execute();
+  const query = trigramQuery(part);
+  // The index gives its names in sign-up order, so these are the earliest holding the part.
+  const { rows: found } = await sql<{ rowid: number }>`
+    SELECT rowid FROM users_search WHERE users_search MATCH ${query} LIMIT ${SORTED_MATCHES + 1}
+  `.execute(db);
+  const rowids = found.map((row) => row.rowid);
+  if (rowids.length === 0) return [];
+  if (rowids.length <= SORTED_MATCHES) return byName.where(sql`rowid`, 'in', rowids).execute();
+  // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
+  const candidates = rowids.slice(0, options.offset + options.limit + SLACK);
+  const rows = await page
+    .orderBy(sql`rowid`)
+    .where(sql`rowid`, 'in', candidates)
+    .execute();
+  // A full page from the earliest names is the page; a later one needs the rest of the index.
+  if (rows.length === options.limit) return rows;
+  return page
+    .innerJoin(sql<{ rowid: number }>`users_search`.as('users_search'), (join) =>
+      join.on(sql<boolean>`users.rowid = users_search.rowid`),
+    )
+    .where(sql<boolean>`users_search MATCH ${query}`)
+    .orderBy(sql`users_search.rowid`)
+    .execute();
+}
+
+export async function findUsersByEmails(
+  db: Db,
   emails: readonly string[],
   excludeUserId: string,
-): PublicUserRow[] {
+): Promise<PublicUserRow[]> {
+  if (emails.length === 0) return [];
   return db
-    .prepare(
-      `SELECT ${PUBLIC_COLUMNS} FROM users
-       WHERE email_lower IN (SELECT value FROM json_each(?)) AND user_id <> ?
-       ORDER BY search_name, user_id`,
+    .selectFrom('users')
+    .select(PUBLIC_COLUMNS)
+    .where(
+      'email_lower',
+      'in',
+      emails.map((e) => e.trim().toLowerCase()),
     )
-    .all(
-      JSON.stringify(emails.map((e) => e.trim().toLowerCase())),
-      excludeUserId,
-    ) as PublicUserRow[];
+    .where('user_id', '<>', excludeUserId)
+    .orderBy('search_name')
+    .orderBy('user_id')
+    .execute();
 }

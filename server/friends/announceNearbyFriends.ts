@@ -10,26 +10,28 @@ import { visibleFriendPositions } from './visibleFriendPositions';
  * After a position report: the reporter hears of friends recording nearby, and those friends hear
  * of the reporter when the reporter shares the position. Each pair is announced once per window.
  */
-export function announceNearbyFriends(
+export async function announceNearbyFriends(
   ctx: AppContext,
   userId: string,
   position: { latitude: number; longitude: number },
   now: number,
-): void {
-  const reporter = getUser(ctx.db, userId);
+): Promise<void> {
+  const reporter = await getUser(ctx.db, userId);
   if (!reporter) return;
-  const nearby = visibleFriendPositions(ctx, userId, position, now);
+  const nearby = await visibleFriendPositions(ctx, userId, position, now);
   const friends = new Map(
-    getUsers(
-      ctx.db,
-      nearby.map((p) => p.userId),
+    (
+      await getUsers(
+        ctx.db,
+        nearby.map((p) => p.userId),
+      )
     ).map((f) => [f.userId, f]),
   );
   for (const { userId: friendId } of nearby) {
     const friend = friends.get(friendId);
     if (!friend) continue;
     if (ctx.nearbyNotices.claim(userId, friendId, now)) {
-      sendPush(
+      await sendPush(
         ctx.db,
         ctx.push,
         userId,
@@ -41,7 +43,7 @@ export function announceNearbyFriends(
       readSettings(reporter.settings).friendLocator &&
       ctx.nearbyNotices.claim(friendId, userId, now)
     ) {
-      sendPush(
+      await sendPush(
         ctx.db,
         ctx.push,
         friendId,

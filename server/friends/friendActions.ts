@@ -2,6 +2,7 @@ import type { PictureMove } from '../photos/photoFiles';
 
 import { FriendStatus } from '../../src/core/FriendStatus';
 import type { AppContext } from '../appContext';
+import { inTransaction } from '../db/db';
 import {
   acceptRequest,
   deleteFriendship,
@@ -17,11 +18,11 @@ import { displayName } from '../users/displayName';
 import { toPublicProfile } from '../users/profiles';
 import { friendStatusBetween } from './friendStatusBetween';
 
-function requireOtherUser(ctx: AppContext, actingId: string, friendId: string) {
+async function requireOtherUser(ctx: AppContext, actingId: string, friendId: string) {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot befriend themselves');
-  const acting = getUser(ctx.db, actingId);
+  const acting = await getUser(ctx.db, actingId);
   if (!acting) throw new HttpError(404, 'Sign in first');
-  if (!getUser(ctx.db, friendId)) throw new HttpError(404, 'Unknown user');
+  if (!(await getUser(ctx.db, friendId))) throw new HttpError(404, 'Unknown user');
   return acting;
 }
 
@@ -29,24 +30,30 @@ function requireOtherUser(ctx: AppContext, actingId: string, friendId: string) {
  * Sends a friend request, or confirms the one the other user sent. Repeating either changes
  * nothing, so the outbox may deliver it twice. Answers the status as the acting user now sees it.
  */
-export function addFriend(ctx: AppContext, actingId: string, friendId: string): FriendStatus {
-  const acting = requireOtherUser(ctx, actingId, friendId);
-  const outcome = ctx.db.transaction((): 'requested' | 'confirmed' | 'unchanged' => {
-    const row = getFriendship(ctx.db, actingId, friendId);
+export async function addFriend(
+  ctx: AppContext,
+  actingId: string,
+  friendId: string,
+): Promise<FriendStatus> {
+  const acting = await requireOtherUser(ctx, actingId, friendId);
+  type Outcome = 'requested' | 'confirmed' | 'unchanged';
+  const outcome = await inTransaction(ctx.db, async (trx): Promise<Outcome> => {
+    const row = await getFriendship(trx, actingId, friendId);
     const status = friendStatusBetween(row, actingId);
     if (status === FriendStatus.none) {
-      insertRequest(ctx.db, actingId, friendId);
+      // Two requests at once: the second finds the pair taken and changes nothing.
+      if (!(await insertRequest(trx, actingId, friendId))) return 'unchanged';
     } else if (status === FriendStatus.pendingResponse) {
-      acceptRequest(ctx.db, friendId, actingId);
+      await acceptRequest(trx, friendId, actingId);
     } else {
       return 'unchanged';
     }
-    bumpFriendsVersion(ctx.db, [actingId, friendId]);
+    await bumpFriendsVersion(trx, [actingId, friendId]);
     return status === FriendStatus.none ? 'requested' : 'confirmed';
-  })();
+  });
   const name = displayName(acting);
   if (outcome === 'requested') {
-    sendPush(
+    await sendPush(
       ctx.db,
       ctx.push,
       friendId,
@@ -54,7 +61,7 @@ export function addFriend(ctx: AppContext, actingId: string, friendId: string): 
       `${name} wants to be your friend on Glissaro.`,
     );
   } else if (outcome === 'confirmed') {
-    sendPush(
+    await sendPush(
       ctx.db,
       ctx.push,
       friendId,
@@ -66,7 +73,7 @@ export function addFriend(ctx: AppContext, actingId: string, friendId: string): 
     ? FriendStatus.requestSent
     : outcome === 'confirmed'
       ? FriendStatus.friend
-      : friendStatusBetween(getFriendship(ctx.db, actingId, friendId), actingId);
+      : friendStatusBetween(await getFriendship(ctx.db, actingId, friendId), actingId);
 }
 
 /** Unfriends, declines or cancels: whatever links the two goes. Repeating it changes nothing. */
@@ -77,14 +84,18 @@ export async function removeFriend(
 ): Promise<void> {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot unfriend themselves');
   // A 200 for an id nobody has would tell the phone a removal happened that could not have.
-  if (!getUser(ctx.db, friendId)) throw new HttpError(404, 'Unknown user');
-  const moves = ctx.db.transaction((): PictureMove[] => {
-    const wasFriend = getFriendship(ctx.db, actingId, friendId)?.status === 'accepted';
-    if (!deleteFriendship(ctx.db, actingId, friendId)) return [];
-    bumpFriendsVersion(ctx.db, [actingId, friendId]);
+  if (!(await getUser(ctx.db, friendId))) throw new HttpError(404, 'Unknown user');
+  const moves = await inTransaction(ctx.db, async (trx): Promise<PictureMove[]> => {
+    const wasFriend = (await getFriendship(trx, actingId, friendId))?.status === 'accepted';
+    if (!(await deleteFriendship(trx, actingId, friendId))) return [];
+    await bumpFriendsVersion(trx, [actingId, friendId]);
     if (!wasFriend) return [];
-    return ctx.friendshipEndHandlers.flatMap((h) => h(ctx.db, [actingId, friendId]));
-  })();
+    const all: PictureMove[] = [];
+    for (const handler of ctx.friendshipEndHandlers) {
+      all.push(...(await handler(trx, [actingId, friendId])));
+    }
+    return all;
+  });
   // One at a time: a former friend's photos, a few hundred at most, must not take every file
   // handle of the server.
   for (const move of moves) await ctx.pictures.photos.move(move);
@@ -94,16 +105,16 @@ export async function removeFriend(
  * The owner's friends list. Pending requests in either direction are the owner's business:
  * other viewers see confirmed friends only.
  */
-export function friendsList(ctx: AppContext, ownerId: string, viewerId: string) {
-  const owner = getUser(ctx.db, ownerId);
+export async function friendsList(ctx: AppContext, ownerId: string, viewerId: string) {
+  const owner = await getUser(ctx.db, ownerId);
   if (!owner) throw new HttpError(404, 'Unknown user');
-  const rows = friendshipsOf(ctx.db, ownerId).filter(
+  const rows = (await friendshipsOf(ctx.db, ownerId)).filter(
     (row) => ownerId === viewerId || row.status === 'accepted',
   );
   const otherIds = rows.map((row) =>
     row.requesterId === ownerId ? row.addresseeId : row.requesterId,
   );
-  const users = new Map(getUsers(ctx.db, otherIds).map((user) => [user.userId, user]));
+  const users = new Map((await getUsers(ctx.db, otherIds)).map((user) => [user.userId, user]));
   return {
     userId: ownerId,
     versionId: owner.friendsVersion,

@@ -12,19 +12,20 @@ export const NEARBY_RADIUS_METERS = 10_000;
  * Fresh positions of the user's friends who let friends see them (`friendLocator`), within
  * the radius of the given point.
  */
-export function visibleFriendPositions(
+export async function visibleFriendPositions(
   ctx: AppContext,
   userId: string,
   around: { latitude: number; longitude: number },
   now: number,
-): StoredPosition[] {
-  const friendIds = acceptedFriendIds(ctx.db, userId);
+): Promise<StoredPosition[]> {
+  const friendIds = await acceptedFriendIds(ctx.db, userId);
   const sharing = new Set(
-    getUsers(ctx.db, friendIds)
+    (await getUsers(ctx.db, friendIds))
       .filter((friend) => readSettings(friend.settings).friendLocator)
       .map((friend) => friend.userId),
   );
-  return freshPositions(ctx.db, [...sharing], now - ctx.settings.positionMaxAgeMs).filter(
+  const since = now - ctx.settings.positionMaxAgeMs;
+  return (await freshPositions(ctx.db, [...sharing], since)).filter(
     (position) => distanceMeters(position, around) <= NEARBY_RADIUS_METERS,
   );
 }

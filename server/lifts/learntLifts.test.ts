@@ -1,15 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { DEMO_RESORT } from '../../tools/generator/demoResort';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createActivityRepository } from '../activities/activityRepository';
 import { createBatchRepository } from '../activities/batchRepository';
 import { createSessionComputer } from '../activities/createSessionComputer';
-import { openDatabase, type Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
+import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
 import { createPlaces } from '../places/createPlaces';
-import { withLearntLifts } from '../places/withLearntLifts';
+import { getUser } from '../db/usersTable';
+import { withLearntLiftsNear } from '../places/withLearntLifts';
 import { insertTestUser } from '../testing/insertTestUser';
 import { batchesOf } from '../testing/sessionUploads';
 import { createLearntLifts, MIN_RIDERS } from './learntLifts';
@@ -23,26 +21,23 @@ const unmappedLifts = createPlaces({
   lifts: [],
 });
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'learnt-lifts-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
+beforeEach(async () => {
+  test = await openTestDatabase();
+  db = test.db;
 });
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => test.close());
 
-function rideADay(userId: string, seed: number): void {
+async function rideADay(userId: string, seed: number): Promise<void> {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
-  if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId)) insertTestUser(db, userId);
+  if (!(await getUser(db, userId))) await insertTestUser(db, userId);
   const activityId = `${userId}-day-${seed}`;
-  activities.create(activityId, userId, 3);
+  await activities.create(activityId, userId, 3);
   const tuples = batchesOf(generateSkiDay({ seed, hours: 1.5 }));
-  tuples.forEach((locations, batchNbr) =>
-    batches.insert(
+  for (const [batchNbr, locations] of tuples.entries()) {
+    await batches.insert(
       activityId,
       {
         activitySyncBatchId: `${activityId}-${batchNbr}`,
@@ -52,29 +47,31 @@ function rideADay(userId: string, seed: number): void {
         steps: [],
       },
       {},
-    ),
-  );
-  activities.finish(activityId, {}, tuples.length - 1, 60);
+    );
+  }
+  await activities.finish(activityId, {}, tuples.length - 1, 60);
   const computer = createSessionComputer(db, unmappedLifts, {
     samplesPerSession: 1e6,
     missingBatchWaitMs: 1e9,
   });
-  expect(computer.computeNow(activityId)).toBe(true);
+  expect(await computer.computeNow(activityId)).toBe(true);
 }
 
 const resortCentre = DEMO_RESORT.centre;
-const learntNear = () =>
-  withLearntLifts(unmappedLifts, createLearntLifts(db)).liftsNear(resortCentre);
+const learntNear = async () =>
+  (await withLearntLiftsNear(unmappedLifts, createLearntLifts(db), resortCentre)).liftsNear(
+    resortCentre,
+  );
 
 describe('lifts learnt from riders', () => {
-  it('are learnt once enough different people rode the same lift, and carry traffic', () => {
+  it('are learnt once enough different people rode the same lift, and carry traffic', async () => {
     // One person riding all day, on two days, proves nothing.
-    rideADay('rider-1', 11);
-    rideADay('rider-1', 12);
-    expect(learntNear()).toEqual([]);
-    for (let rider = 2; rider <= MIN_RIDERS; rider++) rideADay(`rider-${rider}`, 20 + rider);
+    await rideADay('rider-1', 11);
+    await rideADay('rider-1', 12);
+    expect(await learntNear()).toEqual([]);
+    for (let rider = 2; rider <= MIN_RIDERS; rider++) await rideADay(`rider-${rider}`, 20 + rider);
 
-    const lifts = learntNear();
+    const lifts = await learntNear();
     expect(lifts.length).toBeGreaterThan(0);
     expect(lifts[0].name).toBe('Lift near Brenaz');
     // Each learnt lift lies along one of the resort's real lines, bottom to top.
@@ -86,14 +83,14 @@ describe('lifts learnt from riders', () => {
       );
       expect(real).toBe(true);
     }
-    const traffic = withTraffic(lifts, createLiftRideRepository(db));
+    const traffic = await withTraffic(lifts, createLiftRideRepository(db));
     expect(traffic.some((lift) => lift.effectiveSpeedQuartile !== null)).toBe(true);
   });
 
-  it('name the rides of later sessions', () => {
-    for (let rider = 1; rider <= MIN_RIDERS; rider++) rideADay(`rider-${rider}`, 30 + rider);
-    rideADay('late-rider', 40);
-    const rides = createActivityRepository(db).ridesOfUser('late-rider');
+  it('name the rides of later sessions', async () => {
+    for (let rider = 1; rider <= MIN_RIDERS; rider++) await rideADay(`rider-${rider}`, 30 + rider);
+    await rideADay('late-rider', 40);
+    const rides = await createActivityRepository(db).ridesOfUser('late-rider');
     expect(rides.length).toBeGreaterThan(0);
     expect(rides.every((ride) => ride.liftName === 'Lift near Brenaz')).toBe(true);
   });

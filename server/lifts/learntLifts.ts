@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import { inTransaction, type Db } from '../db/db';
 import type { Migration } from '../db/migration';
 import { distanceMeters } from '../geo/distanceMeters';
 import type { Coordinate, Lift } from './liftTypes';
@@ -18,33 +18,32 @@ export const learntLiftMigrations: readonly Migration[] = [
     // Rides of unmapped lifts, kept so that rides of different people on the same lift can be
     // found together, and the lifts learnt from them.
     id: 'lifts-learnt',
-    up: (db) =>
-      db.exec(`
+    sql: `
         CREATE TABLE lift_ascents (
           activity_id TEXT NOT NULL REFERENCES activities (activity_id) ON DELETE CASCADE,
-          segment_id INTEGER NOT NULL,
+          segment_id BIGINT NOT NULL,
           user_id TEXT NOT NULL,
-          bottom_latitude REAL NOT NULL,
-          bottom_longitude REAL NOT NULL,
-          top_latitude REAL NOT NULL,
-          top_longitude REAL NOT NULL,
-          boarded_at REAL NOT NULL,
-          seconds REAL NOT NULL,
-          meters REAL NOT NULL,
+          bottom_latitude DOUBLE PRECISION NOT NULL,
+          bottom_longitude DOUBLE PRECISION NOT NULL,
+          top_latitude DOUBLE PRECISION NOT NULL,
+          top_longitude DOUBLE PRECISION NOT NULL,
+          boarded_at DOUBLE PRECISION NOT NULL,
+          seconds DOUBLE PRECISION NOT NULL,
+          meters DOUBLE PRECISION NOT NULL,
           PRIMARY KEY (activity_id, segment_id)
         );
         CREATE INDEX lift_ascents_bottom ON lift_ascents (bottom_latitude, bottom_longitude);
         CREATE TABLE learnt_lifts (
           lift_id TEXT PRIMARY KEY,
           name TEXT NOT NULL,
-          bottom_latitude REAL NOT NULL,
-          bottom_longitude REAL NOT NULL,
-          top_latitude REAL NOT NULL,
-          top_longitude REAL NOT NULL,
-          riders INTEGER NOT NULL
+          bottom_latitude DOUBLE PRECISION NOT NULL,
+          bottom_longitude DOUBLE PRECISION NOT NULL,
+          top_latitude DOUBLE PRECISION NOT NULL,
+          top_longitude DOUBLE PRECISION NOT NULL,
+          riders BIGINT NOT NULL
         );
         CREATE INDEX learnt_lifts_bottom ON learnt_lifts (bottom_latitude, bottom_longitude);
-      `),
+      `,
   },
 ];
 
@@ -107,8 +106,16 @@ function toLift(row: LearntRow): Lift {
   };
 }
 
-const LEARNT_COLUMNS = `lift_id AS liftId, name, bottom_latitude AS bottomLatitude,
-  bottom_longitude AS bottomLongitude, top_latitude AS topLatitude, top_longitude AS topLongitude`;
+const LEARNT_COLUMNS = [
+  'lift_id as liftId',
+  'name',
+  'bottom_latitude as bottomLatitude',
+  'bottom_longitude as bottomLongitude',
+  'top_latitude as topLatitude',
+  'top_longitude as topLongitude',
+] as const;
+
+type Box = [number, number, number, number];
 
 /**
  * Lifts learnt from riders where the map knows none: once rides of enough different people start
@@ -116,50 +123,47 @@ const LEARNT_COLUMNS = `lift_id AS liftId, name, bottom_latitude AS bottomLatitu
  * carries traffic like a mapped one.
  */
 export function createLearntLifts(db: Db) {
-  const deleteAscents = db.prepare('DELETE FROM lift_ascents WHERE activity_id = ?');
-  const insertAscent = db.prepare(
-    `INSERT INTO lift_ascents (activity_id, segment_id, user_id, bottom_latitude, bottom_longitude,
-       top_latitude, top_longitude, boarded_at, seconds, meters) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const ascentsFrom = db.prepare(
-    `SELECT activity_id AS activityId, segment_id AS segmentId, user_id AS userId,
-       bottom_latitude AS bottomLatitude, bottom_longitude AS bottomLongitude,
-       top_latitude AS topLatitude, top_longitude AS topLongitude, boarded_at AS boardedAt,
-       seconds, meters
-     FROM lift_ascents WHERE bottom_latitude BETWEEN ? AND ? AND bottom_longitude BETWEEN ? AND ?`,
-  );
-  const learntFrom = db.prepare(
-    `SELECT ${LEARNT_COLUMNS} FROM learnt_lifts
-     WHERE bottom_latitude BETWEEN ? AND ? AND bottom_longitude BETWEEN ? AND ?`,
-  );
-  const learntWithin = db.prepare(
-    `SELECT ${LEARNT_COLUMNS} FROM learnt_lifts
-     WHERE (bottom_latitude BETWEEN ? AND ? AND bottom_longitude BETWEEN ? AND ?)
-        OR (top_latitude BETWEEN ? AND ? AND top_longitude BETWEEN ? AND ?)`,
-  );
-  const insertLearnt = db.prepare(
-    `INSERT INTO learnt_lifts (lift_id, name, bottom_latitude, bottom_longitude, top_latitude,
-       top_longitude, riders) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertRide = db.prepare(
-    `INSERT OR IGNORE INTO lift_rides (activity_id, segment_id, ride_nbr, user_id, lift_id,
-       lift_name, boarded_at, wait_seconds, effective_speed_mps)
-     VALUES (?, ?, 0, ?, ?, ?, ?, NULL, ?)`,
-  );
-
   const sameLift = (a: Ascent, row: { bottom: Coordinate; top: Coordinate }) =>
     distanceMeters(a.bottom, row.bottom) <= SAME_STATION_METERS &&
     distanceMeters(a.top, row.top) <= SAME_STATION_METERS;
 
-  function learnFrom(ascent: Ascent, nameNear: (position: Coordinate) => string): void {
-    const known = (learntFrom.all(...box(ascent.bottom, SAME_STATION_METERS)) as LearntRow[]).some(
-      (row) => sameLift(ascent, toStations(row)),
-    );
-    if (known) return;
-    const cluster = (
-      ascentsFrom.all(...box(ascent.bottom, SAME_STATION_METERS)) as AscentRow[]
-    ).filter((row) => sameLift(ascent, toStations(row)));
-    if (new Set(cluster.map((row) => row.userId)).size < MIN_RIDERS) return;
+  async function learnFrom(
+    trx: Db,
+    ascent: Ascent,
+    nameNear: (position: Coordinate) => string,
+  ): Promise<void> {
+    const [latFrom, latTo, lonFrom, lonTo]: Box = box(ascent.bottom, SAME_STATION_METERS);
+    const learnt: LearntRow[] = await trx
+      .selectFrom('learnt_lifts')
+      .select(LEARNT_COLUMNS)
+      .where('bottom_latitude', '>=', latFrom)
+      .where('bottom_latitude', '<=', latTo)
+      .where('bottom_longitude', '>=', lonFrom)
+      .where('bottom_longitude', '<=', lonTo)
+      .execute();
+    if (learnt.some((row) => sameLift(ascent, toStations(row)))) return;
+    const ascents: AscentRow[] = await trx
+      .selectFrom('lift_ascents')
+      .select([
+        'activity_id as activityId',
+        'segment_id as segmentId',
+        'user_id as userId',
+        'bottom_latitude as bottomLatitude',
+        'bottom_longitude as bottomLongitude',
+        'top_latitude as topLatitude',
+        'top_longitude as topLongitude',
+        'boarded_at as boardedAt',
+        'seconds',
+        'meters',
+      ])
+      .where('bottom_latitude', '>=', latFrom)
+      .where('bottom_latitude', '<=', latTo)
+      .where('bottom_longitude', '>=', lonFrom)
+      .where('bottom_longitude', '<=', lonTo)
+      .execute();
+    const cluster = ascents.filter((row) => sameLift(ascent, toStations(row)));
+    const riders = new Set(cluster.map((row) => row.userId)).size;
+    if (riders < MIN_RIDERS) return;
     const bottom = {
       latitude: median(cluster.map((r) => r.bottomLatitude)),
       longitude: median(cluster.map((r) => r.bottomLongitude)),
@@ -170,60 +174,92 @@ export function createLearntLifts(db: Db) {
     };
     const liftId = `learnt-${bottom.latitude.toFixed(5)}-${bottom.longitude.toFixed(5)}`;
     const name = `Lift near ${nameNear(bottom)}`;
-    insertLearnt.run(
-      liftId,
-      name,
-      bottom.latitude,
-      bottom.longitude,
-      top.latitude,
-      top.longitude,
-      new Set(cluster.map((r) => r.userId)).size,
-    );
-    // The rides it was learnt from are its first traffic.
-    for (const row of cluster) {
-      insertRide.run(
-        row.activityId,
-        row.segmentId,
-        row.userId,
-        liftId,
+    await trx
+      .insertInto('learnt_lifts')
+      .values({
+        lift_id: liftId,
         name,
-        row.boardedAt,
-        row.seconds > 0 ? row.meters / row.seconds : null,
-      );
-    }
+        bottom_latitude: bottom.latitude,
+        bottom_longitude: bottom.longitude,
+        top_latitude: top.latitude,
+        top_longitude: top.longitude,
+        riders,
+      })
+      .execute();
+    // The rides it was learnt from are its first traffic.
+    await trx
+      .insertInto('lift_rides')
+      .values(
+        cluster.map((row) => ({
+          activity_id: row.activityId,
+          segment_id: row.segmentId,
+          ride_nbr: 0,
+          user_id: row.userId,
+          lift_id: liftId,
+          lift_name: name,
+          boarded_at: row.boardedAt,
+          wait_seconds: null,
+          effective_speed_mps: row.seconds > 0 ? row.meters / row.seconds : null,
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
   return {
     /** Keeps a session's unmatched rides (replacing earlier ones) and learns the lifts they prove. */
-    record: db.transaction(
-      (
-        activityId: string,
-        userId: string,
-        ascents: readonly Ascent[],
-        nameNear: (position: Coordinate) => string,
-      ) => {
-        deleteAscents.run(activityId);
-        for (const a of ascents) {
-          insertAscent.run(
-            activityId,
-            a.segmentId,
-            userId,
-            a.bottom.latitude,
-            a.bottom.longitude,
-            a.top.latitude,
-            a.top.longitude,
-            a.boardedAt,
-            a.seconds,
-            a.meters,
-          );
-        }
-        for (const a of ascents) learnFrom(a, nameNear);
-      },
-    ),
+    record: (
+      activityId: string,
+      userId: string,
+      ascents: readonly Ascent[],
+      nameNear: (position: Coordinate) => string,
+    ) =>
+      inTransaction(db, async (trx) => {
+        await trx.deleteFrom('lift_ascents').where('activity_id', '=', activityId).execute();
+        if (ascents.length === 0) return;
+        await trx
+          .insertInto('lift_ascents')
+          .values(
+            ascents.map((a) => ({
+              activity_id: activityId,
+              segment_id: a.segmentId,
+              user_id: userId,
+              bottom_latitude: a.bottom.latitude,
+              bottom_longitude: a.bottom.longitude,
+              top_latitude: a.top.latitude,
+              top_longitude: a.top.longitude,
+              boarded_at: a.boardedAt,
+              seconds: a.seconds,
+              meters: a.meters,
+            })),
+          )
+          .execute();
+        for (const a of ascents) await learnFrom(trx, a, nameNear);
+      }),
     /** Learnt lifts with a station inside the box. */
-    within(minLatitude: number, minLongitude: number, maxLatitude: number, maxLongitude: number) {
-      const range = [minLatitude, maxLatitude, minLongitude, maxLongitude];
-      return (learntWithin.all(...range, ...range) as LearntRow[]).map(toLift);
+    async within(
+      minLatitude: number,
+      minLongitude: number,
+      maxLatitude: number,
+      maxLongitude: number,
+    ): Promise<Lift[]> {
+      const rows: LearntRow[] = await db
+        .selectFrom('learnt_lifts')
+        .select(LEARNT_COLUMNS)
+        .where((eb) =>
+          eb.or(
+            (['bottom', 'top'] as const).map((end) =>
+              eb.and([
+                eb(`${end}_latitude`, '>=', minLatitude),
+                eb(`${end}_latitude`, '<=', maxLatitude),
+                eb(`${end}_longitude`, '>=', minLongitude),
+                eb(`${end}_longitude`, '<=', maxLongitude),
+              ]),
+            ),
+          ),
+        )
+        .execute();
+      return rows.map(toLift);
     },
   };
 }

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { createActivityRepository } from '../activities/activityRepository';
-import { openDatabase, type Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
+import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
 import { createLiftRideRepository } from './liftRideRepository';
 import { RECENT_WINDOW_MS, withTraffic } from './liftTraffic';
 import type { Lift } from './liftTypes';
@@ -24,25 +21,37 @@ const lift = (liftId: string): Lift => ({
   ],
 });
 
-let dir: string;
+let test: TestDatabase;
 let db: Db;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lift-traffic-'));
-  db = openDatabase(join(dir, 'db.sqlite'));
-  insertTestUser(db, 'u1');
-  createActivityRepository(db).create('a1', 'u1', 1);
+beforeEach(async () => {
+  test = await openTestDatabase();
+  db = test.db;
+  await insertTestUser(db, 'u1');
+  await createActivityRepository(db).create('a1', 'u1', 1);
 });
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => test.close());
 
 let segment = 0;
-function ride(liftId: string, boardedAt: number, waitSeconds: number | null, speed: number | null) {
-  db.prepare(
-    `INSERT INTO lift_rides (activity_id, segment_id, user_id, lift_id, lift_name, boarded_at,
-       wait_seconds, effective_speed_mps, ride_nbr) VALUES ('a1', ?, 'u1', ?, ?, ?, ?, ?, 0)`,
-  ).run(++segment, liftId, liftId, boardedAt, waitSeconds, speed);
+async function ride(
+  liftId: string,
+  boardedAt: number,
+  waitSeconds: number | null,
+  speed: number | null,
+) {
+  await db
+    .insertInto('lift_rides')
+    .values({
+      activity_id: 'a1',
+      segment_id: ++segment,
+      ride_nbr: 0,
+      user_id: 'u1',
+      lift_id: liftId,
+      lift_name: liftId,
+      boarded_at: boardedAt,
+      wait_seconds: waitSeconds,
+      effective_speed_mps: speed,
+    })
+    .execute();
 }
 
 describe('quartileOf', () => {
@@ -53,24 +62,30 @@ describe('quartileOf', () => {
     [600, true, 3],
     [600, false, 0],
     [60, false, 3],
-  ])('ranks %d among four rides (lower is better: %s) as %d', (value, lowerIsBetter, quartile) => {
-    expect(quartileOf(value, [60, 120, 300, 600], lowerIsBetter)).toBe(quartile);
-  });
+  ])(
+    'ranks %d among four rides (lower is better: %s) as %d',
+    async (value, lowerIsBetter, quartile) => {
+      expect(quartileOf(value, [60, 120, 300, 600], lowerIsBetter)).toBe(quartile);
+    },
+  );
 
-  it('gives equal values one quartile, and no data no quartile', () => {
+  it('gives equal values one quartile, and no data no quartile', async () => {
     expect(quartileOf(5, [5, 5, 5, 5], true)).toBe(0);
     expect(quartileOf(5, [], true)).toBeNull();
   });
 });
 
 describe('withTraffic', () => {
-  it('ranks each lift by its latest recent ride among all recent rides', () => {
-    ride('a', T - 50 * MIN, 900, 1); // older ride of a: superseded by the next one
-    ride('a', T - 10 * MIN, 60, 5);
-    ride('b', T - 5 * MIN, 120, 4);
-    ride('c', T - 20 * MIN, 300, 2);
-    ride('d', T, 600, 3);
-    const lifts = withTraffic(['a', 'b', 'c', 'd', 'e'].map(lift), createLiftRideRepository(db));
+  it('ranks each lift by its latest recent ride among all recent rides', async () => {
+    await ride('a', T - 50 * MIN, 900, 1); // older ride of a: superseded by the next one
+    await ride('a', T - 10 * MIN, 60, 5);
+    await ride('b', T - 5 * MIN, 120, 4);
+    await ride('c', T - 20 * MIN, 300, 2);
+    await ride('d', T, 600, 3);
+    const lifts = await withTraffic(
+      ['a', 'b', 'c', 'd', 'e'].map(lift),
+      createLiftRideRepository(db),
+    );
     const byId = Object.fromEntries(lifts.map((l) => [l.liftId, l]));
 
     expect(byId.a).toMatchObject({ waitTimeSeconds: 60, lastWaitTime: T - 10 * MIN });
@@ -82,10 +97,10 @@ describe('withTraffic', () => {
     expect(byId.a.coordinates).toEqual(lift('a').line);
   });
 
-  it('keeps the last known wait of a lift with no recent ride, without a quartile', () => {
-    ride('a', T - RECENT_WINDOW_MS - MIN, 200, 3);
-    ride('b', T, 100, 3);
-    const [a, b] = withTraffic([lift('a'), lift('b')], createLiftRideRepository(db));
+  it('keeps the last known wait of a lift with no recent ride, without a quartile', async () => {
+    await ride('a', T - RECENT_WINDOW_MS - MIN, 200, 3);
+    await ride('b', T, 100, 3);
+    const [a, b] = await withTraffic([lift('a'), lift('b')], createLiftRideRepository(db));
     expect(a).toMatchObject({
       waitTimeSeconds: 200,
       waitTimeQuartile: null,
@@ -94,10 +109,10 @@ describe('withTraffic', () => {
     expect(b).toMatchObject({ waitTimeSeconds: 100, waitTimeQuartile: 0 });
   });
 
-  it('takes the wait of the latest ride whose wait is known', () => {
-    ride('a', T - 10 * MIN, 240, 3);
-    ride('a', T, null, 3);
-    const [a] = withTraffic([lift('a')], createLiftRideRepository(db));
+  it('takes the wait of the latest ride whose wait is known', async () => {
+    await ride('a', T - 10 * MIN, 240, 3);
+    await ride('a', T, null, 3);
+    const [a] = await withTraffic([lift('a')], createLiftRideRepository(db));
     expect(a).toMatchObject({
       waitTimeSeconds: 240,
       lastWaitTime: T - 10 * MIN,

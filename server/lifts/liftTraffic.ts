@@ -24,14 +24,17 @@ export const RECENT_WINDOW_MS = 3 * 60 * 60 * 1000;
  * a ride in the recent window, the quartile of its latest wait and speed among all recent rides
  * of these lifts (0 best, 3 worst).
  */
-export function withTraffic(lifts: readonly Lift[], rides: LiftRideRepository): LiftWithTraffic[] {
+export async function withTraffic(
+  lifts: readonly Lift[],
+  rides: LiftRideRepository,
+): Promise<LiftWithTraffic[]> {
   const ids = lifts.map((lift) => lift.liftId);
-  const newest = ids.length > 0 ? rides.newestBoarding(ids) : null;
-  const recent = newest === null ? [] : rides.ridesSince(ids, newest - RECENT_WINDOW_MS);
+  const newest = ids.length > 0 ? await rides.newestBoarding(ids) : null;
+  const recent = newest === null ? [] : await rides.ridesSince(ids, newest - RECENT_WINDOW_MS);
   const waits = recent.flatMap((r) => (r.waitSeconds === null ? [] : [r.waitSeconds]));
   const speeds = recent.flatMap((r) => (r.effectiveSpeedMps === null ? [] : [r.effectiveSpeedMps]));
   const latestWait = new Map(
-    ids.length > 0 ? rides.latestWaits(ids).map((w) => [w.liftId, w]) : [],
+    ids.length > 0 ? (await rides.latestWaits(ids)).map((w) => [w.liftId, w]) : [],
   );
   const latestRecent = new Map<string, { wait?: StoredRide; speed?: StoredRide }>();
   for (const ride of recent) {

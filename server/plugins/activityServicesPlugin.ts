@@ -18,8 +18,7 @@ import { createLiftRideRepository, type LiftRideRepository } from '../lifts/lift
 import type { PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
 import { placesFor } from '../places/placesFor';
-import { createLearntLifts } from '../lifts/learntLifts';
-import { withLearntLifts } from '../places/withLearntLifts';
+import { createLearntLifts, type LearntLifts } from '../lifts/learntLifts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,40 +31,48 @@ declare module 'fastify' {
     rides: LiftRideRepository;
     /** Ski areas and lifts of the ski map the settings name. */
     places: Places;
+    /** Lifts learnt from riders where the map has none. */
+    learntLifts: LearntLifts;
     /** The queue computing finished and cropped sessions; `idle()` settles when it is empty. */
     jobs: SessionJobs;
     /**
      * Queues every finished session not yet computed, now and then again now and then; runs by
-     * itself once the server listens.
+     * itself once the server listens. Settles once this round's sessions are queued.
      */
-    resumePendingSessions: () => void;
+    resumePendingSessions: () => Promise<void>;
   }
 }
 
 /** One set per server: the session routes, the picture routes and the tests share the queue. */
 export const activityServicesPlugin = fp(
   async (app) => {
-    const { db, settings } = app.ctx;
+    const { db, settings, database } = app.ctx;
     const activities = createActivityRepository(db);
     const photos = createPhotoRepository(db);
     const { limits } = settings;
     const skiMap = { skiAreasFile: settings.skiAreasFile, liftsFile: settings.liftsFile };
-    const jobs = createSessionJobs(db.name, limits, skiMap);
+    const jobs = createSessionJobs(database, limits, skiMap);
     let sweep: ReturnType<typeof setInterval> | null = null;
     // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
     // finish again once it was answered), and so would one whose missing batches never come.
     // Sessions still inside their wait for batches are passed over by the worker.
-    const resumePending = () => {
+    const queuePending = async () => {
+      for (const activityId of await activities.pendingIds()) jobs.enqueue(activityId);
+    };
+    const resumePending = async () => {
       jobs.warm();
-      for (const activityId of activities.pendingIds()) jobs.enqueue(activityId);
-      if (sweep) return;
-      const timer = setInterval(
-        resumePending,
-        Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000),
+      if (!sweep) {
+        const timer = setInterval(
+          () => void resumePending(),
+          Math.min(limits.missingBatchWaitMs / 4, 15 * 60_000),
+        );
+        // The sweep alone never keeps the process alive.
+        (timer as { unref?: () => void }).unref?.();
+        sweep = timer;
+      }
+      await queuePending().catch((error: unknown) =>
+        app.log.error({ err: error }, 'resuming pending sessions failed'),
       );
-      // The sweep alone never keeps the process alive.
-      (timer as { unref?: () => void }).unref?.();
-      sweep = timer;
     };
     app.decorate('activities', activities);
     app.decorate('batches', createBatchRepository(db));
@@ -82,7 +89,8 @@ export const activityServicesPlugin = fp(
     await renameClientNamedPhotos(db, photoFiles);
     app.decorate('photoFiles', photoFiles);
     app.decorate('rides', createLiftRideRepository(db));
-    app.decorate('places', withLearntLifts(placesFor(skiMap), createLearntLifts(db)));
+    app.decorate('places', placesFor(skiMap));
+    app.decorate('learntLifts', createLearntLifts(db));
     app.decorate('jobs', jobs);
     app.decorate('resumePendingSessions', resumePending);
     // Sessions left pending by an earlier run are computed once the server answers requests.

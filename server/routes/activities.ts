@@ -22,11 +22,11 @@ export const FINISH_BODY_LIMIT = 1024 * 1024;
 /** Reading, editing, finishing, cropping and deleting one session. */
 export function registerActivityRoutes(api: Api): void {
   const { ctx, activities, photos, photoFiles, jobs } = api;
-  const summaryOf = (activityId: string, viewerId: string) => {
-    const row = activities.get(activityId)!;
+  const summaryOf = async (activityId: string, viewerId: string) => {
+    const row = (await activities.get(activityId))!;
     return toActivitySummary(
       row,
-      photos.ofActivities([activityId]),
+      await photos.ofActivities([activityId]),
       ctx.settings.publicBaseUrl,
       row.userId === viewerId,
     );
@@ -43,11 +43,11 @@ export function registerActivityRoutes(api: Api): void {
     },
     async (request) => {
       const { activityId } = request.params;
-      const activity = readableActivity(ctx.db, activities, request, activityId);
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
       if (!request.query.showPendingCalculation && activity.statusId !== ActivityStatus.ready) {
         throw new HttpError(404, 'Activity not ready');
       }
-      return summaryOf(activityId, request.authUserId);
+      return await summaryOf(activityId, request.authUserId);
     },
   );
 
@@ -56,10 +56,10 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      const activity = readableActivity(ctx.db, activities, request, activityId);
-      const data = seesWholeTrack(ctx.db, request.authUserId, activity.userId)
-        ? activities.data(activityId)
-        : activities.trimmed(activityId)?.data;
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
+      const data = (await seesWholeTrack(ctx.db, request.authUserId, activity.userId))
+        ? await activities.data(activityId)
+        : (await activities.trimmed(activityId))?.data;
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
       // Stored as the JSON it is served as, written against the answer's schema when computed;
       // no need to parse and write it again.
@@ -83,12 +83,12 @@ export function registerActivityRoutes(api: Api): void {
       const { activityId } = request.params;
       const body = request.body;
       if (body.didFinish !== true) {
-        const activity = ownActivity(activities, request, activityId);
+        const activity = await ownActivity(activities, request, activityId);
         const fields = JSON.parse(activity.clientFields) as Record<string, unknown>;
         if (body.name !== undefined) fields.name = body.name;
         if (body.activityType !== undefined) fields.activityType = body.activityType;
-        activities.setClientFields(activityId, fields);
-        return summaryOf(activityId, request.authUserId);
+        await activities.setClientFields(activityId, fields);
+        return await summaryOf(activityId, request.authUserId);
       }
 
       // Batches past the limit are refused, so a finish that counts on them would wait out the
@@ -97,7 +97,12 @@ export function registerActivityRoutes(api: Api): void {
       if (body.endBatchNbr >= batchesPerSession) {
         throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
       }
-      const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
+      const activity = await ownOrNewActivity(
+        activities,
+        request,
+        activityId,
+        ActivityStatus.paused,
+      );
       // A finish that comes again (the outbox retries until it hears back) changes nothing.
       if (activity.endBatchNbr === null) {
         const fields: Record<string, unknown> = {};
@@ -105,10 +110,10 @@ export function registerActivityRoutes(api: Api): void {
           if (body[key] !== undefined) fields[key] = body[key];
         }
         if (fields.name === undefined && activity.resortName) fields.name = activity.resortName;
-        activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
+        await activities.finish(activityId, fields, body.endBatchNbr, body.utcOffsetMinutes);
         jobs.enqueue(activityId);
       }
-      return summaryOf(activityId, request.authUserId);
+      return await summaryOf(activityId, request.authUserId);
     },
   );
 
@@ -118,10 +123,10 @@ export function registerActivityRoutes(api: Api): void {
     async (request) => {
       const { activityId, status } = request.params;
       const statusId = status === 'Paused' ? ActivityStatus.paused : ActivityStatus.recording;
-      const activity = ownOrNewActivity(activities, request, activityId, statusId);
+      const activity = await ownOrNewActivity(activities, request, activityId, statusId);
       // Once finished, a late pause or resume from the phone must not undo the computation.
-      if (activity.endBatchNbr === null) activities.setStatus(activityId, statusId);
-      return { activityId, statusId: activities.get(activityId)!.statusId };
+      if (activity.endBatchNbr === null) await activities.setStatus(activityId, statusId);
+      return { activityId, statusId: (await activities.get(activityId))!.statusId };
     },
   );
 
@@ -133,9 +138,9 @@ export function registerActivityRoutes(api: Api): void {
     async (request) => {
       const { activityId } = request.params;
       const { startTimestamp, endTimestamp } = request.body;
-      const activity = ownActivity(activities, request, activityId);
+      const activity = await ownActivity(activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      activities.crop(activityId, startTimestamp, endTimestamp);
+      await activities.crop(activityId, startTimestamp, endTimestamp);
       jobs.enqueue(activityId);
       return { activityId, statusId: ActivityStatus.pendingCalculation };
     },
@@ -146,10 +151,10 @@ export function registerActivityRoutes(api: Api): void {
     { schema: { params: activityIdParams, response: { 200: activityIdAnswer } } },
     async (request) => {
       const { activityId } = request.params;
-      ownActivity(activities, request, activityId);
-      const fileNames = photos.fileNamesOfActivity(activityId);
+      await ownActivity(activities, request, activityId);
+      const fileNames = await photos.fileNamesOfActivity(activityId);
       // Batches, figures, lift rides and photo rows go with the session row.
-      activities.remove(activityId);
+      await activities.remove(activityId);
       await Promise.all(fileNames.map((fileName) => photoFiles.remove(fileName)));
       return { activityId };
     },

@@ -34,18 +34,21 @@ export function registerActivityFeedRoutes(api: Api): void {
 
   const pager = createFeedPager(FEED_PAGE_SIZE);
 
-  const ownPage = (userId: string, showPending: boolean, pageNbr: number) =>
-    summaries.jsonList(
-      pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
+  const ownPage = async (userId: string, showPending: boolean, pageNbr: number) =>
+    await summaries.jsonList(
+      await pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
         activities.ownFeed(userId, showPending, after, limit),
       ),
       true,
     );
-  const friendsPage = (userId: string, pageNbr: number): AnswerJsonOf<typeof feedPageAnswer> => {
-    const friendIds = acceptedFriendIds(ctx.db, userId);
+  const friendsPage = async (
+    userId: string,
+    pageNbr: number,
+  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> => {
+    const friendIds = await acceptedFriendIds(ctx.db, userId);
     if (friendIds.length === 0) return answerJsonList([]);
-    return summaries.jsonList(
-      pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
+    return await summaries.jsonList(
+      await pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
         activities.friendsFeed(friendIds, after, limit),
       ),
       false,
@@ -58,19 +61,19 @@ export function registerActivityFeedRoutes(api: Api): void {
     async (request, reply) => {
       const query = request.query;
       const userId = request.authUserId;
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       // The friendship record rides along only when the phone's copy is out of date. The key
       // holds that verdict, not the phone's number: any number may be sent, and each would be an
       // entry.
       const friendsStale =
         user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      const answer = feedAnswers.get(key, () =>
+      const answer = await feedAnswers.get(key, async () =>
         answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
-          myFeed: ownPage(userId, query.showPendingCalculation ?? false, 0),
-          friendFeed: friendsPage(userId, 0),
+          myFeed: await ownPage(userId, query.showPendingCalculation ?? false, 0),
+          friendFeed: await friendsPage(userId, 0),
           friends: friendsStale
-            ? answerJson(friendsListAnswer, friendsList(ctx, userId, userId))
+            ? answerJson(friendsListAnswer, await friendsList(ctx, userId, userId))
             : undefined,
         }),
       );
@@ -87,10 +90,10 @@ export function registerActivityFeedRoutes(api: Api): void {
       // A feed mixes in friends' sessions, so only its owner may read it.
       requireSelf(request, userId);
       const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
-      const page = feedAnswers.get(key, () =>
+      const page = await feedAnswers.get(key, async () =>
         query.friendFeed
-          ? friendsPage(userId, query.pageNbr)
-          : ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
+          ? await friendsPage(userId, query.pageNbr)
+          : await ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
       );
       return sendAnswerJson(reply, feedPageAnswer, page);
     },

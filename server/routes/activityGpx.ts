@@ -28,12 +28,16 @@ export function registerActivityGpxRoutes(api: Api): void {
     { schema: { params: activityIdParams } },
     async (request, reply) => {
       const { activityId } = request.params;
-      const activity = readableActivity(ctx.db, activities, request, activityId);
+      const activity = await readableActivity(ctx.db, activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      let { samples } = sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
-      if (!seesWholeTrack(ctx.db, request.authUserId, activity.userId)) {
+      let { samples } = await sessionSamples(
+        batches,
+        activity,
+        ctx.settings.limits.samplesPerSession,
+      );
+      if (!(await seesWholeTrack(ctx.db, request.authUserId, activity.userId))) {
         // The same window as the data and picture others see, found on the same track points.
-        const data = activities.data(activityId);
+        const data = await activities.data(activityId);
         const points = data === undefined ? [] : (JSON.parse(data) as SessionData).locations;
         samples = within(samples, shownWindow(points));
       }

@@ -11,6 +11,8 @@ import {
   photoUploadAnswer,
 } from '../../src/sync/wire';
 import { ownActivity, ownOrNewActivity } from '../activities/activityAccess';
+import { createPhotoRepository } from '../activities/photoRepository';
+import { inTransaction } from '../db/db';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
 import { readUploadedPicture } from '../photos/readUploadedPicture';
@@ -28,26 +30,28 @@ export function registerActivityPhotoRoutes(api: Api): void {
     const { activityId } = request.params;
     const changes = request.body;
     // Photos of a recording being finished arrive before its finish record.
-    ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
+    await ownOrNewActivity(activities, request, activityId, ActivityStatus.paused);
     const removed: string[] = [];
-    ctx.db.transaction(() => {
+    await inTransaction(ctx.db, async (trx) => {
+      const inChange = createPhotoRepository(trx);
       for (const change of changes) {
         if (change.actionCode === 'A') {
           const takenDateTime = change.takenDateTime == null ? null : String(change.takenDateTime);
-          photos.add(activityId, change.activityPhotoId, change.aspectRatio ?? null, takenDateTime);
+          const aspectRatio = change.aspectRatio ?? null;
+          await inChange.add(activityId, change.activityPhotoId, aspectRatio, takenDateTime);
         } else {
-          const fileName = photos.remove(activityId, change.activityPhotoId)?.fileName;
+          const fileName = (await inChange.remove(activityId, change.activityPhotoId))?.fileName;
           if (fileName) removed.push(fileName);
         }
       }
       // Every photo is in each feed answer of the session: their number is bounded, and a list
       // that would pass the bound changes nothing.
       const { photosPerSession } = ctx.settings.limits;
-      if (photos.count(activityId) > photosPerSession) {
+      if ((await inChange.count(activityId)) > photosPerSession) {
         removed.length = 0;
         throw new HttpError(413, `A session holds at most ${photosPerSession} photos`);
       }
-    })();
+    });
     await Promise.all(removed.map((fileName) => photoFiles.remove(fileName)));
     return { activityId };
   });
@@ -59,8 +63,8 @@ export function registerActivityPhotoRoutes(api: Api): void {
     async (request) => {
       const { activityId, activityPhotoId } = request.params;
       // Its change list came first and made the session, so an unknown one is refused, not made.
-      ownActivity(activities, request, activityId);
-      const photo = photos.get(activityPhotoId);
+      await ownActivity(activities, request, activityId);
+      const photo = await photos.get(activityPhotoId);
       if (!photo || photo.activityId !== activityId) throw new HttpError(404, 'Unknown photo');
       const { bytes, kind } = await readUploadedPicture(request, 'file', {
         maxBytes: ctx.settings.limits.photoBytes,
@@ -69,7 +73,7 @@ export function registerActivityPhotoRoutes(api: Api): void {
       // A new name for every upload: an address once handed out never shows another picture.
       const fileName = photoFiles.newName();
       const hasThumbnail = await photoFiles.write(fileName, bytes);
-      photos.markFile(photo, fileName, hasThumbnail, kind.contentType);
+      await photos.markFile(photo, fileName, hasThumbnail, kind.contentType);
       if (photo.fileName) await photoFiles.remove(photo.fileName);
       return { activityId, activityPhotoId };
     },
@@ -91,7 +95,7 @@ export function registerActivityPhotoDownloads(api: Api): void {
       reply: FastifyReply,
     ) {
       const { fileName } = request.params;
-      const photo = photos.byFileName(fileName);
+      const photo = await photos.byFileName(fileName);
       if (!photo || !photo.hasFile) throw new HttpError(404, 'No such photo');
       const picture = await photoFiles.read(fileName, small && photo.hasThumbnail === 1);
       if (!picture) throw new HttpError(404, 'No such photo');

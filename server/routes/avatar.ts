@@ -25,7 +25,7 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
   api.post('/users/:userId/avatar', { schema }, async (request) => {
     const { userId } = request.params;
     requireSelf(request, userId);
-    const user = getUser(ctx.db, userId);
+    const user = await getUser(ctx.db, userId);
     if (!user) throw new HttpError(404, 'Sign in first');
     // Avatars are cropped to 256 by 256 on the phone; the limits only stop abuse.
     const { bytes, kind } = await readUploadedPicture(request, 'image', {
@@ -38,7 +38,7 @@ export async function registerAvatarUpload(api: Api): Promise<void> {
     // cannot be derived from the user id.
     const file = `${newPictureName()}.${kind.extension}`;
     await avatars.put(file, bytes);
-    setAvatarFile(ctx.db, userId, file);
+    await setAvatarFile(ctx.db, userId, file);
     if (user.avatarFile) await avatars.remove(user.avatarFile);
     return { photoUrl: avatarUrl(ctx.settings.publicBaseUrl, file) };
   });

@@ -10,8 +10,8 @@ export function registerFeedbackRoutes(api: Api): void {
     '/feedback',
     { schema: { body: feedbackBody, response: { 201: feedbackAnswer } } },
     async (request, reply) => {
-      if (!getUser(ctx.db, request.authUserId)) throw new HttpError(404, 'Sign in first');
-      const feedbackId = insertFeedback(ctx.db, request.authUserId, request.body);
+      if (!(await getUser(ctx.db, request.authUserId))) throw new HttpError(404, 'Sign in first');
+      const feedbackId = await insertFeedback(ctx.db, request.authUserId, request.body);
       return reply.code(201).send({ feedbackId });
     },
   );

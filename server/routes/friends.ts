@@ -15,7 +15,7 @@ export function registerFriendRoutes(api: Api): void {
   api.get(
     '/users/:userId/friends',
     { schema: { params: userIdParams, response: { 200: friendsListAnswer } } },
-    async (request) => friendsList(ctx, request.params.userId, request.authUserId),
+    async (request) => await friendsList(ctx, request.params.userId, request.authUserId),
   );
 
   api.post(
@@ -24,7 +24,7 @@ export function registerFriendRoutes(api: Api): void {
     async (request) => {
       const { ownerId: friendUserId, memberId: userId } = request.params;
       requireSelf(request, userId);
-      return { userId, friendUserId, statusId: addFriend(ctx, userId, friendUserId) };
+      return { userId, friendUserId, statusId: await addFriend(ctx, userId, friendUserId) };
     },
   );
 

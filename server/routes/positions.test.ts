@@ -1,6 +1,3 @@
-import { join } from 'node:path';
-
-import { openDatabase } from '../db/openDatabase';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -58,10 +55,12 @@ describe('nearby friends', () => {
     expect((await nearby(me)).body).toEqual([]);
     await pal.call('PUT', `users/${pal.uid}/settings`, { friendLocator: true });
 
-    const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
     const aged = Date.now() - server.settings.positionMaxAgeMs - 1000;
-    db.prepare('UPDATE positions SET received_at = ? WHERE user_id = ?').run(aged, pal.uid);
-    db.close();
+    await server.app.ctx.db
+      .updateTable('positions')
+      .set({ received_at: aged })
+      .where('user_id', '=', pal.uid)
+      .execute();
     expect((await nearby(me)).body).toEqual([]);
   });
 

@@ -23,10 +23,10 @@ export function registerPositionRoutes(api: Api): void {
       const { userId } = request.params;
       requireSelf(request, userId);
       const sample = request.body;
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Sign in first');
+      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Sign in first');
       const now = Date.now();
-      savePosition(ctx.db, userId, sample, now);
-      announceNearbyFriends(ctx, userId, sample, now);
+      await savePosition(ctx.db, userId, sample, now);
+      await announceNearbyFriends(ctx, userId, sample, now);
       return {};
     },
   );
@@ -43,7 +43,8 @@ export function registerPositionRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      return visibleFriendPositions(ctx, userId, request.query, Date.now()).map((p) => ({
+      const positions = await visibleFriendPositions(ctx, userId, request.query, Date.now());
+      return positions.map((p) => ({
         userId: p.userId,
         coordinate: { latitude: p.latitude, longitude: p.longitude },
       }));

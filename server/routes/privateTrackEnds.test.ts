@@ -113,9 +113,10 @@ describe('private track ends', () => {
 
   it('makes the trimmed view of a session computed before there was one, when first asked', async () => {
     const stored = await seenBy(friend);
-    server.app.ctx.db
-      .prepare('UPDATE activity_data SET trimmed_data = NULL, trimmed_map_png = NULL')
-      .run();
+    await server.app.ctx.db
+      .updateTable('activity_data')
+      .set({ trimmed_data: null, trimmed_map_png: null })
+      .execute();
     const again = await seenBy(friend);
     expect(again.locations).toEqual(stored.locations);
     expect(again.picture.equals(stored.picture)).toBe(true);

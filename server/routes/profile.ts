@@ -7,6 +7,7 @@ import {
   userIdParams,
 } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
+import { inTransaction } from '../db/db';
 import { getUser, updateProfile, updateSettings } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
@@ -22,12 +23,12 @@ export function registerProfileRoutes(api: Api): void {
     { schema: { params: userIdParams, response: { 200: profileAnswer } } },
     async (request) => {
       const { userId } = request.params;
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       if (!user) throw new HttpError(404, 'Unknown user');
       return {
         userId,
         publicProfile: toPublicProfile(user, ctx.settings.publicBaseUrl),
-        socialProfile: toSocialProfile(ctx.db, user, request.authUserId),
+        socialProfile: await toSocialProfile(ctx.db, user, request.authUserId),
       };
     },
   );
@@ -39,8 +40,8 @@ export function registerProfileRoutes(api: Api): void {
       const { userId } = request.params;
       requireSelf(request, userId);
       const body = request.body;
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Sign in first');
-      updateProfile(ctx.db, userId, {
+      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Sign in first');
+      await updateProfile(ctx.db, userId, {
         firstName: body.firstName,
         lastName: body.lastName,
         city: body.city || null,
@@ -48,7 +49,8 @@ export function registerProfileRoutes(api: Api): void {
         country: body.country || null,
         gender: body.gender ?? null,
       });
-      const record = toFullRecord(ctx.db, getUser(ctx.db, userId)!, ctx.settings.publicBaseUrl);
+      const row = (await getUser(ctx.db, userId))!;
+      const record = await toFullRecord(ctx.db, row, ctx.settings.publicBaseUrl);
       return {
         userId,
         publicProfile: record.publicProfile,
@@ -63,18 +65,18 @@ export function registerProfileRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       if (!user) throw new HttpError(404, 'Sign in first');
       // The app sends the whole record; anything it left out reads as its default.
       const settings = { ...defaultSettings, ...request.body };
-      ctx.db.transaction(() => {
-        updateSettings(ctx.db, userId, JSON.stringify(settings));
+      await inTransaction(ctx.db, async (trx) => {
+        await updateSettings(trx, userId, JSON.stringify(settings));
         // Others' pictures change with this setting; new addresses keep browsers from showing
         // what they kept of the old ones.
         if (readSettings(user.settings).privateTrackEnds !== settings.privateTrackEnds) {
-          renewMapTokens(ctx.db, [userId]);
+          await renewMapTokens(trx, [userId]);
         }
-      })();
+      });
       return settings;
     },
   );

@@ -61,10 +61,10 @@ function registerRoute(api: Api): void {
 
       const head = peekBatchHead(body, isGzip(encoding));
       if (head && (head.activityId ?? activityId) === activityId) {
-        const known = activities.get(activityId);
+        const known = await activities.get(activityId);
         const previous =
           known?.userId === request.authUserId
-            ? batches.previousAnswer(activityId, head)
+            ? await batches.previousAnswer(activityId, head)
             : undefined;
         if (previous) return previous;
       }
@@ -73,14 +73,19 @@ function registerRoute(api: Api): void {
       if (batch.activityId !== undefined && batch.activityId !== activityId) {
         throw new HttpError(400, 'Batch belongs to another activity');
       }
-      const activity = ownOrNewActivity(activities, request, activityId, ActivityStatus.recording);
-      const previous = batches.previousAnswer(activityId, batch);
+      const activity = await ownOrNewActivity(
+        activities,
+        request,
+        activityId,
+        ActivityStatus.recording,
+      );
+      const previous = await batches.previousAnswer(activityId, batch);
       if (previous) return previous;
-      if (batches.syncIdUsedElsewhere(activityId, batch.activitySyncBatchId)) {
+      if (await batches.syncIdUsedElsewhere(activityId, batch.activitySyncBatchId)) {
         throw new HttpError(409, 'Batch id already used');
       }
       // What one session may hold is bounded: its computation and its storage grow with it.
-      const held = batches.totals(activityId);
+      const held = await batches.totals(activityId);
       if (batch.batchNbr >= batchesPerSession || held.batches >= batchesPerSession) {
         throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
       }
@@ -92,15 +97,20 @@ function registerRoute(api: Api): void {
       if (activity.firstLatitude === null && batch.locations.length > 0) {
         const [latitude, longitude] = batch.locations[0];
         resortName = places.areaAt({ latitude, longitude });
-        activities.setFirstPosition(activityId, latitude, longitude, resortName);
+        await activities.setFirstPosition(activityId, latitude, longitude, resortName);
       }
       const answer = resortName ? { nearestResort: resortName } : {};
-      batches.insert(activityId, batch, answer);
+      if (!(await batches.insert(activityId, batch, answer))) {
+        // Another delivery of this batch was stored meanwhile; it answers for both.
+        const first = await batches.previousAnswer(activityId, batch);
+        if (first) return first;
+        throw new HttpError(409, 'Batch id already used');
+      }
       // The finish may have come first; the last missing batch then starts the computation. A
       // batch of a session already computed without it (its wait ran out) computes it again.
       if (activity.statusId === ActivityStatus.pendingCalculation) jobs.enqueue(activityId);
       else if (activity.endBatchNbr !== null && batch.batchNbr <= activity.endBatchNbr) {
-        activities.setStatus(activityId, ActivityStatus.pendingCalculation);
+        await activities.setStatus(activityId, ActivityStatus.pendingCalculation);
         jobs.enqueue(activityId);
       }
       return answer;

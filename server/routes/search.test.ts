@@ -1,6 +1,3 @@
-import { join } from 'node:path';
-
-import { openDatabase } from '../db/openDatabase';
 import { insertUser } from '../db/usersTable';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -9,10 +6,11 @@ import { SEARCH_PAGE_SIZE } from './search';
 let server: TestServer;
 let me: SignedInUser;
 
-function seed(users: { userId: string; firstName: string; lastName: string; email?: string }[]) {
-  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
+async function seed(
+  users: { userId: string; firstName: string; lastName: string; email?: string }[],
+) {
   for (const u of users) {
-    insertUser(db, {
+    await insertUser(server.app.ctx.db, {
       email: u.email ?? null,
       photoUrl: null,
       settings: '{}',
@@ -21,13 +19,12 @@ function seed(users: { userId: string; firstName: string; lastName: string; emai
       ...u,
     });
   }
-  db.close();
 }
 
 beforeAll(async () => {
   server = await startTestServer({}, { fakeTokens: true });
   me = await signedInUser(server, 'Searching', 'Self');
-  seed([
+  await seed([
     ...Array.from({ length: 65 }, (_, i) => ({
       userId: `pager-${String(i).padStart(2, '0')}`,
       firstName: 'Paige',

@@ -23,11 +23,12 @@ export function registerSearchRoutes(api: Api): void {
     async (request) => {
       const { searchTerm, pageNbr } = request.query;
       if (searchTerm.trim() === '') return [];
-      return searchUsersByName(ctx.db, searchTerm, {
+      const users = await searchUsersByName(ctx.db, searchTerm, {
         excludeUserId: request.authUserId,
         limit: SEARCH_PAGE_SIZE,
         offset: pageNbr * SEARCH_PAGE_SIZE,
-      }).map((user) => toPublicProfile(user, ctx.settings.publicBaseUrl));
+      });
+      return users.map((user) => toPublicProfile(user, ctx.settings.publicBaseUrl));
     },
   );
 
@@ -36,9 +37,8 @@ export function registerSearchRoutes(api: Api): void {
     { schema: { body: emailList, response: { 200: profileListAnswer } } },
     async (request) => {
       emailLookups.take(request.authUserId, request.body.length);
-      return findUsersByEmails(ctx.db, request.body, request.authUserId).map((user) =>
-        toPublicProfile(user, ctx.settings.publicBaseUrl),
-      );
+      const users = await findUsersByEmails(ctx.db, request.body, request.authUserId);
+      return users.map((user) => toPublicProfile(user, ctx.settings.publicBaseUrl));
     },
   );
 }

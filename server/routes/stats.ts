@@ -12,8 +12,8 @@ export function registerStatsRoutes(api: Api): void {
     { schema: { params: userIdParams, response: { 200: statsAnswer } } },
     async (request) => {
       const { userId } = request.params;
-      if (!getUser(ctx.db, userId)) throw new HttpError(404, 'Unknown user');
-      return seasonStats(ctx.db, userId);
+      if (!(await getUser(ctx.db, userId))) throw new HttpError(404, 'Unknown user');
+      return await seasonStats(ctx.db, userId);
     },
   );
 }

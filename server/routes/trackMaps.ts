@@ -7,11 +7,11 @@ import { seesWholeTrack } from '../activities/trackEndsAccess';
 const mapParams = z.object({ file: z.string().regex(/^[A-Za-z0-9_-]{22}\.png$/) });
 
 /** The picture behind the address others are given: without the track's ends, if so chosen. */
-function pictureForOthers(api: Api, token: string): Buffer | undefined {
-  const row = api.activities.mapForOthers(token);
+async function pictureForOthers(api: Api, token: string): Promise<Buffer | undefined> {
+  const row = await api.activities.mapForOthers(token);
   if (!row) return undefined;
-  if (seesWholeTrack(api.ctx.db, null, row.userId)) return row.png ?? undefined;
-  return api.activities.trimmed(row.activityId)?.mapPng;
+  if (await seesWholeTrack(api.ctx.db, null, row.userId)) return row.png ?? undefined;
+  return (await api.activities.trimmed(row.activityId))?.mapPng;
 }
 
 /**
@@ -22,7 +22,7 @@ export function registerTrackMapRoutes(api: Api): void {
   api.get('/maps/:file', { schema: { params: mapParams } }, async (request, reply) => {
     const { file } = request.params;
     const token = file.slice(0, -'.png'.length);
-    const png = api.activities.mapByToken(token) ?? pictureForOthers(api, token);
+    const png = (await api.activities.mapByToken(token)) ?? (await pictureForOthers(api, token));
     if (!png) throw new HttpError(404, 'No such map');
     return reply
       .type('image/png')

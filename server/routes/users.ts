@@ -1,5 +1,6 @@
 import { emptyAnswer, fullRecordAnswer, signInBody, userIdParams } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
+import { inTransaction } from '../db/db';
 import { clearFcmToken, getUser, insertUser, updateSignIn } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { HttpError } from '../http/HttpError';
@@ -26,11 +27,11 @@ export function registerUserRoutes(api: Api): void {
         fcmToken: body.fcmToken ?? null,
         acceptedTermsOfUse: body.acceptedTermsOfUse ?? null,
       };
-      ctx.db.transaction(() => {
-        if (getUser(ctx.db, userId)) {
-          updateSignIn(ctx.db, userId, fields);
+      await inTransaction(ctx.db, async (trx) => {
+        if (await getUser(trx, userId)) {
+          await updateSignIn(trx, userId, fields);
         } else {
-          insertUser(ctx.db, {
+          await insertUser(trx, {
             userId,
             ...fields,
             firstName: body.firstName ?? '',
@@ -39,14 +40,15 @@ export function registerUserRoutes(api: Api): void {
             settings: JSON.stringify(defaultSettings),
           });
         }
-      })();
-      return toFullRecord(ctx.db, getUser(ctx.db, userId)!, ctx.settings.publicBaseUrl);
+      });
+      const row = (await getUser(ctx.db, userId))!;
+      return await toFullRecord(ctx.db, row, ctx.settings.publicBaseUrl);
     },
   );
 
   api.post('/users/signout', { schema: { response: { 200: emptyAnswer } } }, async (request) => {
     // This phone no longer speaks for the user.
-    clearFcmToken(ctx.db, request.authUserId);
+    await clearFcmToken(ctx.db, request.authUserId);
     ctx.push.endStreams(request.authUserId, request.authToken?.authTime);
     return {};
   });
@@ -57,9 +59,9 @@ export function registerUserRoutes(api: Api): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      const user = getUser(ctx.db, userId);
+      const user = await getUser(ctx.db, userId);
       if (!user) throw new HttpError(404, 'Unknown user');
-      return toFullRecord(ctx.db, user, ctx.settings.publicBaseUrl);
+      return await toFullRecord(ctx.db, user, ctx.settings.publicBaseUrl);
     },
   );
 

@@ -1,6 +1,5 @@
-import { join } from 'node:path';
-
 import { seedProcessedSessions } from '../activities/seedProcessedSessions';
+import { databaseTargetOf } from '../db/databaseTarget';
 import { openDatabase } from '../db/openDatabase';
 import { readSettings } from '../settings';
 import { demoUsers } from './demoUsers';
@@ -10,15 +9,15 @@ import { seedDemoRows, seedEmulatorAccounts } from './seedDemoUsers';
 async function main(): Promise<void> {
   const settings = readSettings();
   await seedEmulatorAccounts(settings);
-  const db = openDatabase(join(settings.dataDir, 'glissaro.sqlite'));
+  const db = await openDatabase(databaseTargetOf(settings));
   try {
-    seedDemoRows(db);
+    await seedDemoRows(db);
     // A few computed days each, so feeds, sessions, season figures and lift traffic are full.
-    demoUsers.forEach((user, i) =>
-      seedProcessedSessions(db, user.userId, { count: 3, seed: i + 1 }),
-    );
+    for (const [i, user] of demoUsers.entries()) {
+      await seedProcessedSessions(db, user.userId, { count: 3, seed: i + 1 });
+    }
   } finally {
-    db.close();
+    await db.destroy();
   }
   console.log(`Demo users ready: ${demoUsers.map((u) => u.email).join(', ')}`);
 }

@@ -1,9 +1,7 @@
 import { FriendStatus } from '../../src/core/FriendStatus';
-import { openDatabase } from '../db/openDatabase';
 import { apiCaller } from '../testing/apiCaller';
 import { signInWithGoogle } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { join } from 'node:path';
 import { seedDemoRows, seedEmulatorAccounts } from './seedDemoUsers';
 
 let server: TestServer;
@@ -12,23 +10,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function seedTwice() {
-  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
-  seedDemoRows(db);
-  const count = () =>
-    db
-      .prepare('SELECT (SELECT count(*) FROM users) + (SELECT count(*) FROM friendships) AS n')
-      .get();
-  const once = count();
-  seedDemoRows(db);
-  expect(count()).toEqual(once);
-  db.close();
+async function seedTwice() {
+  const db = server.app.ctx.db;
+  await seedDemoRows(db);
+  const count = async () => [
+    await db.selectFrom('users').select(db.fn.countAll().as('n')).executeTakeFirst(),
+    await db.selectFrom('friendships').select(db.fn.countAll().as('n')).executeTakeFirst(),
+  ];
+  const once = await count();
+  await seedDemoRows(db);
+  expect(await count()).toEqual(once);
 }
 
 it('seeds demo users once; Anna signs in through Google and sees every friendship status', async () => {
   await seedEmulatorAccounts(server.settings);
   await seedEmulatorAccounts(server.settings);
-  seedTwice();
+  await seedTwice();
 
   const anna = await signInWithGoogle({
     sub: 'demo-anna',

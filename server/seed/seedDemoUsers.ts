@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
-import type { Db } from '../db/openDatabase';
+import { inTransaction, type Db } from '../db/db';
 import { acceptRequest, getFriendship, insertRequest } from '../db/friendshipsTable';
 import { bumpFriendsVersion, getUser, insertUser, updateProfile } from '../db/usersTable';
 import type { Settings } from '../settings';
@@ -44,11 +44,11 @@ export async function seedEmulatorAccounts(
 }
 
 /** Demo rows in the database; a second run adds nothing and changes nothing. */
-export function seedDemoRows(db: Db): void {
-  db.transaction(() => {
+export async function seedDemoRows(db: Db): Promise<void> {
+  await inTransaction(db, async (trx) => {
     for (const user of demoUsers) {
-      if (getUser(db, user.userId)) continue;
-      insertUser(db, {
+      if (await getUser(trx, user.userId)) continue;
+      await insertUser(trx, {
         userId: user.userId,
         email: user.email,
         firstName: user.firstName,
@@ -58,7 +58,7 @@ export function seedDemoRows(db: Db): void {
         fcmToken: null,
         acceptedTermsOfUse: null,
       });
-      updateProfile(db, user.userId, {
+      await updateProfile(trx, user.userId, {
         firstName: user.firstName,
         lastName: user.lastName,
         city: user.city ?? null,
@@ -68,10 +68,10 @@ export function seedDemoRows(db: Db): void {
       });
     }
     for (const { requesterId, addresseeId, status } of demoFriendships) {
-      if (getFriendship(db, requesterId, addresseeId)) continue;
-      insertRequest(db, requesterId, addresseeId);
-      if (status === 'accepted') acceptRequest(db, requesterId, addresseeId);
-      bumpFriendsVersion(db, [requesterId, addresseeId]);
+      if (await getFriendship(trx, requesterId, addresseeId)) continue;
+      await insertRequest(trx, requesterId, addresseeId);
+      if (status === 'accepted') await acceptRequest(trx, requesterId, addresseeId);
+      await bumpFriendsVersion(trx, [requesterId, addresseeId]);
     }
-  })();
+  });
 }

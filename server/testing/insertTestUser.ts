@@ -1,9 +1,9 @@
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { insertUser } from '../db/usersTable';
 
 /** A bare user row, for tests that work on the database directly: sessions need their user. */
-export function insertTestUser(db: Db, userId: string): void {
-  insertUser(db, {
+export async function insertTestUser(db: Db, userId: string): Promise<void> {
+  await insertUser(db, {
     userId,
     email: null,
     firstName: userId,

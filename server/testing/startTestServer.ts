@@ -10,6 +10,7 @@ import type { Api } from '../http/api';
 import { readSettings, type Settings } from '../settings';
 import { DEFAULT_EMULATOR_HOST } from './authEmulator';
 import { createFakeTokenVerifier, type FakeTokenVerifier } from './fakeTokenVerifier';
+import { createScratchDatabase, testEngine } from './testDatabase';
 
 export type TestServer = {
   /** `http://127.0.0.1:{port}` */
@@ -33,13 +34,18 @@ export type TestServerOptions = {
 /**
  * The real server on a random port with its own temporary data folder, checking tokens against
  * the Auth emulator unless told to take made-up ones. No web build is served unless `webDir` is
- * given.
+ * given. On the PostgreSQL test run each server gets a database of its own, dropped on `stop`,
+ * unless `databaseUrl` names one (a second instance on the first one's data).
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   options: TestServerOptions = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'glissaro-test-'));
+  const scratch =
+    testEngine === 'postgres' && overrides.databaseUrl === undefined
+      ? await createScratchDatabase()
+      : undefined;
   const settings: Settings = {
     ...readSettings({
       FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST || DEFAULT_EMULATOR_HOST,
@@ -47,12 +53,16 @@ export async function startTestServer(
     dataDir,
     webDir: join(dataDir, 'no-web-build'),
     port: 0,
+    ...(scratch?.target.engine === 'postgres' ? { databaseUrl: scratch.target.url } : {}),
     ...overrides,
   };
   const tokens = options.fakeTokens ? createFakeTokenVerifier() : undefined;
   const app = await buildServer(settings, {
     ...(tokens ? { verifier: tokens } : {}),
     onRoute: options.onRoute,
+  }).catch(async (error: unknown) => {
+    await scratch?.drop();
+    throw error;
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -68,6 +78,7 @@ export async function startTestServer(
     tokens,
     stop: async () => {
       await app.close();
+      await scratch?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,7 @@
+import { sql } from 'kysely';
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
-import { openDatabase } from '../db/openDatabase';
 import { recordSession } from '../testing/sessionUploads';
 import { signedInUser } from '../testing/signedInUser';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -19,11 +18,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function countRows(table: string, column: string, userId: string): number {
-  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
-  const row = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId);
-  db.close();
-  return (row as { n: number }).n;
+async function countRows(table: string, column: string, userId: string): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${userId}
+  `.execute(server.app.ctx.db);
+  return rows[0].n;
 }
 
 describe('avatar and account deletion', () => {
@@ -71,11 +70,11 @@ describe('avatar and account deletion', () => {
     expect(
       (await friend.call('GET', `users/${friend.uid}/profile`)).body.socialProfile.friendsCount,
     ).toBe(0);
-    expect(countRows('positions', 'user_id', gone.uid)).toBe(0);
-    expect(countRows('feedback', 'author_id', gone.uid)).toBe(0);
-    expect(countRows('activities', 'user_id', gone.uid)).toBe(0);
-    expect(countRows('activity_batches', 'activity_id', session.activityId)).toBe(0);
-    expect(countRows('lift_rides', 'user_id', gone.uid)).toBe(0);
+    expect(await countRows('positions', 'user_id', gone.uid)).toBe(0);
+    expect(await countRows('feedback', 'author_id', gone.uid)).toBe(0);
+    expect(await countRows('activities', 'user_id', gone.uid)).toBe(0);
+    expect(await countRows('activity_batches', 'activity_id', session.activityId)).toBe(0);
+    expect(await countRows('lift_rides', 'user_id', gone.uid)).toBe(0);
     expect((await friendsFeed()).body).toEqual([]);
     expect((await fetch(session.mapUrl)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../appContext';
+import { inTransaction } from '../db/db';
 import { friendshipsOf } from '../db/friendshipsTable';
 import { bumpFriendsVersion, deleteUserRow, getUser } from '../db/usersTable';
 
@@ -7,18 +8,19 @@ import { bumpFriendsVersion, deleteUserRow, getUser } from '../db/usersTable';
  * the user row; other areas' data goes through the registered deleters, in the same transaction.
  */
 export async function deleteAccount(ctx: AppContext, userId: string): Promise<boolean> {
-  const removed = ctx.db.transaction(() => {
-    const user = getUser(ctx.db, userId);
+  const removed = await inTransaction(ctx.db, async (trx) => {
+    const user = await getUser(trx, userId);
     if (!user) return undefined;
     // Former friends' lists change, so their cached copies on phones must be refreshed.
-    const others = friendshipsOf(ctx.db, userId).map((row) =>
+    const others = (await friendshipsOf(trx, userId)).map((row) =>
       row.requesterId === userId ? row.addresseeId : row.requesterId,
     );
-    bumpFriendsVersion(ctx.db, others);
-    const photos = ctx.accountDeleters.flatMap((d) => d(ctx.db, userId) ?? []);
-    deleteUserRow(ctx.db, userId);
+    await bumpFriendsVersion(trx, others);
+    const photos: string[] = [];
+    for (const deleter of ctx.accountDeleters) photos.push(...((await deleter(trx, userId)) ?? []));
+    await deleteUserRow(trx, userId);
     return { photos, avatar: user.avatarFile };
-  })();
+  });
   if (removed === undefined) return false;
   const { pictures } = ctx;
   await Promise.all([

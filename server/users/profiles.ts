@@ -1,6 +1,6 @@
 import { Gender } from '../../src/core/Gender';
 import { currentSeasonFigures } from '../activities/seasonStats';
-import type { Db } from '../db/openDatabase';
+import type { Db } from '../db/db';
 import { countAcceptedFriends, getFriendship } from '../db/friendshipsTable';
 import type { PublicUserRow, UserRow } from '../db/usersTable';
 import { readSettings } from './settingsSchema';
@@ -43,20 +43,28 @@ export function toPublicProfile(row: PublicUserRow, publicBaseUrl: string): Publ
 }
 
 /** Season figures come from processed sessions; zero until a user has any. */
-export function toSocialProfile(db: Db, row: UserRow, viewerId: string): SocialProfile {
+export async function toSocialProfile(
+  db: Db,
+  row: UserRow,
+  viewerId: string,
+): Promise<SocialProfile> {
   const isSelf = viewerId === row.userId;
-  const friendship = isSelf ? undefined : getFriendship(db, viewerId, row.userId);
+  const [friendship, friendsCount, season] = await Promise.all([
+    isSelf ? undefined : getFriendship(db, viewerId, row.userId),
+    countAcceptedFriends(db, row.userId),
+    currentSeasonFigures(db, row.userId),
+  ]);
   return {
     userId: row.userId,
-    friendsCount: countAcceptedFriends(db, row.userId),
+    friendsCount,
     friendsVersionId: row.friendsVersion,
-    ...currentSeasonFigures(db, row.userId),
+    ...season,
     isFullProfile: isSelf || friendship?.status === 'accepted',
   };
 }
 
 /** The owner's whole record: what sign-in and the full-record request answer. */
-export function toFullRecord(db: Db, row: UserRow, publicBaseUrl: string) {
+export async function toFullRecord(db: Db, row: UserRow, publicBaseUrl: string) {
   return {
     userId: row.userId,
     privateProfile: {
@@ -65,6 +73,6 @@ export function toFullRecord(db: Db, row: UserRow, publicBaseUrl: string) {
     },
     settings: readSettings(row.settings),
     publicProfile: toPublicProfile(row, publicBaseUrl),
-    socialProfile: toSocialProfile(db, row, row.userId),
+    socialProfile: await toSocialProfile(db, row, row.userId),
   };
 }

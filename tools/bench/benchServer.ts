@@ -9,10 +9,17 @@ import { join } from 'node:path';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { buildServer } from '../../server/app';
 import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
-import { openDatabase, type Db } from '../../server/db/openDatabase';
+import type { DatabaseTarget } from '../../server/db/databaseTarget';
+import type { Db } from '../../server/db/db';
+import { openDatabase } from '../../server/db/openDatabase';
 import { readSettings, type Settings } from '../../server/settings';
 
-export type BenchServerSetUp = { dir: string; db: Db; settings: Settings };
+export type BenchServerSetUp = {
+  dir: string;
+  db: Db;
+  target: DatabaseTarget;
+  settings: Settings;
+};
 
 // Checking real ID tokens is the identity service's cost, not what a benchmark measures.
 const verifier: TokenVerifier = {
@@ -21,13 +28,14 @@ const verifier: TokenVerifier = {
 };
 
 /** A fresh database in a temporary folder, and settings far past any person's allowance. */
-export function benchServerSetUp(name: string): BenchServerSetUp {
+export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> {
   setDebugLogEnabled(false);
   const dir = mkdtempSync(join(tmpdir(), `glissaro-${name}-bench-`));
-  const db = openDatabase(join(dir, 'bench.sqlite'));
+  const target: DatabaseTarget = { engine: 'sqlite', file: join(dir, 'bench.sqlite') };
+  const db = await openDatabase(target);
   const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
   const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  return { dir, db, settings };
+  return { dir, db, target, settings };
 }
 
 /**
@@ -35,18 +43,18 @@ export function benchServerSetUp(name: string): BenchServerSetUp {
  * SIGTERM closes the server and removes the folder.
  */
 export async function serveBench(
-  { dir, db, settings }: BenchServerSetUp,
+  { dir, db, target, settings }: BenchServerSetUp,
   info: Record<string, unknown> = {},
   options: { waitForJobs?: boolean } = {},
 ): Promise<void> {
-  const app = await buildServer(settings, { db, verifier });
+  const app = await buildServer(settings, { db: { db, target }, verifier });
   await app.listen({ port: 0, host: '127.0.0.1' });
   if (options.waitForJobs) await app.jobs.idle();
   const { port } = app.server.address() as AddressInfo;
   console.log(JSON.stringify({ port, ...info }));
   process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
+    void app.close().then(async () => {
+      await db.destroy();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

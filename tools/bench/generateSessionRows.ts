@@ -4,7 +4,9 @@
 // that many friends); session j belongs to user j mod `users`, is ready, and has a summary
 // copied from `template` (one real computed session), a tiny track picture under the token
 // `tokenOf(j)` and `ridesPerSession` lift rides.
-import type { Db } from '../../server/db/openDatabase';
+import { sql } from 'kysely';
+
+import { engineOf, inTransaction, type Db } from '../../server/db/db';
 
 export type SessionRowCounts = {
   users: number;
@@ -36,47 +38,71 @@ export const nameOf = (i: number) =>
 const counting = (n: number) =>
   `WITH RECURSIVE k(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM k WHERE i + 1 < ${n})`;
 
-export function generateSessionRows(db: Db, counts: SessionRowCounts, template: SessionTemplate) {
+// Where the engines spell the same thing differently.
+const dialect = {
+  sqlite: {
+    day: (t: string) => `date(${t} / 1000, 'unixepoch')`,
+    last21: (text: string) => `substr(${text}, -21)`,
+    bytes: (hex: string) => `X'${hex}'`,
+  },
+  postgres: {
+    day: (t: string) => `to_char(to_timestamp(${t} / 1000) AT TIME ZONE 'UTC', 'YYYY-MM-DD')`,
+    last21: (text: string) => `right(${text}, 21)`,
+    bytes: (hex: string) => `decode('${hex}', 'hex')`,
+  },
+};
+
+/** One of the names, by a whole number: a CASE both engines read. */
+const pick = (names: readonly string[], index: string) =>
+  `CASE ${index} ${names.map((n, k) => `WHEN ${k} THEN '${n}'`).join(' ')} END`;
+
+export async function generateSessionRows(
+  db: Db,
+  counts: SessionRowCounts,
+  template: SessionTemplate,
+): Promise<void> {
   const { users, sessionsPerUser, friendsPerUser, ridesPerSession } = counts;
   const sessions = users * sessionsPerUser;
-  const list = (names: readonly string[]) => `json_array(${names.map((n) => `'${n}'`).join(',')})`;
+  const spell = dialect[engineOf(db)];
   const now = Date.now();
-  db.transaction(() => {
-    db.exec(`
+  await inTransaction(db, async (trx) => {
+    const run = (text: string) => sql.raw(text).execute(trx);
+    await run(`
       ${counting(users)}
       INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at,
         updated_at)
       SELECT 'user' || i, f, l, '{}', lower(f || ' ' || l), ${now}, ${now}
-      FROM (SELECT i, ${list(FIRST)} ->> (i % ${FIRST.length}) AS f,
-              ${list(LAST)} ->> ((i / ${FIRST.length}) % ${LAST.length}) || i AS l FROM k)`);
-    db.exec(`
+      FROM (SELECT i, ${pick(FIRST, `(i % ${FIRST.length})`)} AS f,
+              ${pick(LAST, `((i / ${FIRST.length}) % ${LAST.length})`)} || i AS l FROM k) AS named`);
+    await run(`
       ${counting(users * friendsPerUser)}
       INSERT INTO friendships (requester_id, addressee_id, status, created_at, updated_at)
       SELECT 'user' || (i / ${friendsPerUser}),
         'user' || ((i / ${friendsPerUser} + i % ${friendsPerUser} + 1) % ${users}),
         'accepted', ${now}, ${now} FROM k`);
-    db.prepare(
-      `${counting(sessions)}
+    await sql`
+      ${sql.raw(counting(sessions))}
       INSERT INTO activities (activity_id, user_id, status_id, client_fields, computed_fields,
         version_id, map_token, end_batch_nbr, start_timestamp, feed_time, local_day, season_year,
         resort_name, ski_areas, revision, created_at, updated_at, finished_at)
-      SELECT 's' || i, 'user' || (i % ${users}), 1, ?, ?, 'v' || i,
-        'm' || substr('000000000000000000000' || i, -21), 0, t, t,
-        date(t / 1000, 'unixepoch'), 2025, 'Bench Mountain', '["Bench Mountain"]', 1,
-        ${now}, ${now}, ${now}
-      FROM (SELECT i, ${NEWEST} - (i / ${users}) * ${DAY_MS} AS t FROM k)`,
-    ).run(template.clientFields, template.computedFields);
-    db.exec(`
+      SELECT 's' || i, 'user' || (i % ${sql.raw(String(users))}), 1, ${template.clientFields},
+        ${template.computedFields}, 'v' || i,
+        'm' || ${sql.raw(spell.last21(`'000000000000000000000' || i`))}, 0, t, t,
+        ${sql.raw(spell.day('t'))}, 2025, 'Bench Mountain', '["Bench Mountain"]', 1,
+        ${sql.raw(`${now}, ${now}, ${now}`)}
+      FROM (SELECT i, ${sql.raw(`${NEWEST} - (i / ${users}) * ${DAY_MS}`)} AS t FROM k) AS timed
+    `.execute(trx);
+    await run(`
       ${counting(sessions)}
       INSERT INTO activity_data (activity_id, version_id, data, map_png)
-      SELECT 's' || i, 'v' || i, '{}', X'${TINY_PNG}' FROM k`);
-    db.exec(`
+      SELECT 's' || i, 'v' || i, '{}', ${spell.bytes(TINY_PNG)} FROM k`);
+    await run(`
       ${counting(sessions * ridesPerSession)}
       INSERT INTO lift_rides (activity_id, segment_id, ride_nbr, user_id, lift_id, lift_name,
         boarded_at, wait_seconds, effective_speed_mps)
       SELECT 's' || (i / ${ridesPerSession}), i % ${ridesPerSession}, 0,
         'user' || ((i / ${ridesPerSession}) % ${users}), 'lift' || (i % ${LIFTS.length}),
-        ${list(LIFTS)} ->> (i % ${LIFTS.length}), ${NEWEST} - i, 60, 4 FROM k`);
-  })();
-  db.exec('ANALYZE');
+        ${pick(LIFTS, `(i % ${LIFTS.length})`)}, ${NEWEST} - i, 60, 4 FROM k`);
+  });
+  await sql`ANALYZE`.execute(db);
 }

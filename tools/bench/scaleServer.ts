@@ -16,12 +16,12 @@ export type ScaleServerInfo = {
 
 async function main(): Promise<void> {
   const { feedAnswerCache, ...counts } = JSON.parse(process.argv[2] ?? '{}') as ScaleServerArgs;
-  const setUp = benchServerSetUp('scale');
+  const setUp = await benchServerSetUp('scale');
   const { db } = setUp;
   setUp.settings.feedAnswerCache = feedAnswerCache;
   const started = performance.now();
   // One session computed the real way lends every generated one its summary figures.
-  insertUser(db, {
+  await insertUser(db, {
     userId: 'template',
     email: null,
     firstName: 'Template',
@@ -31,14 +31,13 @@ async function main(): Promise<void> {
     fcmToken: null,
     acceptedTermsOfUse: null,
   });
-  seedProcessedSessions(db, 'template', { count: 1, seed: 1, hours: 0.5 });
-  const template = db
-    .prepare(
-      `SELECT computed_fields AS computedFields, client_fields AS clientFields FROM activities
-       WHERE user_id = 'template'`,
-    )
-    .get() as { computedFields: string; clientFields: string };
-  generateSessionRows(db, counts, template);
+  await seedProcessedSessions(db, 'template', { count: 1, seed: 1, hours: 0.5 });
+  const template = await db
+    .selectFrom('activities')
+    .select(['computed_fields as computedFields', 'client_fields as clientFields'])
+    .where('user_id', '=', 'template')
+    .executeTakeFirstOrThrow();
+  await generateSessionRows(db, counts, template);
   await serveBench(setUp, {
     sessions: counts.users * counts.sessionsPerUser,
     users: counts.users,

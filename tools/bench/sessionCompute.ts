@@ -27,32 +27,32 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   setDebugLogEnabled(false);
   const day = generateSkiDay({ seed: 42, hours: 8 });
   const dir = mkdtempSync(join(tmpdir(), 'glissaro-bench-'));
   try {
-    const db = openDatabase(join(dir, 'bench.sqlite'));
+    const db = await openDatabase({ engine: 'sqlite', file: join(dir, 'bench.sqlite') });
     const activities = createActivityRepository(db);
     const batches = createBatchRepository(db);
     const jobs = createSessionComputer(db, placesFor(), readLimits());
     const activityId = randomUUID();
-    insertTestUser(db, 'bench-user');
-    activities.create(activityId, 'bench-user', 3);
+    await insertTestUser(db, 'bench-user');
+    await activities.create(activityId, 'bench-user', 3);
     const tuples = batchesOf(day);
-    tuples.forEach((locations, batchNbr) =>
-      batches.insert(
+    for (const [batchNbr, locations] of tuples.entries()) {
+      await batches.insert(
         activityId,
         { activitySyncBatchId: randomUUID(), batchNbr, locations, motions: [], steps: [] },
         {},
-      ),
-    );
-    activities.finish(activityId, { name: 'Bench' }, tuples.length - 1, 60);
+      );
+    }
+    await activities.finish(activityId, { name: 'Bench' }, tuples.length - 1, 60);
 
     const whole: number[] = [];
     const processorOnly: number[] = [];
     for (let round = 0; round < ROUNDS + 2; round++) {
-      activities.setStatus(activityId, 2);
+      await activities.setStatus(activityId, 2);
       let start = performance.now();
       if (!jobs.computeNow(activityId)) throw new Error('session was not computed');
       const wholeMs = performance.now() - start;
@@ -65,7 +65,7 @@ function main(): void {
         processorOnly.push(processorMs);
       }
     }
-    db.close();
+    await db.destroy();
     const m = median(whole);
     const p = median(processorOnly);
     console.log(`samples in the day: ${day.length}, batches: ${tuples.length}, rounds: ${ROUNDS}`);
@@ -80,4 +80,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

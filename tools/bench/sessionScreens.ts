@@ -33,12 +33,19 @@ async function load(page: Page, url: string, selector: string): Promise<number> 
 
 async function main(): Promise<void> {
   const stack = await startTestStack();
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
+  const db = await openDatabase({
+    engine: 'sqlite',
+    file: join(stack.server.settings.dataDir, 'glissaro.sqlite'),
+  });
   let activityId: string;
   try {
-    [activityId] = seedProcessedSessions(db, demoUsers[0].userId, { count: 1, seed: 3, hours: 8 });
+    [activityId] = await seedProcessedSessions(db, demoUsers[0].userId, {
+      count: 1,
+      seed: 3,
+      hours: 8,
+    });
   } finally {
-    db.close();
+    await db.destroy();
   }
   const context = await stack.newContext();
   try {

@@ -6,7 +6,7 @@ import { createActivityRepository } from '../../server/activities/activityReposi
 import { createBatchRepository } from '../../server/activities/batchRepository';
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
 import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
-import type { Db } from '../../server/db/openDatabase';
+import type { Db } from '../../server/db/db';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
 import { generateSkiDay } from '../generator/generateSkiDay';
@@ -17,7 +17,7 @@ export const READERS = 10;
 const FRIEND_SESSIONS = 10;
 
 /** A session just inside the samples limit: an hour of skiing over and over, each time later. */
-function seedBigSession(db: Db, userId: string, maxSamples: number) {
+async function seedBigSession(db: Db, userId: string, maxSamples: number) {
   const hour = generateSkiDay({ seed: 9, hours: 1 });
   const span = hour[hour.length - 1].timestamp - hour[0].timestamp + 1_000;
   const samples = [];
@@ -27,18 +27,16 @@ function seedBigSession(db: Db, userId: string, maxSamples: number) {
   const activities = createActivityRepository(db);
   const batches = createBatchRepository(db);
   const activityId = 'big-session';
-  activities.create(activityId, userId, 3);
+  await activities.create(activityId, userId, 3);
   const tuples = batchesOf(samples, 5_000);
-  db.transaction(() => {
-    tuples.forEach((locations, batchNbr) =>
-      batches.insert(
-        activityId,
-        { activitySyncBatchId: `big/${batchNbr}`, batchNbr, locations, motions: [], steps: [] },
-        {},
-      ),
+  for (const [batchNbr, locations] of tuples.entries()) {
+    await batches.insert(
+      activityId,
+      { activitySyncBatchId: `big/${batchNbr}`, batchNbr, locations, motions: [], steps: [] },
+      {},
     );
-  })();
-  activities.finish(activityId, {}, tuples.length - 1, 60);
+  }
+  await activities.finish(activityId, {}, tuples.length - 1, 60);
   return {
     activityId,
     samples: samples.length,
@@ -47,21 +45,21 @@ function seedBigSession(db: Db, userId: string, maxSamples: number) {
   };
 }
 
-function main(): Promise<void> {
-  const setUp = benchServerSetUp('upload');
+async function main(): Promise<void> {
+  const setUp = await benchServerSetUp('upload');
   const { db, settings } = setUp;
-  for (let u = 0; u < UPLOADERS; u++) insertTestUser(db, `uploader${u}`);
-  insertTestUser(db, 'friend');
-  seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
+  for (let u = 0; u < UPLOADERS; u++) await insertTestUser(db, `uploader${u}`);
+  await insertTestUser(db, 'friend');
+  await seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
   for (let r = 0; r < READERS; r++) {
     const reader = `reader${r}`;
-    insertTestUser(db, reader);
-    seedProcessedSessions(db, reader, { count: 5, seed: 20 + r, hours: 0.5 });
-    insertRequest(db, reader, 'friend');
-    acceptRequest(db, reader, 'friend');
+    await insertTestUser(db, reader);
+    await seedProcessedSessions(db, reader, { count: 5, seed: 20 + r, hours: 0.5 });
+    await insertRequest(db, reader, 'friend');
+    await acceptRequest(db, reader, 'friend');
   }
-  insertTestUser(db, 'big');
-  const big = seedBigSession(db, 'big', settings.limits.samplesPerSession);
+  await insertTestUser(db, 'big');
+  const big = await seedBigSession(db, 'big', settings.limits.samplesPerSession);
   // What the seeding queued is done before the load starts.
   return serveBench(setUp, { big }, { waitForJobs: true });
 }

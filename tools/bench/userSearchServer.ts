@@ -48,12 +48,12 @@ const LAST = [
   'Brunner',
 ];
 
-function main(): Promise<void> {
-  const setUp = benchServerSetUp('search');
+async function main(): Promise<void> {
+  const setUp = await benchServerSetUp('search');
   const { db } = setUp;
-  db.transaction(() => {
+  await db.transaction().execute(async (trx) => {
     for (let i = 0; i < USERS; i++) {
-      insertUser(db, {
+      await insertUser(trx, {
         userId: `user${i}`,
         email: `user${i}@bench.invalid`,
         firstName: FIRST[i % FIRST.length],
@@ -65,7 +65,7 @@ function main(): Promise<void> {
         acceptedTermsOfUse: null,
       });
     }
-  })();
+  });
   return serveBench(setUp, { users: USERS });
 }
 

@@ -74,11 +74,14 @@ async function main(): Promise<void> {
   // Built as shipped: positions from the browser (no replayed day to fetch), files packed once.
   const stack = await startTestStack({ sensing: 'device' });
   precompressWeb(stack.server.settings.webDir);
-  const db = openDatabase(join(stack.server.settings.dataDir, 'glissaro.sqlite'));
+  const db = await openDatabase({
+    engine: 'sqlite',
+    file: join(stack.server.settings.dataDir, 'glissaro.sqlite'),
+  });
   try {
-    seedProcessedSessions(db, demoUsers[0].userId, { count: 3, seed: 1 });
+    await seedProcessedSessions(db, demoUsers[0].userId, { count: 3, seed: 1 });
   } finally {
-    db.close();
+    await db.destroy();
   }
   const minimalDir = buildMinimalWeb();
   precompressWeb(minimalDir);

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { FriendStatus } from '../../src/core/FriendStatus';
 import { UnitSystem } from '../../src/core/UnitSystem';
 import { demoAccounts } from '../../src/platform/identity/devAccounts';
@@ -22,7 +20,6 @@ import {
   saveCurrentUserProfile,
   saveCurrentUserSettings,
 } from '../../src/sync/userEndpoints';
-import { openDatabase } from '../../server/db/openDatabase';
 import { seedDemoRows, seedEmulatorAccounts } from '../../server/seed/seedDemoUsers';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { startApp, type App } from './startApp';
@@ -40,9 +37,7 @@ let ben: App;
 beforeAll(async () => {
   server = await startTestServer();
   await seedEmulatorAccounts(server.settings);
-  const db = openDatabase(join(server.settings.dataDir, 'glissaro.sqlite'));
-  seedDemoRows(db);
-  db.close();
+  await seedDemoRows(server.app.ctx.db);
   anna = await startApp(server.apiUrl);
   ben = await startApp(server.apiUrl);
 });
@@ -133,7 +128,7 @@ describe('the user and friend requests against the reference backend', () => {
     expect(await reloadFriends(ben, BEN)).not.toHaveProperty(ANNA);
 
     // Anna asks; her list shows the request at once.
-    anna.store.dispatch(addFriend(ANNA, BEN, FriendStatus.none));
+    anna.store.dispatch(await addFriend(ANNA, BEN, FriendStatus.none));
     expect(statusesOf(anna, ANNA)[BEN]).toBe(FriendStatus.requestSent);
     await anna.seen(ADD_FRIEND_COMMIT);
 
@@ -151,7 +146,7 @@ describe('the user and friend requests against the reference backend', () => {
     expect(ben.requests.length).toBe(sent);
 
     // Ben confirms.
-    const confirm = addFriend(BEN, ANNA, FriendStatus.pendingResponse);
+    const confirm = await addFriend(BEN, ANNA, FriendStatus.pendingResponse);
     expect(confirm).toMatchObject({ didConfirmFriend: true });
     ben.store.dispatch(confirm);
     expect(statusesOf(ben, BEN)[ANNA]).toBe(FriendStatus.friend);

@@ -31,6 +31,11 @@ export type Settings = {
   corsOrigins: string[];
   /** Origins the web app loads map tiles from, for its Content-Security-Policy. */
   mapTileOrigins: string[];
+  /**
+   * A session an instance took to compute and did not report on for this long is taken over by
+   * another (the instance is taken for dead); several instances on PostgreSQL only.
+   */
+  sessionJobLeaseMs: number;
   limits: Limits;
 };
 
@@ -139,6 +144,7 @@ export function readSettings(env: Env = process.env): Settings {
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),
     mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
+    sessionJobLeaseMs: positiveNumberFrom(env, 'SESSION_JOB_LEASE_SECONDS', 30) * 1000,
     limits: readLimits(env),
   };
 }

@@ -88,4 +88,23 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: nodeOnly }] },
   },
+  {
+    // The backend is no phone: it takes the domain, the processor and the wire, never a platform
+    // module (it has its own logger). Tests that run an app module against it live in tools/.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nodeOnly[0],
+            {
+              regex: '(^|/)src/platform(/|$)',
+              message: 'The backend imports no platform module; tools/ may.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

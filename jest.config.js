@@ -39,6 +39,9 @@ const nodeProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server', '<rootDir>/tools'],
   testMatch: ['**/*.test.ts'],
+  // Plain Node has none of the phone's outside components: a platform folder's `index.node`
+  // stand-in is found before its `index`, as a bundler finds `index.web` for a browser.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json', 'node'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // jose (under firebase-admin), content-disposition (under @fastify/static) and cookie (under
   // light-my-request, behind inject()) and flatbush with flatqueue (the ski map's index) ship

@@ -130,8 +130,20 @@ it('records an eight-hour day offline and keeps every batch and the finish in In
     150_000,
   );
   expect(recorded.samples - storedSamples(playing)).toBeLessThan(BATCH_SIZE);
-  // The last few samples fall due a moment after the last full batch.
-  await page.waitForTimeout(1500);
+  // The last few samples fall due a moment after the last full batch: the replay has played the
+  // whole track once they are kept with the batch being filled (a batch already queued may still
+  // have its kept samples for a moment; they are not counted twice).
+  const keptSamples = (outbox: StoredOutbox) => {
+    const queued = new Set(batchesOf(outbox).map((b) => b.batchNbr));
+    const open = outbox.openBatches.filter((b) => !queued.has(b.batchNbr));
+    return storedSamples(outbox) + open.reduce((sum, b) => sum + b.locations, 0);
+  };
+  const played = await poll(
+    () => readStoredOutbox(page),
+    (outbox) => keptSamples(outbox) >= recorded!.samples,
+    30_000,
+  );
+  expect(keptSamples(played)).toBe(recorded.samples);
   timings.recordingSeconds = (Date.now() - startedAt) / 1000;
   await shot('2-recorded-offline');
 

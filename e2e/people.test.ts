@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
 import { poll } from './poll';
+import { settled } from './settled';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
 // Two people in two browsers: a friend request, its push message, confirmation, profiles, seasons,
@@ -59,10 +60,10 @@ async function openAs(account: number): Promise<{ page: Page; alerts: string[] }
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-phone.png` });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-wide.png` });
   await page.setViewportSize({ width: 390, height: 844 });
 }

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { poll } from './poll';
+import { readStoredOutbox } from './storedOutbox';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
 // The saved state is written with a short delay; a page reloaded or closed right after a recording
@@ -29,7 +31,13 @@ it('comes back from a reload made right after Save with the recording finished',
   );
   await start.click();
   await page.getByTestId('recording-stop').waitFor();
-  await page.waitForTimeout(3000);
+  // Some of the day recorded and kept before it is stopped.
+  const kept = await poll(
+    () => readStoredOutbox(page),
+    (outbox) => outbox.openBatches.some((b) => b.locations > 0),
+    30_000,
+  );
+  expect(kept.openBatches.length).toBeGreaterThan(0);
   await page.getByTestId('recording-stop').click();
   await page.getByTestId('recording-finish').click();
   await page.getByText('Save Activity').waitFor();

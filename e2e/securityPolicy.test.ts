@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { settled } from './settled';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
 // The web app runs under the Content-Security-Policy its server sends: scripts from that server
@@ -52,8 +53,14 @@ it('is served with the policy and breaks none of it signing in, on the feed and 
     await page.screenshot({ path: `artifacts/csp-feed-${width}.png` });
     await page.getByTestId('tab-record').click();
     await page.getByTestId('recording-start').waitFor();
-    // Let the map draw its tiles, or try to.
-    await page.waitForTimeout(1_500);
+    // Let the map draw its tiles, or try to: every tile loaded or failed.
+    await page.locator('.leaflet-container').first().waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).every(
+        (i) => i.complete,
+      ),
+    );
+    await settled(page);
     await page.screenshot({ path: `artifacts/csp-record-${width}.png` });
   }
   await page.reload();
@@ -64,8 +71,9 @@ it('is served with the policy and breaks none of it signing in, on the feed and 
 it('cannot be framed by another site', async () => {
   const other = await context.newPage();
   await other.setContent(`<iframe src="${stack.baseUrl}" width="400" height="400"></iframe>`);
-  await other.waitForTimeout(1_500);
-  const frame = other.frames().find((f) => f !== other.mainFrame());
+  const frame = await (await other.locator('iframe').elementHandle())?.contentFrame();
+  expect(frame).toBeTruthy();
+  await frame?.waitForLoadState('load');
   // The browser refuses to show it: the frame stays empty.
   expect(await frame?.locator('#root').count()).toBe(0);
   await other.close();

@@ -291,9 +291,8 @@ it('keeps a photo picked offline across a reload and delivers it once back onlin
     true,
   );
   await shot('offline-photo-in-feed');
-  // While offline the page reports its failed requests as uncaught network errors; nothing else.
-  expect(pageErrors.filter((e) => !/network/i.test(e))).toEqual([]);
-  pageErrors.length = 0;
+  // Going offline is no reason for an uncaught error: failed requests and fonts are handled.
+  expect(pageErrors).toEqual([]);
 });
 
 it('crops the session to its first half and shows it recomputed with fewer runs', async () => {

@@ -10,6 +10,7 @@ import type { NearbyLift } from '../src/state/uiReducer';
 import { seedDemoDays, startRecording } from './appActions';
 import { poll } from './poll';
 import { serverBatches } from './serverBatches';
+import { settled } from './settled';
 import { readStoredOutbox } from './storedOutbox';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
@@ -296,11 +297,11 @@ it('signing out with a recording not yet uploaded warns, waits for every batch o
   await page
     .getByText(`${parts} parts of your recordings are not uploaded yet`, { exact: false })
     .waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot('7-sign-out-warning');
   await page.getByText('Wait and Sign Out').click();
   await page.getByText('Waiting for a network connection…').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot('7-sign-out-waiting');
   expect(await page.getByText('Sign In with Google').count()).toBe(0);
 

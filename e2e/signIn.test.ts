@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { settled } from './settled';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
 let stack: TestStack;
@@ -32,7 +33,7 @@ it('signs a demo user in with Google and opens the feed', async () => {
   await page.getByText('Sign In with Google').click();
   await page.getByText('By signing into Glissaro, you are agreeing to our Terms of Use.').waitFor();
   // Let the dialog finish fading in before the picture is taken.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'artifacts/1-terms.png' });
 
   await page.getByText('Agree and Sign In').click();

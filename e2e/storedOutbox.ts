@@ -26,6 +26,8 @@ export type StoredOutbox = {
   /** What a reload would restore of the recording in progress and of the sessions being processed. */
   recording: { recordingState?: PowerState; activityId?: string };
   pendingSessionIds: string[];
+  /** Samples of the batches being filled, kept as they arrive, by batch number. */
+  openBatches: { batchNbr: number; locations: number }[];
 };
 
 /**
@@ -48,6 +50,7 @@ export function readStoredOutbox(page: Page): Promise<StoredOutbox> {
         totalChars: 0,
         recording: {},
         pendingSessionIds: [],
+        openBatches: [],
       };
       keys.forEach((key, i) => {
         const raw = values[i];
@@ -68,6 +71,11 @@ export function readStoredOutbox(page: Page): Promise<StoredOutbox> {
           outbox.pendingSessionIds = Object.keys(activities).filter(
             (id) => activities[id]?.statusId === pendingStatus,
           );
+        } else if (key.startsWith('glissaro/openBatch/')) {
+          const locations = (value as { locations?: unknown } | null)?.locations;
+          const batchNbr = Number(key.slice('glissaro/openBatch/'.length).split('/')[1]);
+          if (Array.isArray(locations))
+            outbox.openBatches.push({ batchNbr, locations: locations.length });
         } else if (key.startsWith('glissaro/outbox/')) {
           const action = value as Stored;
           const data = action.meta?.offline?.effect?.data ?? {};

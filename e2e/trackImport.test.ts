@@ -8,16 +8,25 @@ import { computeSession } from '../server/activities/computeSession';
 import { apiCaller } from '../server/testing/apiCaller';
 import type { LocationSample } from '../src/platform/sensing/types';
 import { parseGpxTrack } from '../src/recording/parseGpxTrack';
+import {
+  MAX_TRACK_FILE_BYTES,
+  readTrackFile,
+  TrackFileError,
+} from '../src/recording/readTrackFile';
 import { splitByLocalDay } from '../src/recording/splitByLocalDay';
 import { writeGpxTrack } from '../src/recording/writeGpxTrack';
+import { toFit } from '../tools/generator/fit';
 import { generateSkiDay } from '../tools/generator/generateSkiDay';
 import { poll } from './poll';
+import { settled } from './settled';
+import { readStoredOutbox } from './storedOutbox';
 import { answerAccountChooser, startTestStack, type TestStack } from './testStack';
 
 // Track files through the real app: a two-day GPX sampled every 4 s, as other apps export them, is
-// imported from the feed and becomes one session per day; one is exported from its menu and the
-// download, dropped on the page, gives the same figures again; an import made offline arrives once
-// the browser is back online. Screenshots go to artifacts/.
+// imported from the feed and becomes one session per day; a watch's FIT file picked the same way
+// becomes a session; a file over the size limit is refused; one session is exported from its menu
+// and the download, dropped on the page, gives the same figures again; an import made offline
+// arrives once the browser is back online. Screenshots go to artifacts/.
 
 const SHOTS = 'artifacts/track-import';
 const FILES = join(tmpdir(), `glissaro-track-import-${process.pid}`);
@@ -62,11 +71,10 @@ ${tracks.join('\n')}
 `;
 }
 
-/** What the backend must compute for each day of a file, read as the app reads it. */
-function expectedDays(gpx: string) {
-  return splitByLocalDay(parseGpxTrack(gpx), () => 0).map(
-    (day) => computeSession(day.samples).figures,
-  );
+/** What the backend must compute for each day of a track, read as the app reads it. */
+function expectedDays(track: string | LocationSample[]) {
+  const samples = typeof track === 'string' ? parseGpxTrack(track) : track;
+  return splitByLocalDay(samples, () => 0).map((day) => computeSession(day.samples).figures);
 }
 
 async function ownFeed(): Promise<Summary[]> {
@@ -180,6 +188,49 @@ it('refuses a file that is no track with a clear message, and imports nothing', 
   expect((await ownFeed()).length).toBe(before);
 });
 
+it('imports a FIT file from a watch, picked on the page, as a session of its day', async () => {
+  // A watch records every second or two, with its own speeds.
+  const day = generateSkiDay({ seed: 34, hours: 2, start: Date.UTC(2026, 0, 16, 9, 0) });
+  const fit = toFit(day.filter((_, i) => i % 2 === 0));
+  const read = readTrackFile(fit);
+  if (!read.ok) throw new Error(read.error);
+  const [expected] = expectedDays(read.samples);
+  expect(expected.runsCount).toBeGreaterThanOrEqual(3);
+  const path = join(FILES, 'watch.fit');
+  writeFileSync(path, fit);
+
+  const known = new Set((await ownFeed()).map((s) => s.activityId));
+  await importByPicker(path);
+  await page.getByText('Imported 1 session').waitFor();
+  const [session] = await newReadySessions(known, 1);
+  expect(session.runsCount).toBe(expected.runsCount);
+  expect(session.skiVerticalMeters).toBeCloseTo(expected.skiVerticalMeters!, 6);
+  expect(session.maxSpeedMps).toBeCloseTo(expected.maxSpeedMps!, 6);
+  await page.getByTestId(`activity-card-${session.activityId}`).waitFor();
+  await shot('6-imported-fit');
+  expect(await runsShown(session.activityId)).toBe(expected.runsCount);
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('feed-import-button').waitFor();
+});
+
+it('refuses a file over the size limit with the message, and imports nothing', async () => {
+  const path = join(FILES, 'huge.gpx');
+  writeFileSync(path, Buffer.alloc(MAX_TRACK_FILE_BYTES + 1, ' '));
+  const before = (await ownFeed()).length;
+  alerts.length = 0;
+  await importByPicker(path);
+  await poll(
+    () => alerts.length,
+    (n) => n > 0,
+    20_000,
+  );
+  expect(alerts[0]).toContain('not able to import huge.gpx');
+  expect(alerts[0]).toContain(TrackFileError.tooLarge);
+  await page.getByTestId('feed-import-button').waitFor();
+  expect(pageErrors).toEqual([]);
+  expect((await ownFeed()).length).toBe(before);
+});
+
 it('keeps an import made offline and delivers it whole once online', async () => {
   const gpx = gpxOfTracks([dayAt(33, Date.UTC(2026, 0, 20, 9, 0))]);
   const [expected] = expectedDays(gpx);
@@ -190,7 +241,13 @@ it('keeps an import made offline and delivers it whole once online', async () =>
   await context.setOffline(true);
   await importByPicker(path);
   await page.getByText('Imported 1 session').waitFor();
-  await page.waitForTimeout(2000);
+  // Kept whole in the browser's store: every batch and the finish wait there for the network.
+  const kept = await poll(
+    () => readStoredOutbox(page),
+    (outbox) => outbox.actions.some((a) => a.type === 'finishRecording'),
+    20_000,
+  );
+  expect(kept.actions.filter((a) => a.type === 'saveRecordedData').length).toBeGreaterThan(0);
   expect((await ownFeed()).filter((s) => !known.has(s.activityId))).toEqual([]);
   await shot('3-imported-offline');
 
@@ -218,9 +275,10 @@ it('exports a session as GPX and, dropped on the page, the file gives the same f
   await page.getByTestId('activity-screen').getByText('Runs').first().waitFor();
   // The menu opens with an animation once the screen has settled.
   const item = page.getByTestId('activity-export-gpx');
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.getByTestId('activity-menu').click();
-  await page.waitForTimeout(3000);
+  await item.waitFor();
+  await settled(page);
   await shot('2-session-menu');
   const download = page.waitForEvent('download');
   await item.click();

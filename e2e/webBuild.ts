@@ -17,6 +17,8 @@ export type WebBuildOptions = {
   /** Seed and length of the generated day the replay source plays. */
   daySeed?: number;
   dayHours?: number;
+  /** The replay plays nothing by itself and the day holds locations only: the page pumps them. */
+  replayDrivenByPage?: boolean;
   /** The id the build announces in its manifest; a fresh one when absent. */
   buildId?: string;
 };
@@ -36,13 +38,18 @@ export function buildWebApp(options: WebBuildOptions): string {
       EXPO_PUBLIC_SENSING: 'replay',
       EXPO_PUBLIC_REPLAY_TRACK: REPLAY_TRACK_PATH,
       EXPO_PUBLIC_REPLAY_SPEED: String(options.replaySpeed ?? 60),
+      EXPO_PUBLIC_REPLAY_DRIVEN_BY_PAGE: options.replayDrivenByPage ? '1' : '0',
       // No network on test machines: draw lines and markers on the plain background.
       EXPO_PUBLIC_MAP_TILE_URL: 'none',
     },
     options.buildId,
   );
   const day = generateSkiDaySensors({ seed: options.daySeed ?? 1, hours: options.dayHours ?? 2 });
+  // A browser offers positions only; a driven replay then counts one pump as one location event.
+  const played = options.replayDrivenByPage
+    ? { locations: day.locations, motions: [], steps: [] }
+    : day;
   mkdirSync(join(outDir, 'replay'), { recursive: true });
-  writeFileSync(join(outDir, REPLAY_TRACK_PATH), JSON.stringify(day));
+  writeFileSync(join(outDir, REPLAY_TRACK_PATH), JSON.stringify(played));
   return outDir;
 }

@@ -1,7 +1,9 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
+import type { activityDataAnswer } from '../../src/sync/wire';
 import { engineOf, inTransaction, type Db } from '../db/db';
 import type { Tables } from '../db/schema';
+import type { AnswerJsonOf } from '../http/answerJson';
 import { trimmedView, type SessionData } from './privateTrackEnds';
 
 export type ActivityRow = {
@@ -41,11 +43,12 @@ export type ComputedResult = {
   seasonYear: number | null;
   /** The ski areas the track was in, most samples first; the session is named after the first. */
   skiAreas: string[];
-  data: string;
+  /** The detailed data as it is served. */
+  data: AnswerJsonOf<typeof activityDataAnswer>;
   mapPng: Buffer;
   friendMapToken: string;
   /** The data and picture others see when the owner keeps the track ends private. */
-  trimmed: { data: string; mapPng: Buffer };
+  trimmed: { data: AnswerJsonOf<typeof activityDataAnswer>; mapPng: Buffer };
   liftRides: {
     segmentId: number;
     rideNbr: number;

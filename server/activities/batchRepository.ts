@@ -1,5 +1,6 @@
 import type { Db } from '../db/db';
 import type { LocationTuple, RecordedBatch } from './recordedBatch';
+import type { StoredBatch } from './storedBatchSamples';
 
 export type StoredAnswer = Record<string, unknown>;
 
@@ -84,18 +85,22 @@ export function createBatchRepository(db: Db) {
     /** True once every batch from 0 to `endBatchNbr` is in. */
     isComplete: async (activityId: string, endBatchNbr: number) =>
       (await countUpTo(activityId, endBatchNbr)) >= endBatchNbr + 1,
-    /** The samples of batches 0 to `endBatchNbr` in batch order, at most `maxSamples` of them. */
-    async locationsUpTo(
+    /**
+     * Batches 0 to `endBatchNbr` in batch order, with their locations (at most `maxSamples` in all)
+     * and how many motions and steps each held.
+     */
+    async batchesUpTo(
       activityId: string,
       endBatchNbr: number,
       maxSamples = Number.POSITIVE_INFINITY,
-    ): Promise<LocationTuple[]> {
-      const all: LocationTuple[] = [];
+    ): Promise<StoredBatch[]> {
+      const all: StoredBatch[] = [];
+      let room = maxSamples;
       let after = -1;
-      for (;;) {
+      while (room > 0) {
         const rows = await db
           .selectFrom('activity_batches')
-          .select(['batch_nbr', 'locations'])
+          .select(['batch_nbr', 'locations', 'motions', 'steps'])
           .where('activity_id', '=', activityId)
           .where('batch_nbr', '>', after)
           .where('batch_nbr', '<=', endBatchNbr)
@@ -103,14 +108,16 @@ export function createBatchRepository(db: Db) {
           .limit(BATCHES_PER_READ)
           .execute();
         for (const row of rows) {
-          for (const tuple of JSON.parse(row.locations) as LocationTuple[]) {
-            if (all.length >= maxSamples) return all;
-            all.push(tuple);
-          }
+          if (room <= 0) break;
+          const locations = (JSON.parse(row.locations) as LocationTuple[]).slice(0, room);
+          room -= locations.length;
+          const motions = (JSON.parse(row.motions) as unknown[]).length;
+          all.push({ locations, motions, steps: (JSON.parse(row.steps) as unknown[]).length });
         }
-        if (rows.length < BATCHES_PER_READ) return all;
+        if (rows.length < BATCHES_PER_READ) break;
         after = rows[rows.length - 1].batch_nbr;
       }
+      return all;
     },
   };
 }

@@ -78,10 +78,11 @@ describe('top speed on days with displaced fixes', () => {
   const speedsFromPositions = (day: LocationSample[]) =>
     parseGpx(toGpx(day, 'x', { withSpeed: false }));
 
-  it.each([1, 2, 3, 4])(
-    'sampled every %i s, the top speed stays that of the clean day',
-    (every) => {
-      const day = everyNth(generateSkiDay({ seed: 3, hours: 4 }), every);
+  // Seeds 3 and 17 each had a fix displaced next to their fastest moment at some sampling rate.
+  it.each([1, 2, 3, 4, 5].flatMap((every) => [3, 17].map((seed) => [every, seed])))(
+    'sampled every %i s, the top speed stays that of the clean day (seed %i)',
+    (every, seed) => {
+      const day = everyNth(generateSkiDay({ seed, hours: 4 }), every);
       const clean = computeSession(speedsFromPositions(day));
       const jumpy = computeSession(speedsFromPositions(displaced(day, every)));
       const top = clean.figures.maxSpeedMps!;

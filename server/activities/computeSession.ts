@@ -1,5 +1,9 @@
 import type { ProcessorStatistics, Segment } from '../../src/recording/locationProcessor';
-import { processRecordedSamples } from '../../src/recording/processRecordedSamples';
+import {
+  processRecordedSamples,
+  type RecordedProcessing,
+  type RecordedProcessingResult,
+} from '../../src/recording/processRecordedSamples';
 import type { LocationSample } from '../../src/core/LocationSample';
 import { thinMeasurements, type Measurement } from './thinMeasurements';
 
@@ -27,11 +31,16 @@ export type ComputedSession = {
 
 /**
  * Runs the phone's own sample conditioner and location processor once over every sample of the
- * session, in order, with the final flag, so the server's figures are the ones the rider saw live,
- * finished off.
+ * session, in order, so the server's figures are the ones the rider saw live. The phone closes its
+ * statistics in a final pass at every pause and whenever the recording screen comes back; the
+ * samples after which it did so (`closedAfter`, indices in order) get a final pass here too, and
+ * the whole session one at its end.
  */
-export function computeSession(recorded: readonly LocationSample[]): ComputedSession {
-  const result = processRecordedSamples(recorded, {}, true, quiet);
+export function computeSession(
+  recorded: readonly LocationSample[],
+  closedAfter: readonly number[] = [],
+): ComputedSession {
+  const result = processInStretches(recorded, closedAfter);
   const startTimestamp = result?.recording.startTimestamp ?? null;
   if (!result || startTimestamp === null) {
     return {
@@ -51,6 +60,33 @@ export function computeSession(recorded: readonly LocationSample[]): ComputedSes
     measurements: thinMeasurements(recorded),
     startTimestamp,
   };
+}
+
+/** Each stretch up to a place where the phone closed, carried on from the one before, then closed. */
+function processInStretches(
+  recorded: readonly LocationSample[],
+  closedAfter: readonly number[],
+): RecordedProcessingResult | undefined {
+  const ends = [...closedAfter.map((i) => i + 1).filter((end) => end < recorded.length)];
+  ends.push(recorded.length);
+  let from: RecordedProcessing = {};
+  let result: RecordedProcessingResult | undefined;
+  const significant: LocationSample[] = [];
+  let start = 0;
+  for (const end of ends) {
+    if (end <= start) continue;
+    const stretch = processRecordedSamples(recorded.slice(start, end), from, true, quiet);
+    start = end;
+    if (!stretch) continue;
+    result = stretch;
+    for (const s of stretch.significantLocations) significant.push(s);
+    from = {
+      state: stretch.recording,
+      statistics: stretch.activity,
+      conditioner: stretch.conditioner,
+    };
+  }
+  return result && { ...result, significantLocations: significant };
 }
 
 function toTrackPoint(s: LocationSample): TrackPoint {

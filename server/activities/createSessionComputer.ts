@@ -1,5 +1,7 @@
 import type { LocationSample } from '../../src/core/LocationSample';
+import { activityDataAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/db';
+import { answerJson } from '../http/answerJson';
 import type { Lift } from '../lifts/liftTypes';
 import { matchLiftRides } from '../lifts/matchLiftRides';
 import { createLearntLifts, type Ascent } from '../lifts/learntLifts';
@@ -48,10 +50,14 @@ export function createSessionComputer(
     const waitedEnough = now() - (activity.finishedAt ?? now()) >= limits.missingBatchWaitMs;
     if (missingBatchCount > 0 && !waitedEnough) return false;
 
-    const kept = await sessionSamples(batches, activity, limits.samplesPerSession);
+    const { samples: kept, closedAfter } = await sessionSamples(
+      batches,
+      activity,
+      limits.samplesPerSession,
+    );
     const places =
       kept.length > 0 ? await withLearntLifts(mapPlaces, learnt, boundsOf(kept)) : mapPlaces;
-    const computed = computeSession(kept);
+    const computed = computeSession(kept, closedAfter);
     const rides = matchRides(kept, computed.segments, places);
     const runs = computed.segments.filter((s) => s.isRun);
     const versionId = newOpaqueId();
@@ -80,7 +86,8 @@ export function createSessionComputer(
       localDay: season?.localDay ?? null,
       seasonYear: season?.seasonYear ?? null,
       skiAreas: places.areasOfTrack(kept),
-      data: JSON.stringify(data),
+      // Stored as the text it is served as (see the data route).
+      data: answerJson(activityDataAnswer, data),
       mapPng: renderTrackImage(computed.locations, computed.segments),
       friendMapToken: newOpaqueId(),
       trimmed: trimmedView(data),

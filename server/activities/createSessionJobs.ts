@@ -1,6 +1,6 @@
 import type { Worker } from 'node:worker_threads';
 
-import { log } from '../../src/platform/log';
+import { log } from '../log';
 import type { DatabaseTarget } from '../db/databaseTarget';
 import type { SkiMapFiles } from '../places/loadSkiMap';
 import type { ComputeLimits } from './createSessionComputer';

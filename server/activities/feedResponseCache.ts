@@ -35,7 +35,11 @@ export function createFeedResponseCache(
     entries.delete(key);
   };
   return {
-    async get(key: string, build: () => Promise<string>): Promise<string> {
+    /**
+     * The text `build` makes for `key`, kept. Text keeps the type it was built with (typed answer
+     * text), so each kind of answer needs keys of its own: a hit is what that kind's build made.
+     */
+    async get<T extends string>(key: string, build: () => Promise<T>): Promise<T> {
       const stamp = await generation();
       const at = now();
       const hit = entries.get(key);
@@ -43,7 +47,7 @@ export function createFeedResponseCache(
         // Read again: it moves to the back of the eviction order.
         entries.delete(key);
         entries.set(key, hit);
-        return hit.json;
+        return hit.json as T;
       }
       const json = await build();
       drop(key);

@@ -1,7 +1,10 @@
+import { activityDataAnswer } from '../../src/sync/wire';
 import { distanceMeters } from '../geo/distanceMeters';
+import { answerJson, type AnswerJsonOf } from '../http/answerJson';
 import type { ActivitySegment, TrackPoint } from './computeSession';
 import { samplesBetween } from './sampleWindow';
 import { renderTrackImage } from './trackImage';
+import type { Measurement } from './thinMeasurements';
 
 /** How much of each end of a track only its owner sees: where a day starts is often a home. */
 export const PRIVATE_END_METERS = 300;
@@ -44,7 +47,7 @@ export type SessionData = {
   versionId: string;
   locations: TrackPoint[];
   segments: ActivitySegment[];
-  measurements: unknown[];
+  measurements: Measurement[];
 };
 
 /**
@@ -52,10 +55,13 @@ export type SessionData = {
  * the end points left out, and a picture drawn from what is left. Segment figures and the
  * charts' series carry no position, so they stay whole.
  */
-export function trimmedView(data: SessionData): { data: string; mapPng: Buffer } {
+export function trimmedView(data: SessionData): {
+  data: AnswerJsonOf<typeof activityDataAnswer>;
+  mapPng: Buffer;
+} {
   const locations = within(data.locations, shownWindow(data.locations));
   return {
-    data: JSON.stringify({ ...data, locations }),
+    data: answerJson(activityDataAnswer, { ...data, locations }),
     mapPng: renderTrackImage(locations, data.segments),
   };
 }

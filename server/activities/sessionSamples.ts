@@ -1,23 +1,32 @@
-import type { LocationSample } from '../../src/core/LocationSample';
 import type { ActivityRow } from './activityRepository';
 import type { BatchRepository } from './batchRepository';
-import { toLocationSample } from './recordedBatch';
 import { samplesBetween } from './sampleWindow';
+import { samplesOfBatches, type BatchSamples } from './storedBatchSamples';
 
-/** The recorded samples of a finished session in time order, within its crop when it has one. */
+/**
+ * The recorded samples of a finished session in time order, within its crop when it has one, and
+ * after which of them the phone closed its statistics.
+ */
 export async function sessionSamples(
   batches: BatchRepository,
   activity: ActivityRow,
   maxSamples = Number.POSITIVE_INFINITY,
-): Promise<LocationSample[]> {
-  if (activity.endBatchNbr === null) return [];
-  const samples = (
-    await batches.locationsUpTo(activity.activityId, activity.endBatchNbr, maxSamples)
-  ).map(toLocationSample);
+): Promise<BatchSamples> {
+  if (activity.endBatchNbr === null) return { samples: [], closedAfter: [] };
+  const { samples, closedAfter } = samplesOfBatches(
+    await batches.batchesUpTo(activity.activityId, activity.endBatchNbr, maxSamples),
+  );
+  const closing = new Set(closedAfter.map((i) => samples[i]));
   // Batches arrive in order and samples within them too; the stable sort only repairs a
   // phone whose batches overlap.
   samples.sort((a, b) => a.timestamp - b.timestamp);
-  return activity.cropStart !== null && activity.cropEnd !== null
-    ? samplesBetween(samples, activity.cropStart, activity.cropEnd)
-    : samples;
+  const kept =
+    activity.cropStart !== null && activity.cropEnd !== null
+      ? samplesBetween(samples, activity.cropStart, activity.cropEnd)
+      : samples;
+  const closedAt: number[] = [];
+  kept.forEach((s, i) => {
+    if (closing.has(s)) closedAt.push(i);
+  });
+  return { samples: kept, closedAfter: closedAt };
 }

@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+
+import { activitySummaryAnswer, type feedPageAnswer } from '../../src/sync/wire';
+import { answerJson, answerJsonList, type AnswerJson } from '../http/answerJson';
 import type { ActivityRepository, FeedKey } from './activityRepository';
 import type { PhotoRepository } from './photoRepository';
 import { toActivitySummaries } from './toActivitySummary';
@@ -17,9 +21,10 @@ export function createSummaryCache(
   photos: PhotoRepository,
   publicBaseUrl: () => string,
 ) {
-  const entries = new Map<string, { revision: number; json: string }>();
+  type SummaryJson = AnswerJson<z.input<typeof activitySummaryAnswer>>;
+  const entries = new Map<string, { revision: number; json: SummaryJson }>();
 
-  function remember(key: string, revision: number, json: string): void {
+  function remember(key: string, revision: number, json: SummaryJson): void {
     entries.delete(key);
     entries.set(key, { revision, json });
     if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
@@ -27,8 +32,10 @@ export function createSummaryCache(
 
   return {
     /** The summaries of a page, in the page's order, as a JSON list. */
-    async jsonList(keys: readonly FeedKey[], forOwner: boolean): Promise<string> {
-      if (keys.length === 0) return '[]';
+    async jsonList(
+      keys: readonly FeedKey[],
+      forOwner: boolean,
+    ): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
       const prefix = forOwner ? 'own:' : 'other:';
       const missing = keys.filter(
         (key) => entries.get(prefix + key.activityId)?.revision !== key.revision,
@@ -42,17 +49,20 @@ export function createSummaryCache(
           forOwner,
         );
         rows.forEach((row, i) =>
-          remember(prefix + row.activityId, row.revision, JSON.stringify(summaries[i])),
+          remember(
+            prefix + row.activityId,
+            row.revision,
+            answerJson(activitySummaryAnswer, summaries[i]),
+          ),
         );
       }
-      let json = '[';
+      const page: SummaryJson[] = [];
       for (const key of keys) {
         const entry = entries.get(prefix + key.activityId);
         // A row changed between the two queries is served as it now is; it is cached next time.
-        if (!entry) continue;
-        json += (json.length > 1 ? ',' : '') + entry.json;
+        if (entry) page.push(entry.json);
       }
-      return json + ']';
+      return answerJsonList(page);
     },
   };
 }

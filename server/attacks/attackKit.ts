@@ -2,10 +2,14 @@ import { randomUUID } from 'node:crypto';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import type { LocationTuple } from '../activities/recordedBatch';
-import { readLimits, type Limits } from '../settings';
+import { readLimits, type Limits, type Settings } from '../settings';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { batchesOf, putBatch } from '../testing/sessionUploads';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../testing/startTestServer';
 import { probeHealth } from './healthProbe';
 import { checkStore, type AcknowledgedBatch } from './storeChecks';
 
@@ -83,4 +87,23 @@ export async function startAttackKit(limits: Partial<Limits> = {}): Promise<Atta
     checkStore: () => checkStore(server, acknowledged, deletedSessions),
     stop: () => server.stop(),
   };
+}
+
+/**
+ * Runs a row that needs a server with settings of its own (an unreachable identity service, a
+ * small allowance); its database must come out as sound as the kit's.
+ */
+export async function onOwnServer(
+  settings: Partial<Settings>,
+  row: (server: TestServer) => Promise<void>,
+  options: TestServerOptions = {},
+): Promise<void> {
+  const server = await startTestServer(settings, options);
+  try {
+    await row(server);
+    const { integrity } = await checkStore(server, [], new Set());
+    if (integrity !== 'ok') throw new Error(`integrity check: ${integrity}`);
+  } finally {
+    await server.stop();
+  }
 }

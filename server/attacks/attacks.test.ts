@@ -1,11 +1,13 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 
 import type { LocationTuple } from '../activities/recordedBatch';
+import { waitUntil } from '../../tools/testing/waitUntil';
 import { signedInUser } from '../testing/signedInUser';
 import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
+import { settledHeap } from './settledHeap';
 
 // Each row is an attack found on this backend, run against the real server over HTTP. After
 // every row the database must be sound and no batch the server acknowledged may be missing.
@@ -39,6 +41,38 @@ function longDay(hours: number, size: number): LocationTuple[][] {
   return batches;
 }
 
+// Room for what the server and the test allocate and keep between two settled readings anyway.
+const HEAP_TOLERANCE_BYTES = 16 * 1024 * 1024;
+
+// One pixel: the photo's picture, so the summary lists it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Adds `n` photos to the rider's session, each with its one-pixel picture. */
+async function addPhotos(activityId: string, n: number): Promise<void> {
+  const ids = Array.from({ length: n }, () => randomBytes(16).toString('base64url'));
+  const changes = ids.map((activityPhotoId) => ({ activityPhotoId, actionCode: 'A' }));
+  const patched = await kit.rider.call('PATCH', `activities/${activityId}/photos`, changes);
+  expect(patched.status).toBe(200);
+  for (let i = 0; i < n; i += 10) {
+    await Promise.all(
+      ids.slice(i, i + 10).map(async (photoId) => {
+        const form = new FormData();
+        form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo');
+        const url = `${kit.server.apiUrl}activities/${activityId}/photos/${photoId}`;
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${kit.rider.idToken}` },
+          body: form,
+        });
+        expect(res.status).toBe(200);
+      }),
+    );
+  }
+}
+
 const rows: [string, () => Promise<void>][] = [
   [
     'a session as long as a session may be is computed without holding up requests',
@@ -63,6 +97,9 @@ const rows: [string, () => Promise<void>][] = [
       kit.whileServing(async () => {
         const { port } = new URL(kit.server.baseUrl);
         const sockets: Socket[] = [];
+        let accepted = 0;
+        const count = () => void accepted++;
+        kit.server.app.server.on('connection', count);
         try {
           for (let i = 0; i < 1_000; i++) {
             const socket = connect(Number(port), '127.0.0.1');
@@ -77,8 +114,17 @@ const rows: [string, () => Promise<void>][] = [
             // The client shares the server's thread here: it opens them a few at a time.
             if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
           }
-          await new Promise((ok) => setTimeout(ok, 1_500));
+          // Held until the server has taken every one, then it must still answer while they hang.
+          expect(
+            await waitUntil(
+              () => accepted,
+              (n) => n >= 1_000,
+            ),
+          ).toBeGreaterThanOrEqual(1_000);
+          const health = await fetch(`${kit.server.apiUrl}health`);
+          expect(health.status).toBe(200);
         } finally {
+          kit.server.app.server.off('connection', count);
           for (const socket of sockets) socket.destroy();
         }
       }),
@@ -136,10 +182,12 @@ const rows: [string, () => Promise<void>][] = [
         rider.call('GET', `activities/${activityId}/summary?showPendingCalculation=true`);
       expect((await summary()).body.statusId).toBe(2);
       // Past the wait the periodic sweep computes it from what arrived.
-      const deadline = Date.now() + 10_000;
-      while ((await summary()).body.statusId !== 1 && Date.now() < deadline) {
-        await new Promise((ok) => setTimeout(ok, 200));
-      }
+      await waitUntil(
+        async () => (await summary()).body.statusId,
+        (statusId) => statusId === 1,
+        10_000,
+        200,
+      );
       expect((await summary()).body).toMatchObject({ statusId: 1, missingBatchCount: 1 });
       // The batch that comes late after all is computed in.
       await kit.upload(rider, activityId, 1, hour[1]);
@@ -148,21 +196,35 @@ const rows: [string, () => Promise<void>][] = [
     },
   ],
   [
-    'feed reads with made-up friend-list versions do not grow the answer cache',
+    'feed reads with made-up friend-list versions do not grow the answer cache or the heap',
     () =>
       kit.whileServing(async () => {
         const { rider, server } = kit;
+        // A feed answer of some 30 kB, so what a cache entry costs shows in the heap.
+        const activityId = randomUUID();
+        await kit.upload(rider, activityId, 0, hour[0]);
+        await addPhotos(activityId, 150);
+        await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
+        await waitUntilReady(server, rider, activityId);
         const read = (version: number) =>
           rider.call(
             'GET',
             `activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=${version}`,
           );
-        await read(0);
+        const answerBytes = JSON.stringify((await read(0)).body).length;
+        expect(answerBytes).toBeGreaterThan(25_000);
+        const heapBefore = settledHeap();
         const before = server.app.feedAnswers.size();
-        // Before, each number sent was an entry of its own, up to 5,000 with no byte bound.
+        // Before, each number sent was an entry of its own, up to 5,000 with no byte bound:
+        // these reads alone would have kept some 60 MB.
         for (let i = 1; i <= 2_000; i += 50) {
           await Promise.all(Array.from({ length: 50 }, (_, j) => read(i + j)));
         }
+        const grown = settledHeap() - heapBefore;
+        // Some 4 MB go to the server's and the test's own workings; a quarter of what the
+        // answers would weigh is far below what keeping them took.
+        expect(grown).toBeLessThan(HEAP_TOLERANCE_BYTES);
+        expect(grown).toBeLessThan((2_000 * answerBytes) / 4);
         expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
       }),
   ],

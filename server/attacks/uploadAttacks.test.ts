@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { avatarFolder, photoFolder } from '../storage/diskPictures';
+import { finishRecord } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
 // Upload attacks: every refusal is a 4xx with a message, and nothing of a refused upload is
@@ -186,5 +187,21 @@ describe('what one session may hold', () => {
     }
     expect(statuses.at(-1)).toBe(413);
     expect(statuses.slice(0, -1).every((s) => s === 200)).toBe(true);
+  });
+
+  it('refuses at once a finish that counts on more batches than a session may hold', async () => {
+    // Before, it was taken, and the session sat unfinished for the whole wait for batches that
+    // could never be stored.
+    const session = randomUUID();
+    await kit.upload(kit.rider, session, 0, hour[0]);
+    const finish = (endBatchNbr: number) =>
+      kit.rider.call('PUT', `activities/${session}`, finishRecord(endBatchNbr));
+    expect((await finish(4)).status).toBe(413);
+    const pending = await kit.rider.call(
+      'GET',
+      `activities/${session}/summary?showPendingCalculation=true`,
+    );
+    expect(pending.body).toMatchObject({ statusId: 0 });
+    expect((await finish(3)).status).toBe(200);
   });
 });

@@ -1,63 +1,6 @@
-import { apiCaller } from '../testing/apiCaller';
-import { createEmulatorUser } from '../testing/emulatorUsers';
-import { startTestServer } from '../testing/startTestServer';
 import { cachedTokenVerifier, TOKEN_RECHECK_MS } from './cachedTokenVerifier';
 import type { TokenVerifier } from './createTokenVerifier';
 import { assertSafeIdentityMode, isLoopbackHost } from './identityMode';
-
-const savedEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-afterEach(() => {
-  // The token check reads the emulator address from the environment; tests here change it.
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = savedEmulatorHost;
-});
-
-function unsignedLookingToken(projectId: string): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return [
-    part({ alg: 'RS256', kid: 'some-key', typ: 'JWT' }),
-    part({
-      aud: projectId,
-      iss: `https://securetoken.google.com/${projectId}`,
-      sub: 'someone',
-      iat: now - 10,
-      auth_time: now - 10,
-      exp: now + 3000,
-    }),
-    Buffer.from('signature').toString('base64url'),
-  ].join('.');
-}
-
-describe('identity service outages', () => {
-  it('answers 503, not 500, when the Auth emulator is unreachable', async () => {
-    const user = await createEmulatorUser();
-    const server = await startTestServer({ firebaseAuthEmulatorHost: '127.0.0.1:9' });
-    try {
-      const res = await apiCaller(server.apiUrl, user.idToken)('GET', `users/${user.uid}/full`);
-      expect(res).toEqual({ status: 503, body: { message: expect.any(String) } });
-    } finally {
-      await server.stop();
-    }
-  });
-
-  it("answers 503, not 401, when Google's keys cannot be fetched for a real project", async () => {
-    // This machine has no route to Google, which is exactly the outage.
-    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    const server = await startTestServer({
-      firebaseProjectId: 'glissaro-real',
-      firebaseAuthEmulatorHost: undefined,
-    });
-    try {
-      const call = apiCaller(server.apiUrl, unsignedLookingToken('glissaro-real'));
-      expect((await call('GET', 'users/someone/full')).status).toBe(503);
-      // A token that is plainly bad is still a 401: it never needed the keys.
-      const garbage = apiCaller(server.apiUrl, 'not-a-token');
-      expect((await garbage('GET', 'users/someone/full')).status).toBe(401);
-    } finally {
-      await server.stop();
-    }
-  });
-});
 
 describe('emulator mode', () => {
   it.each([

@@ -1,5 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import type { Db } from './db';
-import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
+import { migrations } from './migrations';
+import { openDatabase } from './openDatabase';
+import { runSqliteMigrations } from './runMigrations';
 import { deleteUserRow, insertUser, searchUsersByName, updateProfile } from './usersTable';
 
 let test: TestDatabase;
@@ -38,12 +48,16 @@ it.each([
   ['LIKE characters and quotes as written', '0%', ['percent']],
   ['a quoted part', 'e_"q', ['percent']],
   ['no match', 'zzqx', []],
+  ['a long part across first and last name', 'felix wagner', ['felix']],
+  ['a long part from inside a word', 'ara z000', Array.from({ length: 10 }, (_, i) => `m${i}`)],
+  ['a long part with LIKE characters', '100% sure_', ['percent']],
 ])('%s', async (_name, term, expected) => {
   expect(await search(term)).toEqual(expected);
 });
 
 it('a part held by very many pages through them in sign-up order', async () => {
   expect(await search('mar', 0, 3)).toEqual(['m0', 'm1', 'm2']);
+  expect(await search('mara z', 3, 2)).toEqual(['m3', 'm4']);
   expect(await search('mar', 1490)).toEqual(Array.from({ length: 10 }, (_, i) => `m${1490 + i}`));
 });
 
@@ -57,7 +71,48 @@ it('follows renamed and deleted users', async () => {
     gender: null,
   });
   expect(await search('elin')).toEqual([]);
+  expect(await search('elin lind')).toEqual([]);
   expect(await search('ella')).toEqual(['elin']);
+  expect(await search('ella lind')).toEqual(['elin']);
   await deleteUserRow(db, 'felix');
   expect(await search('eli')).toEqual([]);
+  expect(await search('felix wagner')).toEqual([]);
+  if (testEngine === 'sqlite') {
+    // No ending is left behind for a name that is gone.
+    const { rows } = await sql<{ n: number }>`
+      SELECT count(*) AS n FROM user_name_endings WHERE user_id = 'felix' OR ending LIKE 'elin%'
+    `.execute(db);
+    expect(rows[0].n).toBe(0);
+  }
 });
+
+(testEngine === 'sqlite' ? it : it.skip)(
+  'finds long parts of the names kept before their endings were',
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'glissaro-older-'));
+    try {
+      const file = join(dir, 'older.sqlite');
+      const older = new Database(file);
+      const before = migrations.findIndex((m) => m.id === 'users-4-name-endings');
+      runSqliteMigrations(older, migrations.slice(0, before));
+      older
+        .prepare(
+          `INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at,
+             updated_at) VALUES ('old', 'Olga', 'Ostrowska', '{}', 'olga ostrowska', 0, 0)`,
+        )
+        .run();
+      older.close();
+      const migrated = await openDatabase({ engine: 'sqlite', file });
+      expect(
+        await searchUsersByName(migrated, 'a ostrow', {
+          excludeUserId: 'me',
+          limit: 30,
+          offset: 0,
+        }),
+      ).toMatchObject([{ userId: 'old' }]);
+      await migrated.destroy();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

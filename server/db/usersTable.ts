@@ -3,6 +3,21 @@ import { sql } from 'kysely';
 import { engineOf, type Db } from './db';
 import type { Migration } from './migration';
 
+/** Parts of at least this many letters are found through the names' endings. */
+const LONG_PART = 6;
+
+/**
+ * `(ending, user_id)` of `row`'s name from each letter on that leaves at least LONG_PART letters.
+ * The letters are counted by a JSON list of as many zeros as the name has letters, as a trigger
+ * can write it (no WITH there); `users` as `row` reads every user's name.
+ */
+function nameEndingsOf(row: 'users' | 'new' | 'old'): string {
+  const zeros = `replace(hex(zeroblob(length(${row}.search_name))), '00', ',0')`;
+  return `SELECT substr(${row}.search_name, starts.key + 1) AS ending, ${row}.user_id AS user_id
+    FROM ${row === 'users' ? 'users, ' : ''}json_each('[' || substr(${zeros}, 2) || ']') AS starts
+    WHERE length(${row}.search_name) - starts.key >= ${LONG_PART}`;
+}
+
 export const userMigrations: readonly Migration[] = [
   {
     id: 'users-1',
@@ -72,6 +87,34 @@ export const userMigrations: readonly Migration[] = [
       `,
   },
   {
+    // A long part is held by few names, but each of its trigrams by many: every name's endings
+    // from each letter on (of at least LONG_PART letters) find the few names holding a long part
+    // by one range of an ordinary index.
+    id: 'users-4-name-endings',
+    // PostgreSQL's trigram index finds long parts as well: it needs no endings.
+    postgres: 'SELECT 1',
+    sql: `
+        CREATE TABLE user_name_endings (
+          ending TEXT NOT NULL,
+          user_id TEXT NOT NULL,
+          PRIMARY KEY (ending, user_id)
+        ) WITHOUT ROWID;
+        INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('users')};
+        CREATE TRIGGER user_name_endings_insert AFTER INSERT ON users BEGIN
+          INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('new')};
+        END;
+        CREATE TRIGGER user_name_endings_delete AFTER DELETE ON users BEGIN
+          DELETE FROM user_name_endings WHERE user_id = old.user_id
+            AND ending IN (SELECT ending FROM (${nameEndingsOf('old')}));
+        END;
+        CREATE TRIGGER user_name_endings_update AFTER UPDATE OF search_name ON users BEGIN
+          DELETE FROM user_name_endings WHERE user_id = old.user_id
+            AND ending IN (SELECT ending FROM (${nameEndingsOf('old')}));
+          INSERT OR IGNORE INTO user_name_endings (ending, user_id) ${nameEndingsOf('new')};
+        END;
+      `,
+  },
+  {
     // Sign-up order, which the file keeps as its rowid: a part held by very many names pages
     // through them in it.
     id: 'users-signup-order',
@@ -116,9 +159,15 @@ export type ProfileFields = {
   gender: string | null;
 };
 
-const COLUMNS = [
+/** What a public profile shows: search and e-mail lookups read no more than this. */
+export type PublicUserRow = Pick<
+  UserRow,
+  'userId' | 'firstName' | 'lastName' | 'city' | 'region' | 'country' | 'photoUrl' | 'avatarFile'
+>;
+
+// Every column read costs each row a property: lists of strangers read only their public part.
+const PUBLIC_COLUMNS = [
   'user_id as userId',
-  'email',
   'first_name as firstName',
   'last_name as lastName',
   'city',
@@ -126,6 +175,11 @@ const COLUMNS = [
   'country',
   'photo_url as photoUrl',
   'avatar_file as avatarFile',
+] as const;
+
+const COLUMNS = [
+  ...PUBLIC_COLUMNS,
+  'email',
   'gender',
   'settings',
   'fcm_token as fcmToken',
@@ -288,10 +342,11 @@ export async function searchUsersByName(
   db: Db,
   term: string,
   options: SearchOptions,
-): Promise<UserRow[]> {
+): Promise<PublicUserRow[]> {
   const part = term.trim().toLocaleLowerCase();
   const matching = matchingUsers(db, part, options.excludeUserId);
-  const page = matching.select(COLUMNS).limit(options.limit).offset(options.offset);
+  const page = matching.select(PUBLIC_COLUMNS).limit(options.limit).offset(options.offset);
+  const byName = page.orderBy('search_name').orderBy('user_id');
   if (engineOf(db) === 'postgres') {
     if ([...part].length < TRIGRAM) return page.orderBy(sql`signup_nbr`).execute();
     // The trigram index serves the LIKE itself; how many names hold the part picks the order.
@@ -304,11 +359,24 @@ export async function searchUsersByName(
       )
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    return (
-      n <= SORTED_MATCHES
-        ? page.orderBy('search_name').orderBy('user_id')
-        : page.orderBy(sql`signup_nbr`)
-    ).execute();
+    return (n <= SORTED_MATCHES ? byName : page.orderBy(sql`signup_nbr`)).execute();
+  }
+  if ([...part].length >= LONG_PART) {
+    // The names with an ending that begins with the part are exactly those holding it.
+    const { rows: holders } = await sql<{ user_id: string }>`
+      SELECT DISTINCT user_id FROM user_name_endings
+      WHERE ending >= ${part} AND ending < ${part} || char(1114111) LIMIT ${SORTED_MATCHES + 1}
+    `.execute(db);
+    if (holders.length === 0) return [];
+    if (holders.length <= SORTED_MATCHES) {
+      return byName
+        .where(
+          'user_id',
+          'in',
+          holders.map((row) => row.user_id),
+        )
+        .execute();
+    }
   }
   if ([...part].length < TRIGRAM) return page.orderBy(sql`rowid`).execute();
   const query = trigramQuery(part);
@@ -317,17 +385,16 @@ export async function searchUsersByName(
     SELECT rowid FROM users_search WHERE users_search MATCH ${query} LIMIT ${SORTED_MATCHES + 1}
   `.execute(db);
   const rowids = found.map((row) => row.rowid);
-  const sorted = rowids.length <= SORTED_MATCHES;
+  if (rowids.length === 0) return [];
+  if (rowids.length <= SORTED_MATCHES) return byName.where(sql`rowid`, 'in', rowids).execute();
   // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
-  const candidates = sorted ? rowids : rowids.slice(0, options.offset + options.limit + SLACK);
-  if (candidates.length === 0) return [];
-  const rows = await (
-    sorted ? page.orderBy('search_name').orderBy('user_id') : page.orderBy(sql`rowid`)
-  )
-    .where(sql<number>`rowid`, 'in', candidates)
+  const candidates = rowids.slice(0, options.offset + options.limit + SLACK);
+  const rows = await page
+    .orderBy(sql`rowid`)
+    .where(sql`rowid`, 'in', candidates)
     .execute();
   // A full page from the earliest names is the page; a later one needs the rest of the index.
-  if (sorted || rows.length === options.limit) return rows;
+  if (rows.length === options.limit) return rows;
   return page
     .innerJoin(sql<{ rowid: number }>`users_search`.as('users_search'), (join) =>
       join.on(sql<boolean>`users.rowid = users_search.rowid`),
@@ -341,11 +408,11 @@ export async function findUsersByEmails(
   db: Db,
   emails: readonly string[],
   excludeUserId: string,
-): Promise<UserRow[]> {
+): Promise<PublicUserRow[]> {
   if (emails.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(COLUMNS)
+    .select(PUBLIC_COLUMNS)
     .where(
       'email_lower',
       'in',

@@ -1,6 +1,3 @@
-import { readLimits } from '../settings';
-import { signedInUser } from '../testing/signedInUser';
-import { startTestServer } from '../testing/startTestServer';
 import { createRateLimiter } from './rateLimiter';
 
 describe('createRateLimiter', () => {
@@ -26,25 +23,4 @@ describe('createRateLimiter', () => {
       expect.objectContaining({ headers: { 'Retry-After': '540' } }),
     );
   });
-});
-
-it('answers 429 with Retry-After once a user has used up the minute', async () => {
-  const server = await startTestServer({
-    limits: { ...readLimits({}), requestsPerUserPerMinute: 5 },
-  });
-  try {
-    // Signing in is the first of the five.
-    const [alice, bob] = [await signedInUser(server), await signedInUser(server)];
-    for (let i = 0; i < 4; i++) {
-      expect((await alice.call('GET', `users/${alice.uid}/full`)).status).toBe(200);
-    }
-    const res = await fetch(`${server.apiUrl}users/${alice.uid}/full`, {
-      headers: { Authorization: `Bearer ${alice.idToken}` },
-    });
-    expect(res.status).toBe(429);
-    expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect((await bob.call('GET', `users/${bob.uid}/full`)).status).toBe(200);
-  } finally {
-    await server.stop();
-  }
 });

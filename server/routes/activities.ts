@@ -1,5 +1,6 @@
 import { ActivityStatus } from '../../src/core/ActivityStatus';
 import {
+  activityDataAnswer,
   activityIdAnswer,
   activityIdParams,
   activityPutBody,
@@ -9,6 +10,7 @@ import {
   statusParams,
   summaryQuery,
 } from '../../src/sync/wire';
+import { sendAnswerJson, storedAnswerJson } from '../http/answerJson';
 import { ownActivity, ownOrNewActivity, readableActivity } from '../activities/activityAccess';
 import { toActivitySummary } from '../activities/toActivitySummary';
 import { seesWholeTrack } from '../activities/trackEndsAccess';
@@ -59,8 +61,9 @@ export function registerActivityRoutes(api: Api): void {
         ? await activities.data(activityId)
         : (await activities.trimmed(activityId))?.data;
       if (data === undefined) throw new HttpError(404, 'Activity not computed yet');
-      // Stored as the JSON it is served as; no need to parse and write it again.
-      return reply.type('application/json').send(data);
+      // Stored as the JSON it is served as, written against the answer's schema when computed;
+      // no need to parse and write it again.
+      return sendAnswerJson(reply, activityDataAnswer, storedAnswerJson(activityDataAnswer, data));
     },
   );
 
@@ -88,6 +91,12 @@ export function registerActivityRoutes(api: Api): void {
         return await summaryOf(activityId, request.authUserId);
       }
 
+      // Batches past the limit are refused, so a finish that counts on them would wait out the
+      // whole wait for missing batches before being computed without them.
+      const { batchesPerSession } = ctx.settings.limits;
+      if (body.endBatchNbr >= batchesPerSession) {
+        throw new HttpError(413, `A session holds at most ${batchesPerSession} batches`);
+      }
       const activity = await ownOrNewActivity(
         activities,
         request,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { currentFeedsAnswer, feedPageAnswer } from '../../src/sync/wire';
+import { activityDataAnswer, currentFeedsAnswer, feedPageAnswer } from '../../src/sync/wire';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { recordSession, waitUntilReady } from '../testing/sessionUploads';
@@ -77,7 +77,10 @@ describe('who may read a session', () => {
     expect(cached.body.myFeed).toHaveLength(1);
   });
 
-  it('answers feeds of the declared shape, though they are sent as cached text', async () => {
+  it('answers feeds and session data of the declared shape, though they are sent as kept text', async () => {
+    const data = await owner.call('GET', `activities/${session.activityId}/data`);
+    expect(data.body.locations.length).toBeGreaterThan(0);
+    expect(activityDataAnswer.parse(data.body)).toEqual(data.body);
     const feeds = await owner.call('GET', 'activities/feed/current?showPendingCalculation=true');
     expect(currentFeedsAnswer.parse(feeds.body)).toEqual(feeds.body);
     const page = await friend.call(

@@ -1,17 +1,33 @@
+import type { z } from 'zod';
+
 import { createFeedPager } from '../activities/feedPager';
-import { currentFeedQuery, feedParams, feedQuery } from '../../src/sync/wire';
+import {
+  currentFeedQuery,
+  currentFeedsAnswer,
+  feedPageAnswer,
+  feedParams,
+  feedQuery,
+  friendsListAnswer,
+} from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
 import { acceptedFriendIds } from '../db/friendshipsTable';
 import { getUser } from '../db/usersTable';
 import { friendsList } from '../friends/friendActions';
 import type { Api } from '../http/api';
+import {
+  answerJson,
+  answerJsonList,
+  answerJsonRecord,
+  sendAnswerJson,
+  type AnswerJsonOf,
+} from '../http/answerJson';
 
 export const FEED_PAGE_SIZE = 20;
 
 /**
  * The signed-in user's own feed and friends feed, newest first, a page at a time. Their answers
  * (`currentFeedsAnswer`, `feedPageAnswer`) are put together from cached JSON text of each summary,
- * so they are sent as text rather than checked again on every read.
+ * written against those schemas, so they are sent as text rather than checked again on every read.
  */
 export function registerActivityFeedRoutes(api: Api): void {
   const { ctx, activities, summaries, feedAnswers } = api;
@@ -25,9 +41,12 @@ export function registerActivityFeedRoutes(api: Api): void {
       ),
       true,
     );
-  const friendsPage = async (userId: string, pageNbr: number) => {
+  const friendsPage = async (
+    userId: string,
+    pageNbr: number,
+  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> => {
     const friendIds = await acceptedFriendIds(ctx.db, userId);
-    if (friendIds.length === 0) return '[]';
+    if (friendIds.length === 0) return answerJsonList([]);
     return await summaries.jsonList(
       await pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
         activities.friendsFeed(friendIds, after, limit),
@@ -49,15 +68,16 @@ export function registerActivityFeedRoutes(api: Api): void {
       const friendsStale =
         user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      const answer = await feedAnswers.get(key, async () => {
-        let json = `{"myFeed":${await ownPage(userId, query.showPendingCalculation ?? false, 0)}`;
-        json += `,"friendFeed":${await friendsPage(userId, 0)}`;
-        if (friendsStale) {
-          json += `,"friends":${JSON.stringify(await friendsList(ctx, userId, userId))}`;
-        }
-        return `${json}}`;
-      });
-      return reply.type('application/json').send(answer);
+      const answer = await feedAnswers.get(key, async () =>
+        answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
+          myFeed: await ownPage(userId, query.showPendingCalculation ?? false, 0),
+          friendFeed: await friendsPage(userId, 0),
+          friends: friendsStale
+            ? answerJson(friendsListAnswer, await friendsList(ctx, userId, userId))
+            : undefined,
+        }),
+      );
+      return sendAnswerJson(reply, currentFeedsAnswer, answer);
     },
   );
 
@@ -75,7 +95,7 @@ export function registerActivityFeedRoutes(api: Api): void {
           ? await friendsPage(userId, query.pageNbr)
           : await ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
       );
-      return reply.type('application/json').send(page);
+      return sendAnswerJson(reply, feedPageAnswer, page);
     },
   );
 }

@@ -30,7 +30,11 @@ export function registerActivityGpxRoutes(api: Api): void {
       const { activityId } = request.params;
       const activity = await readableActivity(ctx.db, activities, request, activityId);
       if (activity.endBatchNbr === null) throw new HttpError(409, 'Activity is still recording');
-      let samples = await sessionSamples(batches, activity, ctx.settings.limits.samplesPerSession);
+      let { samples } = await sessionSamples(
+        batches,
+        activity,
+        ctx.settings.limits.samplesPerSession,
+      );
       if (!(await seesWholeTrack(ctx.db, request.authUserId, activity.userId))) {
         // The same window as the data and picture others see, found on the same track points.
         const data = await activities.data(activityId);

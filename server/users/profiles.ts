@@ -2,7 +2,7 @@ import { Gender } from '../../src/core/Gender';
 import { currentSeasonFigures } from '../activities/seasonStats';
 import type { Db } from '../db/db';
 import { countAcceptedFriends, getFriendship } from '../db/friendshipsTable';
-import type { UserRow } from '../db/usersTable';
+import type { PublicUserRow, UserRow } from '../db/usersTable';
 import { readSettings } from './settingsSchema';
 
 export type PublicProfile = {
@@ -29,7 +29,7 @@ export function avatarUrl(publicBaseUrl: string, avatarFile: string): string {
   return `${publicBaseUrl}/api/avatars/${avatarFile}`;
 }
 
-export function toPublicProfile(row: UserRow, publicBaseUrl: string): PublicProfile {
+export function toPublicProfile(row: PublicUserRow, publicBaseUrl: string): PublicProfile {
   const photoUrl = row.avatarFile ? avatarUrl(publicBaseUrl, row.avatarFile) : row.photoUrl;
   return {
     userId: row.userId,

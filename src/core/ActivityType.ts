@@ -11,6 +11,9 @@ export const ActivityType = {
   getActivityDescription(x: string | null | undefined): string {
     return x === values.snowboarding ? 'Snowboard' : 'Alpine Ski';
   },
+  is(x: unknown): x is ActivityType {
+    return x === values.skiing || x === values.snowboarding;
+  },
   /** Icon name in the Material Design Icons set. */
   getIcon(x: string | null | undefined): string {
     return x === values.snowboarding ? 'snowboard' : 'ski';

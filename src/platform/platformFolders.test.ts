@@ -3,23 +3,19 @@ import { join } from 'path';
 
 // Each outside component is one folder with its contract and the variants the bundler picks by
 // suffix: `index` is the shared default, `index.web` and `index.native` exist only where a platform
-// differs.
+// differs, and `index.node` is what plain Node (tools, the node tests) takes instead.
 const root = __dirname;
 const folders = readdirSync(root).filter((name) => statSync(join(root, name)).isDirectory());
 
 function indexFiles(folder: string): string[] {
   return readdirSync(join(root, folder)).filter((name) =>
-    /^index(\.(web|native))?\.tsx?$/.test(name),
+    /^index(\.(web|native|node))?\.tsx?$/.test(name),
   );
 }
 
-function has(folder: string, variant: '' | '.web' | '.native'): boolean {
+function has(folder: string, variant: '' | '.web' | '.native' | '.node'): boolean {
   return ['ts', 'tsx'].some((ext) => existsSync(join(root, folder, `index${variant}.${ext}`)));
 }
-
-// Where `index` sits beside both platform files it serves neither bundle, only Node and the tests:
-// such a stand-in is what a phone would fall back to if its platform file went missing.
-const NODE_STAND_INS = ['battery', 'buildSettings', 'network', 'sensing', 'storage', 'updates'];
 
 describe('platform folders', () => {
   it.each(folders)('%s has its contract and a variant for every platform', (folder) => {
@@ -39,8 +35,22 @@ describe('platform folders', () => {
     }
   });
 
-  it('a Node stand-in as the default is deliberate, and both platforms have their own file', () => {
-    const standIns = folders.filter((f) => has(f, '') && has(f, '.web') && has(f, '.native'));
-    expect(standIns).toEqual(NODE_STAND_INS);
+  // Where `index` sits beside both platform files it serves neither bundle: it would be a stand-in
+  // that a phone falls back to once its platform file goes missing. Node's stand-in is `index.node`.
+  it.each(folders)(
+    '%s: its index is a real default, not a stand-in beside both platforms',
+    (folder) => {
+      expect({
+        folder,
+        standIn: has(folder, '') && has(folder, '.web') && has(folder, '.native'),
+      }).toEqual({ folder, standIn: false });
+    },
+  );
+
+  it.each(folders)('%s: a Node stand-in has a default beside it to stand in for', (folder) => {
+    expect({ folder, orphan: has(folder, '.node') && !has(folder, '') }).toEqual({
+      folder,
+      orphan: false,
+    });
   });
 });

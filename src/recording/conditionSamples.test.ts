@@ -62,21 +62,59 @@ describe('conditionSamples', () => {
   });
 
   it.each([
-    ['a one-sample spike', [10, 10, 10, 40, 10, 10], [0, 0, 10, 10, 10, 10]],
-    [
-      'a two-sample spike (a displaced fix)',
-      [10, 10, 10, 40, 40, 10, 10],
-      [0, 0, 10, 10, 10, 10, 10],
-    ],
-    ['a speed held for three samples', [10, 10, 30, 30, 30, 10], [0, 0, 10, 10, 30, 10]],
-  ])('confirms a speed by the two samples before it: %s', (_name, speeds, expected) => {
+    ['a one-sample spike', [10, 10, 10, 40, 10, 10], [0, 0, 0, 10, 10, 10]],
+    ['a two-sample spike', [10, 10, 10, 40, 40, 10, 10], [0, 0, 0, 10, 10, 10, 10]],
+    ['a speed held for three samples', [10, 10, 30, 30, 30, 10, 10], [0, 0, 0, 10, 10, 30, 10]],
+  ])('gives each sample the lowest speed of the three before it: %s', (_name, speeds, expected) => {
     const out = conditionSamples(speeds.map((speed, i) => sample(i, { speed }))).samples;
     expect(out.map((s) => s.speed)).toEqual(expected);
   });
 
   it('starts the speed window afresh after a gap that stays a gap', () => {
-    const out = conditionSamples([0, 1, 2, 20, 21, 22].map((s) => sample(s))).samples;
-    expect(out.map((s) => s.speed)).toEqual([0, 0, 10, 0, 0, 10]);
+    const out = conditionSamples([0, 1, 2, 3, 20, 21, 22, 23].map((s) => sample(s))).samples;
+    expect(out.map((s) => s.speed)).toEqual([0, 0, 0, 10, 0, 0, 0, 10]);
+  });
+
+  describe('a displaced fix, with speeds taken from the positions as many exports have them', () => {
+    const METERS_PER_DEGREE_LATITUDE = 111111;
+    /** Northwards at 1 Hz, the given meters each second; one fix `offMeters` east of its place. */
+    function track(meters: number[], displacedAt: number, offMeters: number): LocationSample[] {
+      let north = 0;
+      const points = meters.map((m, i) => {
+        north += m;
+        const east = i === displacedAt ? offMeters : 0;
+        return { north, east };
+      });
+      return points.map((p, i) => {
+        const before = points[i - 1] ?? p;
+        const speed = Math.hypot(p.north - before.north, p.east - before.east);
+        return sample(i, {
+          latitude: 46 + p.north / METERS_PER_DEGREE_LATITUDE,
+          longitude: 7 + p.east / 77_300,
+          speed,
+        });
+      });
+    }
+    const top = (samples: LocationSample[]) =>
+      Math.max(...conditionSamples(samples).samples.map((s) => s.speed));
+    // A slow second between two fast stretches: the fix displaced there would stand in for it.
+    const meters = [10, 10, 10, 10, 8, 12, 12, 10, 10, 10];
+
+    it.each([
+      ['on the slow second', 4, 60],
+      ['on the slow second, far off', 4, 150],
+      ['just before it', 3, 60],
+      ['on the fast stretch', 5, 80],
+    ])('sets no top speed: %s', (_name, at, off) => {
+      expect(top(track(meters, at, off))).toBeCloseTo(top(track(meters, -1, 0)), 1);
+    });
+
+    it('leaves a real turn its speeds', () => {
+      const turn = [10, 10, 10, 10, 10, 10].map((m, i) => sample(i, { speed: m }));
+      // A right angle at 10 m/s: the way round is 1.41 times the straight way, within the slack.
+      turn[3] = { ...turn[3], longitude: 7 + 10 / 77_300, latitude: turn[2].latitude };
+      expect(conditionSamples(turn).samples.map((s) => s.speed)).toEqual([0, 0, 0, 10, 10, 10]);
+    });
   });
 
   it('gives the same samples in pieces, carrying its state, as in one pass', () => {

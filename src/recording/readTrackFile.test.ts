@@ -1,6 +1,6 @@
-import { Encoder, Profile, type FileIdMesg, type RecordMesg } from '@garmin/fitsdk';
 import { strToU8 } from 'fflate';
 
+import { fitFile, toSemicircles } from '../../tools/generator/fit';
 import { MAX_TRACK_FILE_BYTES, readTrackFile, TrackFileError } from './readTrackFile';
 
 const gpx = (body: string) =>
@@ -10,22 +10,6 @@ const gpx = (body: string) =>
 const point = (lat: number, fields: string) => `<trkpt lat="${lat}" lon="7">${fields}</trkpt>`;
 const at = (second: number) =>
   `<time>${new Date(Date.UTC(2025, 1, 14, 9, 0, second)).toISOString()}</time>`;
-
-const SEMICIRCLES_PER_DEGREE = 2 ** 31 / 180;
-
-function fitFile(records: RecordMesg[]): Uint8Array {
-  const encoder = new Encoder();
-  const fileId: FileIdMesg = {
-    type: 'activity',
-    manufacturer: 'development',
-    product: 1,
-    serialNumber: 1234,
-    timeCreated: new Date(Date.UTC(2025, 1, 14, 9)),
-  };
-  encoder.onMesg(Profile.MesgNum.FILE_ID, fileId);
-  for (const record of records) encoder.onMesg(Profile.MesgNum.RECORD, record);
-  return encoder.close();
-}
 
 describe('readTrackFile', () => {
   it('reads every track and segment of a GPX file into one list in time order', () => {
@@ -44,8 +28,8 @@ describe('readTrackFile', () => {
       fitFile(
         [0, 1, 2].map((second) => ({
           timestamp: new Date(Date.UTC(2025, 1, 14, 9, 0, second)),
-          positionLat: Math.round((46 + second * 1e-4) * SEMICIRCLES_PER_DEGREE),
-          positionLong: Math.round(7 * SEMICIRCLES_PER_DEGREE),
+          positionLat: toSemicircles(46 + second * 1e-4),
+          positionLong: toSemicircles(7),
           enhancedAltitude: 2000 - second * 2,
           enhancedSpeed: 11,
         })),

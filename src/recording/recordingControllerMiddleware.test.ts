@@ -24,11 +24,11 @@ import { createTestStore } from '../store/testing/createTestStore';
 import { ofType } from '../store/testing/actions';
 import type { AppAction, AppActionType, Middleware } from '../store/types';
 import { computeSession } from '../../server/activities/computeSession';
+import { samplesOfBatches } from '../../server/activities/storedBatchSamples';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
-import type { RecordedDataBatch } from './saveCachedDataAction';
-import { fromUploadedLocationTuple, type UploadedLocationTuple } from './uploadedLocation';
+import type { RecordedBatchBody } from '../sync/wire';
 
 function sample(i: number): LocationSample {
   return {
@@ -262,32 +262,51 @@ describe('recording controller: figures at Stop', () => {
     expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(before + 1);
   });
 
-  // The backend computes the session from the uploaded batches; the rider must see the same figures.
-  it.each([1, 4])(
-    'ends with the figures the backend computes from the uploads, sampled every %i s',
-    (every) => {
+  // The backend computes the session from the uploaded batches; the rider must see the same figures,
+  // also after the phone closed its statistics at a pause or when the screen came back.
+  it.each([
+    [1, 'the screen in front throughout'],
+    [4, 'the screen in front throughout'],
+    [1, 'a pause, a resume and the screen left and come back'],
+    [4, 'a pause, a resume and the screen left and come back'],
+  ])(
+    'ends with the figures the backend computes from the uploads, every %i s, %s',
+    (every, how) => {
       const t = setup();
       const day = generateSkiDay({ seed: 7, hours: 2 }).filter((_, i) => i % every === 0);
+      const interrupted = how.startsWith('a pause');
+      const at = (share: number) => Math.floor(day.length * share);
+      const screen = (isActive: boolean) => () =>
+        t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive });
+      const interruptions = new Map<number, () => void>(
+        interrupted
+          ? [
+              [at(0.2), screen(false)],
+              [at(0.4), screen(true)],
+              [at(0.55), () => t.store.dispatch({ type: STOP_RECORDING })],
+              [at(0.55) + 1, () => t.store.dispatch({ type: RESUME_RECORDING })],
+              [at(0.7), screen(false)],
+              [at(0.75), screen(true)],
+            ]
+          : [],
+      );
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();
-      // Events of a few samples, as phones deliver them when busy.
-      for (let i = 0; i < day.length;) {
-        const size = 1 + (i % 3);
-        t.hub.emit('location', day.slice(i, i + size));
-        i += size;
+      for (let i = 0; i < day.length; i++) {
+        interruptions.get(i)?.();
+        t.hub.emit('location', [day[i]]);
       }
       t.store.dispatch({ type: STOP_RECORDING });
 
-      const uploaded = t
+      const batches = t
         .typesSeen(SAVE_RECORDED_DATA)
-        .flatMap(
-          (a) =>
-            (JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedDataBatch)
-              .locations,
-        )
-        .map((tuple) => fromUploadedLocationTuple(tuple as UploadedLocationTuple));
-      expect(uploaded).toHaveLength(day.length);
-      const server = computeSession(uploaded);
+        .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
+        .map((b) => ({ locations: b.locations, motions: b.motions.length, steps: b.steps.length }));
+      const { samples, closedAfter } = samplesOfBatches(batches);
+      // The one sample that arrives while paused is dropped.
+      expect(samples).toHaveLength(day.length - (interrupted ? 1 : 0));
+      expect(closedAfter.length).toBeGreaterThan(interrupted ? 3 : 0);
+      const server = computeSession(samples, closedAfter);
       const { segments, ...live } = t.store.getState().recording.activity!;
       expect(server.figures.runsCount).toBeGreaterThan(3);
       expect(live).toMatchObject(server.figures);

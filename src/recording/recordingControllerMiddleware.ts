@@ -25,6 +25,7 @@ import {
 import { isAppAction } from '../store/isAppAction';
 import type { AppAction, Middleware, MiddlewareApi } from '../store/types';
 import { apiEffect } from '../sync/apiEffect';
+import type { LocationReportBody } from '../sync/wire';
 import { OUTBOX_OWNED_ELSEWHERE } from '../sync/outbox/outboxActions';
 import {
   createOpenBatchJournal,
@@ -35,6 +36,7 @@ import type { Coordinate } from '../state/uiReducer';
 import type { RecordingState } from './recordingTypes';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
 import { processRecordedSamples } from './processRecordedSamples';
+import { isUploadBatchFull } from './uploadBatchFull';
 import { maybeHandleSensingStateChange } from './sensingState';
 
 export type RecordingControllerDeps = {
@@ -59,11 +61,11 @@ function samePosition(held: Coordinate | undefined, next: Coordinate): boolean {
 }
 
 function isFull(batch: UploadBatch): boolean {
-  return (
-    batch.locations.length >= BATCH_SIZE ||
-    batch.motions.length > BATCH_SIZE ||
-    batch.steps.length >= BATCH_SIZE
-  );
+  return isUploadBatchFull({
+    locations: batch.locations.length,
+    motions: batch.motions.length,
+    steps: batch.steps.length,
+  });
 }
 
 /** Joins the sensing module to the store: live statistics, numbered upload batches, position and battery. */
@@ -174,7 +176,11 @@ export function createRecordingControllerMiddleware(
         try {
           await api.dispatch(
             apiEffect(
-              { url: `users/${userId}/location`, method: 'PUT', data: last },
+              {
+                url: `users/${userId}/location`,
+                method: 'PUT',
+                data: last satisfies LocationReportBody,
+              },
               { type: UPDATE_CURRENT_USER_LOCATION_REQUEST },
             ),
           );

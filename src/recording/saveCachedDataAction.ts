@@ -4,6 +4,7 @@ import type { MotionSample, StepSample } from '../platform/sensing/types';
 import { SAVE_RECORDED_DATA, SAVE_RECORDED_DATA_SUCCESS } from '../store/actionTypes';
 import { generateId } from '../store/idGenerator';
 import type { ActionOf } from '../store/types';
+import type { RecordedBatchBody } from '../sync/wire';
 import { toUploadedLocationTuple } from './uploadedLocation';
 
 /** Samples collected for one upload, in the order they arrived. */
@@ -11,16 +12,6 @@ export type UploadBatch = {
   locations: LocationSample[];
   motions: MotionSample[];
   steps: StepSample[];
-};
-
-/** The body of one recorded-data upload; samples travel as tuples of rounded numbers. */
-export type RecordedDataBatch = {
-  activitySyncBatchId: string;
-  activityId: string;
-  batchNbr: number;
-  locations: number[][];
-  motions: (string | number)[][];
-  steps: number[][];
 };
 
 export function emptyBatch(): UploadBatch {
@@ -31,7 +22,7 @@ export function toRecordedDataBatch(
   activityId: string,
   batchNbr: number,
   batch: UploadBatch,
-): RecordedDataBatch {
+): RecordedBatchBody {
   return {
     activitySyncBatchId: generateId(),
     activityId,

@@ -35,8 +35,3 @@ export function toUploadedLocationTuple(s: LocationSample): UploadedLocationTupl
     roundForUpload(s.timestamp, f.timestamp),
   ];
 }
-
-export function fromUploadedLocationTuple(tuple: UploadedLocationTuple): LocationSample {
-  const [latitude, longitude, accuracy, altitude, course, speed, timestamp] = tuple;
-  return { latitude, longitude, accuracy, altitude, course, speed, timestamp };
-}

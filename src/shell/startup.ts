@@ -14,6 +14,7 @@ import { createAppStore } from '../store/createAppStore';
 import { apiEndpoint } from './apiEndpoint';
 import { configurePushNotifications } from './configurePushNotifications';
 import { keepScreenOnWhileRecording } from './keepScreenOnWhileRecording';
+import { loadIconFonts } from './loadIconFonts';
 import { buildTheme } from './theme';
 
 // 1. The id generator draws from the secure random source, installed by loading it first; gesture
@@ -38,7 +39,8 @@ keepScreenOnWhileRecording(store, screenWakeLock);
 // 4. Push messaging, with the subscription for messages arriving in the foreground.
 export const subscribeForegroundMessages = configurePushNotifications(store);
 
-// 5. The theme.
+// 5. The theme, and its icon fonts declared before the first icon draws.
 export const theme = buildTheme();
+void loadIconFonts();
 
 debugLog(`startup user ${identity.currentUser()?.displayName ?? ''}`);

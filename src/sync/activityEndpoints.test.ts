@@ -3,6 +3,7 @@ import { withFailure, withResponse } from '../store/responses';
 import { ofType } from '../store/testing/actions';
 import { testState, type TestState } from '../store/testing/createTestStore';
 import type { AppAction, AppDispatch, AppState, DeferredAction } from '../store/types';
+import { saveBody } from './wire';
 import {
   cropActivity,
   deleteActivity,
@@ -144,6 +145,20 @@ describe('session requests', () => {
       data: { activityId: 'a1', name: 'Day' },
     });
     expect(t.types()).toEqual(['saveActivityRequest', 'saveActivityFail', 'patchPhotosRequest']);
+  });
+
+  it.each([
+    ['a known type goes as it is', 'Snowboarding', 'Snowboarding'],
+    [
+      'a type the backend does not know is left out, so the title still saves',
+      'Telemark',
+      undefined,
+    ],
+  ])('save body: %s', async (_, activityType, sent) => {
+    const t = harness();
+    await t.dispatch(saveActivity({ activityId: 'a1', name: 'Day', activityType }));
+    const body = t.effects()[0].apiRequest.data;
+    expect(saveBody.parse(body)).toEqual({ name: 'Day', activityType: sent });
   });
 
   it('a save whose request could not even be sent still hands the photo changes to the outbox', async () => {

@@ -1,3 +1,4 @@
+import { ActivityType } from '../core/ActivityType';
 import { debugLog } from '../platform/debugConsole';
 import {
   CROP_ACTIVITY_FAIL,
@@ -28,7 +29,7 @@ import { withResponse } from '../store/responses';
 import type { AppState, DeferredAction } from '../store/types';
 import type { ActivityPhoto, ActivitySummary } from '../state/activityTypes';
 import { apiEffect } from './apiEffect';
-import type { CropBody, CurrentFeedsAnswer } from './wire';
+import type { CropBody, CurrentFeedsAnswer, SaveBody } from './wire';
 import { getProfile } from './getProfile';
 import { patchPhotos, type PickedPhoto } from './photoEndpoints';
 
@@ -154,7 +155,13 @@ export function saveActivity(
 ): DeferredAction<Promise<unknown>> {
   return async (dispatch) => {
     debugLog(`Saving activity ${activity.name}`);
-    const { locations: _locations, segments: _segments, ...body } = activity;
+    const { locations: _locations, segments: _segments, ...record } = activity;
+    // The record goes as it is; the fields the backend reads are held to its save body. A type it
+    // does not know would refuse the whole save, the title with it: that one is left out.
+    const body = {
+      ...record,
+      activityType: ActivityType.is(record.activityType) ? record.activityType : undefined,
+    } satisfies SaveBody;
     try {
       return await dispatch(
         apiEffect(

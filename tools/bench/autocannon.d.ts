@@ -10,6 +10,7 @@ declare module 'autocannon' {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number };
     non2xx: number;
+    '4xx': number;
     errors: number;
   };
   function autocannon(options: Options): Promise<Result>;

@@ -2,6 +2,7 @@
 // recording's state writes at minute 1 and at hour 8 of a day, in headless Chromium.
 // Run with `npx tsx tools/bench/persistence.ts`. Targets: 1,000 kept at most 2 times 1 kept; hour 8
 // at most 1.5 times minute 1, in bytes and in time.
+import '../node/useNodeStandIns';
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { outboxActions } from '../../src/sync/outbox/outboxActions';
 import {

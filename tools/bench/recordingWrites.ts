@@ -28,6 +28,8 @@ async function runInBrowser(): Promise<RecordingWritesResult> {
       bundle: true,
       platform: 'browser',
       format: 'iife',
+      // The platform folders' stand-ins, as for Node: the bench hands in its own storage.
+      resolveExtensions: ['.node.ts', '.ts', '.tsx', '.js', '.mjs', '.json'],
       outfile: join(dir, 'page.js'),
       // The bundle reads build settings from the environment, as plain Node does: there is none here.
       define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },

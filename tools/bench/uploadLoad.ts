@@ -2,14 +2,11 @@
 // be computed at the same time: 50 clients uploading batches and 10 reading feeds for 60 s each
 // way, measured side by side in one run against one server (tools/bench/uploadLoadServer.ts,
 // its own process). Run with `npx tsx tools/bench/uploadLoad.ts` (BENCH_SECONDS=n for a shorter run).
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
 import { toLocationTuple } from '../../server/activities/recordedBatch';
 import { generateSkiDay } from '../generator/generateSkiDay';
+import { withBenchServer } from './benchClient';
 import { READERS, UPLOADERS } from './uploadLoadServer';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 60);
@@ -95,41 +92,27 @@ async function runPhase(base: string, big: Big | null): Promise<Phase> {
   return phase;
 }
 
-async function main(): Promise<void> {
-  const root = join(__dirname, '../..');
-  const child = spawn(
-    join(root, 'node_modules/.bin/tsx'),
-    [join(__dirname, 'uploadLoadServer.ts')],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+void withBenchServer<{ port: number; big: Big }>('uploadLoadServer.ts', async ({ port, big }) => {
+  const base = `http://127.0.0.1:${port}/api`;
+  const plain = await runPhase(base, null);
+  const loaded = await runPhase(base, big);
+
+  const rate = (p: Phase) => p.uploads.length / SECONDS;
+  const row = (label: string, p: Phase) =>
+    console.log(
+      `${label.padEnd(34)} uploads ${rate(p).toFixed(0).padStart(5)}/s, p99 ${percentile(p.uploads, 99).toFixed(0).padStart(4)} ms; feed reads ${(p.reads.length / SECONDS).toFixed(0).padStart(4)}/s, p99 ${percentile(p.reads, 99).toFixed(0).padStart(4)} ms; computes ${p.computes}`,
+    );
+  console.log(
+    `${UPLOADERS} uploaders and ${READERS} feed readers, ${SECONDS} s each way; big session ${big.samples} samples`,
   );
-  try {
-    const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
-    const { port, big } = JSON.parse(line) as { port: number; big: Big };
-    const base = `http://127.0.0.1:${port}/api`;
-    const plain = await runPhase(base, null);
-    const loaded = await runPhase(base, big);
-
-    const rate = (p: Phase) => p.uploads.length / SECONDS;
-    const row = (label: string, p: Phase) =>
-      console.log(
-        `${label.padEnd(34)} uploads ${rate(p).toFixed(0).padStart(5)}/s, p99 ${percentile(p.uploads, 99).toFixed(0).padStart(4)} ms; feed reads ${(p.reads.length / SECONDS).toFixed(0).padStart(4)}/s, p99 ${percentile(p.reads, 99).toFixed(0).padStart(4)} ms; computes ${p.computes}`,
-      );
-    console.log(
-      `${UPLOADERS} uploaders and ${READERS} feed readers, ${SECONDS} s each way; big session ${big.samples} samples`,
-    );
-    row('without a big compute', plain);
-    row('with the big session computed', loaded);
-    const ratio = rate(loaded) / rate(plain);
-    const p99 = Math.max(percentile(plain.uploads, 99), percentile(loaded.uploads, 99));
-    console.log(
-      `upload throughput with / without the big compute: ratio ${ratio.toFixed(2)} (target >= 0.80, ${ratio >= 0.8 ? 'meets' : 'misses'})`,
-    );
-    console.log(
-      `worst upload p99: ${p99.toFixed(0)} ms (target < 500 ms, ${p99 < 500 ? 'meets' : 'misses'})`,
-    );
-  } finally {
-    child.kill('SIGTERM');
-  }
-}
-
-void main();
+  row('without a big compute', plain);
+  row('with the big session computed', loaded);
+  const ratio = rate(loaded) / rate(plain);
+  const p99 = Math.max(percentile(plain.uploads, 99), percentile(loaded.uploads, 99));
+  console.log(
+    `upload throughput with / without the big compute: ratio ${ratio.toFixed(2)} (target >= 0.80, ${ratio >= 0.8 ? 'meets' : 'misses'})`,
+  );
+  console.log(
+    `worst upload p99: ${p99.toFixed(0)} ms (target < 500 ms, ${p99 < 500 ? 'meets' : 'misses'})`,
+  );
+});

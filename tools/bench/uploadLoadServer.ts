@@ -2,34 +2,19 @@
 // its event loop: uploaders and feed readers as users (tokens are the user ids), the readers
 // with friends' sessions on their feeds, and one finished session as long as a session may be.
 // Prints `{"port":...,"big":{...}}` on its first output line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { createActivityRepository } from '../../server/activities/activityRepository';
 import { createBatchRepository } from '../../server/activities/batchRepository';
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
-import { buildServer } from '../../server/app';
-import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
 import { acceptRequest, insertRequest } from '../../server/db/friendshipsTable';
 import type { Db } from '../../server/db/db';
-import { openDatabase } from '../../server/db/openDatabase';
-import { readSettings } from '../../server/settings';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { batchesOf } from '../../server/testing/sessionUploads';
 import { generateSkiDay } from '../generator/generateSkiDay';
+import { benchServerSetUp, serveBench } from './benchServer';
 
 export const UPLOADERS = 50;
 export const READERS = 10;
 const FRIEND_SESSIONS = 10;
-
-// Checking real ID tokens is the identity service's cost, not what is measured here.
-const verifier: TokenVerifier = {
-  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
-  close: async () => {},
-};
 
 /** A session just inside the samples limit: an hour of skiing over and over, each time later. */
 async function seedBigSession(db: Db, userId: string, maxSamples: number) {
@@ -61,17 +46,8 @@ async function seedBigSession(db: Db, userId: string, maxSamples: number) {
 }
 
 async function main(): Promise<void> {
-  setDebugLogEnabled(false);
-  const dir = mkdtempSync(join(tmpdir(), 'glissaro-upload-bench-'));
-  const target = { engine: 'sqlite', file: join(dir, 'bench.sqlite') } as const;
-  const db = await openDatabase(target);
-  // Every client is far past a person's request allowance.
-  const settings = {
-    ...readSettings({ MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) }),
-    dataDir: dir,
-    webDir: join(dir, 'none'),
-    port: 0,
-  };
+  const setUp = await benchServerSetUp('upload');
+  const { db, settings } = setUp;
   for (let u = 0; u < UPLOADERS; u++) await insertTestUser(db, `uploader${u}`);
   await insertTestUser(db, 'friend');
   await seedProcessedSessions(db, 'friend', { count: FRIEND_SESSIONS, seed: 3, hours: 0.5 });
@@ -84,18 +60,8 @@ async function main(): Promise<void> {
   }
   await insertTestUser(db, 'big');
   const big = await seedBigSession(db, 'big', settings.limits.samplesPerSession);
-  const app = await buildServer(settings, { db: { db, target }, verifier });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  await app.jobs.idle();
-  const { port } = app.server.address() as AddressInfo;
-  console.log(JSON.stringify({ port, big }));
-  process.once('SIGTERM', () => {
-    void app.close().then(async () => {
-      await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  });
+  // What the seeding queued is done before the load starts.
+  return serveBench(setUp, { big }, { waitForJobs: true });
 }
 
 if (require.main === module) void main();

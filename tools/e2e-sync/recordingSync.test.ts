@@ -17,6 +17,7 @@ import type { AppAction } from '../../src/store/types';
 import { finishRecording, resumeRecording, stopRecording } from '../../src/sync/activityEndpoints';
 import { generateSkiDaySensors } from '../generator/generateSkiDay';
 import { createReplayStore } from '../replay/createReplayStore';
+import { waitUntil } from '../testing/waitUntil';
 
 type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: unknown };
 
@@ -83,14 +84,12 @@ function startBackend(): Promise<{ server: Server; received: Received[]; baseURL
 }
 
 async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!(await waitUntil(condition, Boolean, timeoutMs))) {
+    throw new Error(`timed out waiting for ${what}`);
   }
 }
 
-const tick = () => new Promise((resolve) => setImmediate(resolve));
+const tick = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 function expectedTuple(s: LocationSample): number[] {
   return [
@@ -120,7 +119,8 @@ describe('recording a replayed day against a local backend', () => {
       track: day,
       baseURL: backend.baseURL,
       idToken: 'token-1',
-      polling: { wait: () => new Promise((resolve) => setTimeout(resolve, 5)) },
+      // The next poll as soon as the last answer is in: the backend's own computation sets the pace.
+      polling: { wait: tick },
       now: () => clock,
       spy: (action) => seen.push(action),
     });
@@ -158,7 +158,7 @@ describe('recording a replayed day against a local backend', () => {
       () => seen.some((a) => a.type === 'finishActivityPolling'),
       'the session to be ready',
     );
-    await tick();
+    await store.outboxIdle();
 
     const ofSession = backend.received.filter((r) => r.url.includes(activityId));
     const batches = ofSession.filter((r) => r.method === 'PUT' && r.url.endsWith('/data'));

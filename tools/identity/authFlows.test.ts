@@ -45,6 +45,24 @@ async function signInFromScreen(s: Setup): Promise<string> {
   return result.userCredential!.user.uid;
 }
 
+/**
+ * Settles once the identity service has told a listener registered now that nobody is signed in:
+ * its reports arrive in order, so every listener before it has had the sign-out by then.
+ */
+function signedOutReported(s: Setup): Promise<void> {
+  return new Promise((reported) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    stop = s.identity.onAuthStateChanged((user) => {
+      if (user !== null || done) return;
+      done = true;
+      stop?.();
+      reported();
+    });
+    if (done) stop();
+  });
+}
+
 /** Signing in again as the same user issues a new token, which the identity service reports. */
 async function refreshToken(s: Setup): Promise<void> {
   await s.firebaseSignIn(AuthProvider.google);
@@ -152,7 +170,7 @@ const flows: Flow[] = [
       await refreshToken(s);
       await waitFor(() => types(s.harness).includes(RESET_STATE), 'the sign-out');
       await waitFor(() => s.identity.currentUser() === null, 'the identity sign-out');
-      await new Promise((ok) => setTimeout(ok, 200));
+      await signedOutReported(s);
     },
     // The report after the sign-out equals the flag the signOut action set, so nothing more is dispatched.
     expected: {

@@ -7,6 +7,7 @@ import { createApiClient } from '../../src/sync/apiClient';
 import type { ApiFailure } from '../../src/sync/apiTypes';
 import { uploadPhoto } from '../../src/sync/photoEndpoints';
 import type { ActivityPhoto } from '../../src/state/activityTypes';
+import { waitUntil } from '../testing/waitUntil';
 import { startLocalServer } from './startLocalServer';
 
 // Real sockets: the client is checked against what actually goes over the wire.
@@ -162,7 +163,11 @@ describe('cancellation and tracing', () => {
     const api = client();
     const source = api.newCancelSource();
     const sending = failureOf(api.send({ url: 'slow', method: 'GET', cancelToken: source.token }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Cancelled once the request is under way, not before it leaves.
+    await waitUntil(
+      () => server.received.length,
+      (n) => n > 0,
+    );
     source.cancel('replaced');
     const failure = await sending;
     expect(api.isCancel(failure)).toBe(true);

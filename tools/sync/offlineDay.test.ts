@@ -8,6 +8,7 @@ import {
   startOutboxStore,
   stopOutboxStores,
 } from '../../src/sync/outbox/outboxTestHarness';
+import { waitUntil } from '../testing/waitUntil';
 import { startLocalServer } from './startLocalServer';
 
 const SAMPLES_PER_BATCH = 300;
@@ -50,11 +51,7 @@ function dayAction(batchNbr: number) {
 }
 
 async function waitFor(condition: () => boolean, timeoutMs = 20000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  if (!(await waitUntil(condition, Boolean, timeoutMs))) throw new Error('timed out');
 }
 
 beforeAll(() => setDebugLogEnabled(false));

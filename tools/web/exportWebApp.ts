@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/webBuildManifest';
@@ -32,6 +32,31 @@ export function exportWebApp(
   env: Record<string, string | undefined> = {},
   buildId: string = newWebBuildId(),
 ): WebBuildManifest {
+  // The icon fonts go out with only the icons the code names (metro.config.js takes them from here,
+  // inside the project, as the bundler reads no file outside it, and in no dot folder, which the
+  // assets' addresses would then hold).
+  const scratch = join(REPO_ROOT, 'web-build');
+  mkdirSync(scratch, { recursive: true });
+  const icons = mkdtempSync(join(scratch, 'icons-'));
+  try {
+    execFileSync(
+      join(REPO_ROOT, 'node_modules/.bin/tsx'),
+      [join(__dirname, 'subsetIconFonts.ts'), icons],
+      {
+        cwd: REPO_ROOT,
+        stdio: 'ignore',
+      },
+    );
+    bundle(outDir, { ...env, GLISSARO_ICON_SUBSET_DIR: icons }, buildId);
+  } finally {
+    rmSync(icons, { recursive: true, force: true });
+  }
+  const manifest: WebBuildManifest = { buildId };
+  writeFileSync(join(outDir, WEB_BUILD_MANIFEST_PATH), JSON.stringify(manifest));
+  return manifest;
+}
+
+function bundle(outDir: string, env: Record<string, string | undefined>, buildId: string): void {
   execFileSync(
     join(REPO_ROOT, 'node_modules/.bin/expo'),
     // Without --clear Metro reuses transforms from its shared cache with the EXPO_PUBLIC_* values
@@ -50,9 +75,6 @@ export function exportWebApp(
       },
     },
   );
-  const manifest: WebBuildManifest = { buildId };
-  writeFileSync(join(outDir, WEB_BUILD_MANIFEST_PATH), JSON.stringify(manifest));
-  return manifest;
 }
 
 if (require.main === module) {

@@ -1,3 +1,2 @@
-// Plain Node (tools, benchmarks) has no battery module.
-export { devBattery as battery } from './devBattery';
+export { expoBattery as battery } from './expoBattery';
 export type { BatteryService } from './types';

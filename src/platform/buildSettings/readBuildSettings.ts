@@ -11,6 +11,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     sensingSource: env.EXPO_PUBLIC_SENSING === 'replay' ? 'replay' : 'device',
     replayTrackUrl: env.EXPO_PUBLIC_REPLAY_TRACK || undefined,
     replaySpeed: parseSpeed(env.EXPO_PUBLIC_REPLAY_SPEED),
+    replayDrivenByPage: env.EXPO_PUBLIC_REPLAY_DRIVEN_BY_PAGE === '1',
     authEmulatorHost: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST || undefined,
     // The emulator takes any key; a real identity project's builds must set both.
     firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',

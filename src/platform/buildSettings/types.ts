@@ -9,6 +9,8 @@ export type BuildSettings = {
   replayTrackUrl?: string;
   /** How many times faster than real time the track is played. */
   replaySpeed: number;
+  /** The replay plays nothing by itself: the page drives it (benchmarks measuring one event at a time). */
+  replayDrivenByPage: boolean;
   /** "host:port" of the Firebase Auth emulator; only such builds offer the development sign-in. */
   authEmulatorHost?: string;
   firebaseApiKey: string;

@@ -5,9 +5,11 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
+import { coordinateBounds, pointAt } from './mapCoordinates';
 import { MAP_BACKGROUND, POSITION_DOT_COLOR, terrainTileUrl } from './mapSettings';
 import type {
   LatLng,
+  MapCoordinates,
   MapLine,
   MapRegion,
   MapViewComponent,
@@ -16,6 +18,16 @@ import type {
 } from './types';
 
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
+
+function leafletPoints(coordinates: MapCoordinates, from = 0): L.LatLngTuple[] {
+  const points: L.LatLngTuple[] = [];
+  for (let i = from; i < coordinates.length; i += 1)
+    points.push(toLeaflet(pointAt(coordinates, i)));
+  return points;
+}
+
+const samePoint = (a: LatLng, b: LatLng) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
 
 function regionBounds(region: MapRegion): L.LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
@@ -28,27 +40,24 @@ function regionBounds(region: MapRegion): L.LatLngBoundsExpression {
 
 type MarkerSlot = { element: HTMLDivElement; marker?: L.Marker };
 
-type DrawnLine = { path: L.Polyline; line: MapLine };
+/** A drawn path, the line it was drawn from, and how many of its points it holds. */
+type DrawnLine = { path: L.Polyline; line: MapLine; count: number; first: LatLng; last: LatLng };
 
-/** Whether `next` is `drawn` with points added at its end, so the drawn path can just grow. */
-function extends_(drawn: MapLine, next: MapLine): boolean {
-  const had = drawn.coordinates.length;
-  if (
-    had === 0 ||
-    next.coordinates.length < had ||
-    drawn.color !== next.color ||
-    drawn.width !== next.width ||
-    (drawn.zIndex ?? 0) !== (next.zIndex ?? 0) ||
-    Boolean(drawn.onPress) !== Boolean(next.onPress)
-  )
-    return false;
-  const [a, b] = [drawn.coordinates[had - 1], next.coordinates[had - 1]];
-  const [c, d] = [drawn.coordinates[0], next.coordinates[0]];
+/**
+ * Whether `next` is what `drawn` holds with points added at its end, so the drawn path can just
+ * grow. A compact track grows in place, so what was drawn is known by its count and end points.
+ */
+function extends_(drawn: DrawnLine, next: MapLine): boolean {
+  const had = drawn.count;
+  const style = drawn.line;
   return (
-    a.latitude === b.latitude &&
-    a.longitude === b.longitude &&
-    c.latitude === d.latitude &&
-    c.longitude === d.longitude
+    next.coordinates.length >= had &&
+    style.color === next.color &&
+    style.width === next.width &&
+    (style.zIndex ?? 0) === (next.zIndex ?? 0) &&
+    Boolean(style.onPress) === Boolean(next.onPress) &&
+    samePoint(drawn.first, pointAt(next.coordinates, 0)) &&
+    samePoint(drawn.last, pointAt(next.coordinates, had - 1))
   );
 }
 
@@ -111,15 +120,16 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     }
     for (const [key, line] of wanted) {
       const entry = drawn.get(key);
-      if (entry && entry.line === line) continue;
-      if (entry && extends_(entry.line, line)) {
-        for (const point of line.coordinates.slice(entry.line.coordinates.length))
-          entry.path.addLatLng(toLeaflet(point));
-        entry.line = line;
+      const count = line.coordinates.length;
+      if (entry && entry.line === line && entry.count === count) continue;
+      if (entry && extends_(entry, line)) {
+        for (const point of leafletPoints(line.coordinates, entry.count))
+          entry.path.addLatLng(point);
+        Object.assign(entry, { line, count, last: pointAt(line.coordinates, count - 1) });
         continue;
       }
       entry?.path.remove();
-      const path = L.polyline(line.coordinates.map(toLeaflet), {
+      const path = L.polyline(leafletPoints(line.coordinates), {
         color: line.color,
         weight: line.width,
         opacity: 1,
@@ -129,7 +139,8 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
       // The handler reads the line's latest callback.
       path.on('click', () => drawn.get(key)?.line.onPress?.());
       path.addTo(layer);
-      drawn.set(key, { path, line });
+      const [first, last] = [pointAt(line.coordinates, 0), pointAt(line.coordinates, count - 1)];
+      drawn.set(key, { path, line, count, first, last });
       restack = true;
     }
     if (restack) {
@@ -196,10 +207,11 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     fitToCoordinates(coordinates, options) {
       const map = mapRef.current;
       if (!map || coordinates.length === 0) return;
-      const last = coordinates[coordinates.length - 1];
+      const last = pointAt(coordinates, coordinates.length - 1);
       if (options?.unlessLastVisible && map.getBounds().contains(toLeaflet(last))) return;
       const padding = options?.padding ?? 24;
-      map.fitBounds(L.latLngBounds(coordinates.map(toLeaflet)), {
+      const [southWest, northEast] = coordinateBounds(coordinates);
+      map.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
         padding: [padding, padding],
         animate: options?.animated ?? true,
         maxZoom: 16,

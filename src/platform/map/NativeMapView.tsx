@@ -3,8 +3,37 @@ import { StyleSheet, View } from 'react-native';
 import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 import type { Details, Region } from 'react-native-maps';
 
+import { CompactCoordinates } from '../../core/CompactCoordinates';
+import { pointAt, toLatLngList } from './mapCoordinates';
 import { MAP_BACKGROUND, POSITION_DOT_COLOR, terrainTileUrl } from './mapSettings';
-import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import type {
+  LatLng,
+  MapCoordinates,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
+
+type Listed = { count: number; list: LatLng[] };
+
+/**
+ * The map component takes position records: a compact track's records are made once per point and
+ * kept, so a track that grew adds only its new points.
+ */
+function useLatLngLists(): (coordinates: MapCoordinates) => LatLng[] {
+  const made = useRef(new WeakMap<CompactCoordinates, Listed>());
+  return (coordinates) => {
+    if (!(coordinates instanceof CompactCoordinates)) return coordinates;
+    const had = made.current.get(coordinates);
+    if (had?.count === coordinates.length) return had.list;
+    const list =
+      had && had.count < coordinates.length
+        ? had.list.concat(coordinates.toPositions(had.count))
+        : coordinates.toPositions();
+    made.current.set(coordinates, { count: coordinates.length, list });
+    return list;
+  };
+}
 
 const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMapView(props, ref) {
   const { style, userPosition, lines, markers, initialRegion, testID } = props;
@@ -12,6 +41,7 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
   const map = useRef<RNMapView>(null);
   const tiles = terrainTileUrl();
   const lastSpan = useRef<number | undefined>(undefined);
+  const latLngList = useLatLngLists();
 
   // react-native-maps reports no double tap; a gesture that changes the span is a zoom by hand.
   const regionChanged = (region: Region, details: Details) => {
@@ -26,11 +56,12 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
     fitToCoordinates(coordinates, options) {
       const padding = options?.padding ?? 24;
       const fit = () =>
-        map.current?.fitToCoordinates(coordinates, {
+        map.current?.fitToCoordinates(toLatLngList(coordinates), {
           edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
           animated: options?.animated ?? true,
         });
-      const last = coordinates[coordinates.length - 1];
+      const last =
+        coordinates.length > 0 ? pointAt(coordinates, coordinates.length - 1) : undefined;
       if (!options?.unlessLastVisible || !last || !map.current) {
         fit();
         return;
@@ -72,7 +103,7 @@ const NativeMapView = forwardRef<MapViewHandle, MapViewProps>(function NativeMap
       {(lines ?? []).map((line) => (
         <Polyline
           key={line.key}
-          coordinates={line.coordinates}
+          coordinates={latLngList(line.coordinates)}
           strokeWidth={line.width}
           strokeColor={line.color}
           zIndex={line.zIndex}

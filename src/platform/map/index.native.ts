@@ -3,6 +3,7 @@ export { terrainTileUrl } from './mapSettings';
 export type {
   FitOptions,
   LatLng,
+  MapCoordinates,
   MapLine,
   MapMarker,
   MapRegion,

@@ -1,14 +1,19 @@
 import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { CompactCoordinates } from '../../core/CompactCoordinates';
+
 export type LatLng = { latitude: number; longitude: number };
+
+/** A line's points: position records, or a track kept compact that grows in place. */
+export type MapCoordinates = LatLng[] | CompactCoordinates;
 
 /** A centre with the latitude and longitude spans (degrees) to show around it. */
 export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
 
 export type MapLine = {
   key: string;
-  coordinates: LatLng[];
+  coordinates: MapCoordinates;
   /** Stroke width in points. */
   width: number;
   color: string;
@@ -50,7 +55,7 @@ export type FitOptions = {
 };
 
 export type MapViewHandle = {
-  fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
+  fitToCoordinates(coordinates: MapCoordinates, options?: FitOptions): void;
   animateToRegion(region: MapRegion): void;
 };
 

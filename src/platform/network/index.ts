@@ -1,7 +1,2 @@
-// Plain Node (tools, benchmarks, the end-to-end run) is always connected.
-import { createFakeNetwork } from './fakeNetwork';
-import type { NetworkStatusService } from './types';
-
+export { netInfoNetwork as network } from './netInfoNetwork';
 export type { NetworkStatusService } from './types';
-
-export const network: NetworkStatusService = createFakeNetwork(true);

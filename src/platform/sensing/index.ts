@@ -1,13 +1,14 @@
-// Plain Node (tools, benchmarks, end-to-end tests) has no sensors: the replay source serves there.
 import { buildSettings } from '../buildSettings';
-import { createReplaySensing } from './replaySensing';
+import { chooseSensing } from './chooseSensing';
+import { watchMotion, watchSteps } from './deviceExtraWatchers';
+import { createBackgroundPositionWatcher } from './backgroundPositions';
+import { createExpoLocationSensing } from './expoLocationSensing';
 import type { SensorDataEventEmitter, SensorDataService } from './types';
 
-const replay = createReplaySensing({
-  trackUrl: buildSettings.replayTrackUrl,
-  speed: buildSettings.replaySpeed,
-});
+const sensing = chooseSensing(buildSettings, () =>
+  createExpoLocationSensing([watchMotion, watchSteps], createBackgroundPositionWatcher()),
+);
 
-export const sensorDataService: SensorDataService = replay.service;
-export const sensorDataEventEmitter: SensorDataEventEmitter = replay.events;
+export const sensorDataService: SensorDataService = sensing.service;
+export const sensorDataEventEmitter: SensorDataEventEmitter = sensing.events;
 export type * from './types';

@@ -1,2 +1,2 @@
-export { noUpdates as updates } from './noUpdates';
+export { expoUpdates as updates } from './expoUpdates';
 export type { InstallMode, UpdateService } from './types';

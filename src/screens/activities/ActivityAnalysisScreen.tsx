@@ -1,18 +1,45 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { alerts } from '../../platform/alerts';
 import { LineChart, type ChartDataSet } from '../../platform/chart';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import { useAppSelector } from '../../store/hooks';
 import { colors } from '../common/colors';
+import { LoadingScreen } from '../common/LoadingScreen';
 import { analysisSeries, chartDescriptions, clockTime } from './analysisSeries';
 import { useActivityDataLoader } from './useActivityDataLoader';
 
 const CHART_HEIGHT = 250;
 const X_LABELS = 6;
 const SILVER = '#c0c0c0';
+
+type TimeChartProps = {
+  title: string;
+  dataSets: ChartDataSet[];
+  description: string;
+  formatX: (x: number) => string;
+  testID: string;
+};
+
+/** One titled chart over the day's clock, laid out as both charts of this screen are. */
+function TimeChart({ title, dataSets, description, formatX, testID }: TimeChartProps) {
+  return (
+    <>
+      <Text variant="titleMedium">{title}</Text>
+      <LineChart
+        dataSets={dataSets}
+        height={CHART_HEIGHT}
+        description={description}
+        xLabelCount={X_LABELS}
+        formatXLabel={formatX}
+        testID={testID}
+      />
+      <View style={styles.gap} />
+    </>
+  );
+}
 
 /** The elevation profile, and the speed over the same time with the profile in grey behind it. */
 export function ActivityAnalysisScreen({ route }: AppScreenProps<'ActivityAnalysis'>) {
@@ -39,34 +66,24 @@ export function ActivityAnalysisScreen({ route }: AppScreenProps<'ActivityAnalys
   );
 
   if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <LoadingScreen />;
   }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text variant="titleMedium">Elevation</Text>
-      <LineChart
+      <TimeChart
+        title="Elevation"
         dataSets={elevationSets}
-        height={CHART_HEIGHT}
         description={descriptions.elevation}
-        xLabelCount={X_LABELS}
-        formatXLabel={formatX}
+        formatX={formatX}
         testID="elevation-chart"
       />
-      <View style={styles.gap} />
-      <Text variant="titleMedium">Speed</Text>
-      <LineChart
+      <TimeChart
+        title="Speed"
         dataSets={speedSets}
-        height={CHART_HEIGHT}
         description={descriptions.speed}
-        xLabelCount={X_LABELS}
-        formatXLabel={formatX}
+        formatX={formatX}
         testID="speed-chart"
       />
-      <View style={styles.gap} />
     </ScrollView>
   );
 }
@@ -74,6 +91,5 @@ export function ActivityAnalysisScreen({ route }: AppScreenProps<'ActivityAnalys
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   gap: { height: 24 },
 });

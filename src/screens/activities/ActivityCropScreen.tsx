@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alerts } from '../../platform/alerts';
@@ -12,6 +11,8 @@ import { useAppDispatch } from '../../store/hooks';
 import type { ActivityDataPoint } from '../../state/activityDataReducer';
 import { cropActivity } from '../../sync/activityEndpoints';
 import { colors } from '../common/colors';
+import { useHeaderSaveButton } from '../common/useHeaderSaveButton';
+import { LoadingScreen } from '../common/LoadingScreen';
 import { cropStep, fullRange } from './cropRange';
 import { toCoordinates } from './trackPoints';
 import { useActivityDataLoader } from './useActivityDataLoader';
@@ -67,26 +68,14 @@ export function ActivityCropScreen({ navigation, route }: AppScreenProps<'Activi
     },
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          icon="content-save"
-          iconColor="white"
-          disabled={isExecuting}
-          onPress={() => void save()}
-          testID="crop-save"
-        />
-      ),
-    });
+  useHeaderSaveButton(navigation, {
+    onPress: () => void save(),
+    disabled: isExecuting,
+    testID: 'crop-save',
   });
 
   if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <LoadingScreen />;
   }
   const markers = current
     ? [
@@ -127,7 +116,6 @@ export function ActivityCropScreen({ navigation, route }: AppScreenProps<'Activi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   map: { flex: 1 },
   strip: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ActivityType } from '../../core/ActivityType';
 import type { AppNavigation } from '../../shell/navigationTypes';
@@ -13,9 +13,11 @@ import {
   type FormPhoto,
   type PhotoEdits,
 } from './activityFormRules';
+import { useHeaderSaveButton } from '../common/useHeaderSaveButton';
 import { DisablingOverlay } from './DisablingOverlay';
 import { pickImages, type PickedSessionPhoto } from './pickImages';
-import { SelectField } from './SelectField';
+import { FormButtons } from './FormButtons';
+import { RadioSelectField, type RadioChoice } from './RadioSelectField';
 import { usePickedPhotoCopies } from './usePickedPhotoCopies';
 
 /** What the form edits: the title and type change, every other field is carried unchanged. */
@@ -33,6 +35,11 @@ export type ActivityFormProps = {
 };
 
 export const TITLE_MAX_LENGTH = 150;
+
+const TYPE_CHOICES: RadioChoice<ActivityType>[] = [
+  { label: 'Skiing', value: ActivityType.skiing },
+  { label: 'Snowboarding', value: ActivityType.snowboarding },
+];
 
 export function ActivityForm({
   navigation,
@@ -58,19 +65,7 @@ export function ActivityForm({
     void onSave(record, photos.added as PickedSessionPhoto[], photos.deleted as ActivityPhoto[]);
   };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          icon="content-save"
-          iconColor="white"
-          disabled={isSaving}
-          onPress={save}
-          testID="header-save"
-        />
-      ),
-    });
-  });
+  useHeaderSaveButton(navigation, { onPress: save, disabled: isSaving, testID: 'header-save' });
 
   const add = async () => {
     Keyboard.dismiss();
@@ -100,24 +95,14 @@ export function ActivityForm({
             Title is required
           </HelperText>
         ) : null}
-        <SelectField
+        <RadioSelectField
           label="Type"
-          value={ActivityType.getTypeDescription(record.activityType)}
+          text={ActivityType.getTypeDescription(record.activityType)}
+          value={(record.activityType as ActivityType | undefined) ?? ActivityType.skiing}
+          choices={TYPE_CHOICES}
+          onChange={(type) => setRecord((r) => withActivityType(r, type))}
           testID="type-field"
-        >
-          {(close) => (
-            <RadioButton.Group
-              value={record.activityType ?? ActivityType.skiing}
-              onValueChange={(value) => {
-                setRecord((r) => withActivityType(r, value as ActivityType));
-                close();
-              }}
-            >
-              <RadioButton.Item label="Skiing" value={ActivityType.skiing} />
-              <RadioButton.Item label="Snowboarding" value={ActivityType.snowboarding} />
-            </RadioButton.Group>
-          )}
-        </SelectField>
+        />
         <View style={styles.photosRow}>
           <Text variant="titleMedium">Photos</Text>
           <Button icon="image-plus" onPress={add}>
@@ -139,12 +124,7 @@ export function ActivityForm({
             </View>
           ))}
         </View>
-        <View style={styles.buttons}>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button mode="contained" icon="content-save" loading={isSaving} onPress={save}>
-            Save Changes
-          </Button>
-        </View>
+        <FormButtons onCancel={onCancel} onSave={save} isSaving={isSaving} />
       </ScrollView>
       {isSaving ? <DisablingOverlay /> : null}
     </KeyboardAvoidingView>
@@ -164,5 +144,4 @@ const styles = StyleSheet.create({
   tile: { width: '25%', aspectRatio: 1, padding: 2 },
   picture: { flex: 1 },
   remove: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
 });

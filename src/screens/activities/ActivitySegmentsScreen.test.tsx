@@ -87,7 +87,7 @@ beforeEach(() => mockAlert.mockReset());
 describe('runs and lifts', () => {
   it('draws one line per segment from the points of its span, ends included', async () => {
     await renderSegments(data);
-    expect(mockMap.lines.map((l) => l.coordinates.map((c) => c.latitude))).toEqual([
+    expect(mockMap.lines.map((l) => (l.coordinates as LatLng[]).map((c) => c.latitude))).toEqual([
       [46, 46.01, 46.02],
       [46.02, 46.03, 46.04, 46.05],
     ]);

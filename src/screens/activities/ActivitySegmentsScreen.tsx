@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alerts } from '../../platform/alerts';
@@ -9,6 +9,7 @@ import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { ActivitySegment } from '../../state/activityDataReducer';
 import { colors } from '../common/colors';
 import { FloatingBackButton } from '../common/FloatingBackButton';
+import { LoadingScreen } from '../common/LoadingScreen';
 import { segmentKey, segmentLine, segmentTracks, wholeTrackLine } from './segmentLines';
 import { AvgSpeed, Distance, MaxSpeed, TotalTime, Vertical } from './statItems';
 import { toCoordinates } from './trackPoints';
@@ -105,11 +106,7 @@ export function ActivitySegmentsScreen({ route }: AppScreenProps<'ActivitySegmen
   useEffect(fit, [fit]);
 
   if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   return (
@@ -140,7 +137,6 @@ export function ActivitySegmentsScreen({ route }: AppScreenProps<'ActivitySegmen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   map: { flex: 1 },
   list: { flexGrow: 0, height: '35%' },
   row: {

@@ -1,41 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { AppAction, AppState, DeferredAction } from '../../store/types';
-
-type Load = 'notStarted' | 'inProgress' | 'finished';
-
-export type FetchIfMissingOptions<T> = {
-  /** Builds the action that loads the value; given whether this is a refresh. */
-  creator: (refresh: boolean) => AppAction | DeferredAction;
-  selector: (state: AppState) => T | undefined;
-  onSuccess?: () => void;
-  onFail?: () => void;
-};
+import type { FetchOptions, LoadState } from '../common/fetchOptions';
+import { useLatest, useMounted } from '../common/useLatest';
 
 /** Shows a value from the store and loads it only when the store lacks it or the user refreshes. */
-export function useFetchIfMissing<T>({
-  creator,
-  selector,
-  onSuccess,
-  onFail,
-}: FetchIfMissingOptions<T>) {
+export function useFetchIfMissing<T>({ creator, selector, onSuccess, onFail }: FetchOptions<T>) {
   const dispatch = useAppDispatch();
   const data = useAppSelector(selector);
   const [refreshing, setRefreshing] = useState(false);
   const [didFail, setDidFail] = useState(false);
-  const [load, setLoad] = useState<Load>('notStarted');
-  const mounted = useRef(true);
+  const [load, setLoad] = useState<LoadState>('notStarted');
+  const mounted = useMounted();
   const running = useRef(false);
-  const latest = useRef({ creator, onSuccess, onFail });
-  useEffect(() => {
-    latest.current = { creator, onSuccess, onFail };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest({ creator, onSuccess, onFail });
 
   const needsFirstLoad = load === 'notStarted' && data === undefined;
 
@@ -59,7 +37,7 @@ export function useFetchIfMissing<T>({
           latest.current.onFail?.();
         } else latest.current.onSuccess?.();
       });
-  }, [needsFirstLoad, refreshing, didFail, load, dispatch]);
+  }, [needsFirstLoad, refreshing, didFail, load, dispatch, latest, mounted]);
 
   const onRefresh = () => {
     if (running.current) return;

@@ -2,42 +2,24 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { AppAction, AppState, DeferredAction } from '../../store/types';
-
-type Load = 'notStarted' | 'inProgress' | 'finished';
-
-export type FetchOnShowOptions<T> = {
-  /** Builds the action that loads the value; given whether this is a refresh. */
-  creator: (refresh: boolean) => AppAction | DeferredAction;
-  selector: (state: AppState) => T | undefined;
-  onSuccess?: () => void;
-  onFail?: () => void;
-};
+import type { FetchOptions, LoadState } from './fetchOptions';
+import { useLatest, useMounted } from './useLatest';
 
 /**
  * Loads once each time the screen is shown, also when it comes back into view under a screen that
  * was closed (the creator decides whether anything is downloaded), and shows the selected value only
  * after the first load, so a screen never draws a stale version first.
  */
-export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: FetchOnShowOptions<T>) {
+export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: FetchOptions<T>) {
   const dispatch = useAppDispatch();
   const selected = useAppSelector(selector);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [didFail, setDidFail] = useState(false);
   const [shownAgain, setShownAgain] = useState(false);
-  const load = useRef<Load>('notStarted');
-  const mounted = useRef(true);
-  const latest = useRef({ creator, onSuccess, onFail });
-  useEffect(() => {
-    latest.current = { creator, onSuccess, onFail };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const load = useRef<LoadState>('notStarted');
+  const mounted = useMounted();
+  const latest = useLatest({ creator, onSuccess, onFail });
 
   // Outside a navigator (a widget on its own) there is no showing again to follow.
   const navigation = useContext(NavigationContext);
@@ -77,7 +59,7 @@ export function useFetchOnShow<T>({ creator, selector, onSuccess, onFail }: Fetc
         if (ok) latest.current.onSuccess?.();
         else latest.current.onFail?.();
       });
-  }, [loading, refreshing, shownAgain, dispatch]);
+  }, [loading, refreshing, shownAgain, dispatch, latest, mounted]);
 
   const onRefresh = () => {
     if (load.current === 'inProgress') return;

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Gender } from '../../core/Gender';
@@ -12,9 +12,11 @@ import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { PublicProfile } from '../../state/userTypes';
 import { changeAvatar, saveCurrentUserProfile } from '../../sync/userEndpoints';
 import { DisablingOverlay } from '../activities/DisablingOverlay';
-import { SelectField } from '../activities/SelectField';
+import { FormButtons } from '../activities/FormButtons';
+import { RadioSelectField, type RadioChoice } from '../activities/RadioSelectField';
 import { useAsyncCallback } from '../activities/useAsyncCallback';
 import { Avatar } from '../common/Avatar';
+import { useHeaderSaveButton } from '../common/useHeaderSaveButton';
 import { isBlank, PROFILE_FIELD_MAX_LENGTH } from './profileFormRules';
 
 type TextField = 'firstName' | 'lastName' | 'city' | 'region' | 'country';
@@ -25,6 +27,11 @@ const TEXT_FIELDS: { key: TextField; label: string; required?: string }[] = [
   { key: 'city', label: 'City' },
   { key: 'region', label: 'State' },
   { key: 'country', label: 'Country' },
+];
+
+const GENDER_CHOICES: RadioChoice<Gender>[] = [
+  { label: 'Male', value: Gender.male },
+  { label: 'Female', value: Gender.female },
 ];
 
 /** The signed-in user's profile form; also the last step of a new user's registration. */
@@ -60,24 +67,11 @@ export function ProfileEditScreen() {
     if (isBlank(publicProfile.firstName) || isBlank(publicProfile.lastName)) return;
     void save();
   };
-  const saveRef = useRef(onSave);
-  useEffect(() => {
-    saveRef.current = onSave;
+  useHeaderSaveButton(navigation, {
+    onPress: onSave,
+    disabled: isSaving,
+    testID: 'profile-edit-header-save',
   });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          icon="content-save"
-          iconColor="white"
-          disabled={isSaving}
-          onPress={() => saveRef.current()}
-          testID="profile-edit-header-save"
-        />
-      ),
-    });
-  }, [navigation, isSaving]);
 
   // However the form closes (saved, cancelled, system back), a pending registration ends with it.
   const registering = useRef(isRegistering);
@@ -124,38 +118,21 @@ export function ProfileEditScreen() {
             ) : null}
           </View>
         ))}
-        <SelectField
+        <RadioSelectField
           label="Gender"
-          value={Gender.getDescription(privateProfile.gender)}
+          text={Gender.getDescription(privateProfile.gender)}
+          value={privateProfile.gender}
+          choices={GENDER_CHOICES}
+          onChange={(gender) => setPrivateProfile((profile) => ({ ...profile, gender }))}
           testID="profile-edit-gender"
-        >
-          {(close) => (
-            <RadioButton.Group
-              value={privateProfile.gender ?? ''}
-              onValueChange={(value) => {
-                setPrivateProfile((profile) => ({ ...profile, gender: value as Gender }));
-                close();
-              }}
-            >
-              <RadioButton.Item label="Male" value={Gender.male} />
-              <RadioButton.Item label="Female" value={Gender.female} />
-            </RadioButton.Group>
-          )}
-        </SelectField>
-        <View style={styles.buttons}>
-          <Button onPress={() => navigation.goBack()} testID="profile-edit-cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            icon="content-save"
-            loading={isSaving}
-            onPress={onSave}
-            testID="profile-edit-save"
-          >
-            Save Changes
-          </Button>
-        </View>
+        />
+        <FormButtons
+          onCancel={() => navigation.goBack()}
+          onSave={onSave}
+          isSaving={isSaving}
+          cancelTestID="profile-edit-cancel"
+          saveTestID="profile-edit-save"
+        />
       </ScrollView>
       {isSaving ? <DisablingOverlay /> : null}
     </KeyboardAvoidingView>
@@ -167,5 +144,4 @@ const styles = StyleSheet.create({
   form: { padding: 16 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, gap: 16 },
   field: { backgroundColor: 'white' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
 });

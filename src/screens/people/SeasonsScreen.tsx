@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -6,7 +5,7 @@ import { useAppSelector } from '../../store/hooks';
 import { alerts } from '../../platform/alerts';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import { getStats } from '../../sync/friendEndpoints';
-import { RefreshButton } from '../common/RefreshButton';
+import { useHeaderRefreshButton } from '../common/useHeaderRefreshButton';
 import { useFetchOnShow } from '../common/useFetchOnShow';
 import { seasonSummary } from './seasonText';
 
@@ -23,18 +22,7 @@ export function SeasonsScreen() {
     onFail: () => alerts.alert('Uh oh!', 'Glissaro was not able to load the season stats'),
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <RefreshButton
-          refreshing={loader.isLoading}
-          onRefresh={loader.onRefresh}
-          color="white"
-          testID="seasons-refresh"
-        />
-      ),
-    });
-  }, [navigation, loader.isLoading, loader.onRefresh]);
+  useHeaderRefreshButton(loader, 'seasons-refresh');
 
   return (
     <ScrollView

@@ -1,19 +1,18 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { FriendStatus } from '../../core/FriendStatus';
 import { alerts } from '../../platform/alerts';
-import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
+import { useAppRoute } from '../../shell/useAppNavigation';
 import { getFriends } from '../../sync/friendEndpoints';
-import { RefreshButton } from '../common/RefreshButton';
+import { useHeaderRefreshButton } from '../common/useHeaderRefreshButton';
 import { useFetchOnShow } from '../common/useFetchOnShow';
 import { useProfileOpener } from '../common/useProfileOpener';
 import { ProfileList } from './ProfileList';
 
 /** Another user's confirmed friends; their pending requests stay private. */
 export function UserFriendsScreen() {
-  const navigation = useAppNavigation();
   const { params } = useAppRoute<'UserFriends'>();
   const { userId, versionId } = params;
   const openProfile = useProfileOpener(true);
@@ -24,18 +23,7 @@ export function UserFriendsScreen() {
     onFail: () => alerts.alert('Uh oh!', "Glissaro was not able to load the user's friends"),
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <RefreshButton
-          refreshing={loader.isLoading}
-          onRefresh={loader.onRefresh}
-          color="white"
-          testID="user-friends-refresh"
-        />
-      ),
-    });
-  }, [navigation, loader.isLoading, loader.onRefresh]);
+  useHeaderRefreshButton(loader, 'user-friends-refresh');
 
   const friends = useMemo(
     () =>

@@ -246,7 +246,11 @@ describe('recording map position', () => {
       mapLocations: TRACK,
     });
     await fireEvent(map(), 'layout');
-    expect(mockMapHandle.fitToCoordinates).toHaveBeenCalledWith(TRACK, undefined);
+    const [[framed, options]] = mockMapHandle.fitToCoordinates.mock.calls;
+    expect(framed.toPositions()).toEqual(
+      TRACK.map(({ latitude, longitude }) => ({ latitude, longitude })),
+    );
+    expect(options).toBeUndefined();
     expect(mockMapHandle.animateToRegion).not.toHaveBeenCalled();
 
     await fireEvent(map(), 'pan');

@@ -22,6 +22,7 @@ import { RecordingBannerList } from './RecordingBannerList';
 import { RecordingControls } from './RecordingControls';
 import { recordingMapLines } from './recordingMapContent';
 import { RecordingStatsBar } from './RecordingStatsBar';
+import { useCompactTrack } from './useCompactTrack';
 import { useBackgroundLocationPermission, useScreenWakeLockState } from './useBackgroundLocation';
 import { usePermissionFlow } from './usePermissionFlow';
 
@@ -45,6 +46,7 @@ export function RecordingScreen() {
   // Where the latest sample the recording uses puts the user (the controller keeps it while the
   // screen is in front), so the dot and the view agree with the track being recorded.
   const userCoordinate = recording.position;
+  const compactTrack = useCompactTrack(track);
 
   const [mode, setMode] = useState<MapMode>(MapMode.track);
   const [selectedLiftId, setSelectedLiftId] = useState<string>();
@@ -83,7 +85,7 @@ export function RecordingScreen() {
     if (!laidOut || movedByUser || !userCoordinate) return;
     if (mode === MapMode.track && track && track.length > 0) {
       map.current?.fitToCoordinates(
-        track,
+        compactTrack,
         framedTrack.current ? { animated: false, unlessLastVisible: true } : undefined,
       );
       framedTrack.current = true;
@@ -92,7 +94,7 @@ export function RecordingScreen() {
     const span = MapMode.span(mode);
     map.current?.animateToRegion({ ...userCoordinate, latitudeDelta: span, longitudeDelta: span });
     debugLog('map viewport centered on user lat lng');
-  }, [laidOut, movedByUser, userCoordinate, mode, track]);
+  }, [laidOut, movedByUser, userCoordinate, mode, track, compactTrack]);
 
   // The dot moved: the lifts or friends around are asked for again (both requests limit
   // themselves in time).
@@ -129,13 +131,23 @@ export function RecordingScreen() {
     () =>
       recordingMapLines({
         mode,
-        track: track ?? [],
+        track: compactTrack,
         lifts,
         selectedLiftId,
         displayType: settings?.liftTrafficDisplayType,
         onLiftPress,
       }),
-    [mode, track, lifts, selectedLiftId, settings?.liftTrafficDisplayType, onLiftPress],
+    // The compact track grows in place: `track` is what says it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      mode,
+      track,
+      compactTrack,
+      lifts,
+      selectedLiftId,
+      settings?.liftTrafficDisplayType,
+      onLiftPress,
+    ],
   );
 
   const markers = useMemo<MapMarker[]>(() => {

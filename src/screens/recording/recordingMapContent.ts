@@ -1,5 +1,5 @@
 import type { LiftTrafficDisplayType } from '../../core/LiftTrafficDisplayType';
-import type { LatLng, MapLine } from '../../platform/map';
+import type { MapCoordinates, MapLine } from '../../platform/map';
 import type { NearbyLift } from '../../state/uiReducer';
 import { colors } from '../common/colors';
 import { liftColor } from './liftDisplay';
@@ -7,7 +7,7 @@ import type { MapMode } from './mapMode';
 
 export type MapContentInputs = {
   mode: MapMode;
-  track: LatLng[];
+  track: MapCoordinates;
   lifts: NearbyLift[];
   selectedLiftId: string | undefined;
   displayType: LiftTrafficDisplayType | undefined;

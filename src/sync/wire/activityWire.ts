@@ -151,3 +151,27 @@ export const liftsNearAnswer = z.array(
     effectiveSpeedQuartile: z.number().nullable(),
   }),
 );
+
+const trackPoint = z.looseObject({
+  latitude: z.number(),
+  longitude: z.number(),
+  timestamp: z.number(),
+});
+
+const dataSegment = z.looseObject({
+  activitySegmentId: z.union([z.number(), z.string()]),
+  isRun: z.boolean(),
+  name: z.string().optional(),
+  startTimestamp: z.number(),
+  endTimestamp: z.number(),
+});
+
+/** `GET activities/{activityId}/data`: the computed track, its runs and lifts, and the charts' points. */
+export const activityDataAnswer = z.object({
+  versionId: z.string(),
+  locations: z.array(trackPoint),
+  segments: z.array(dataSegment),
+  measurements: z.array(
+    z.object({ timestamp: z.number(), speed: z.number(), altitude: z.number() }),
+  ),
+});

@@ -51,12 +51,26 @@ export const recordedBatchSchema = z.object({
 
 /** The batch as it is stored and computed: unusable samples already left out. */
 export type RecordedBatch = z.output<typeof recordedBatchSchema>;
-/**
- * The batch as the phone sends it.
- * @public
- */
-export type RecordedBatchBody = z.input<typeof recordedBatchSchema>;
 export type LocationTuple = z.infer<typeof locationTupleSchema>;
+
+/** `Narrow`, checked to be a `Wide`: a type the phone builds that the route's schema must accept. */
+type Accepted<Wide, Narrow extends Wide> = Narrow;
+
+/**
+ * The batch as the phone sends it: every sample usable. The schema takes any list and leaves out
+ * what it cannot use, so the phone's side is held to the tuples themselves.
+ */
+export type RecordedBatchBody = Accepted<
+  z.input<typeof recordedBatchSchema>,
+  {
+    activitySyncBatchId: string;
+    activityId?: string;
+    batchNbr: number;
+    locations: z.input<typeof locationTupleSchema>[];
+    motions: z.input<typeof motionTuple>[];
+    steps: z.input<typeof stepTuple>[];
+  }
+>;
 
 /** The commit's payload: the resort the recording started at, once it is known. */
 export const recordedBatchAnswer = z.object({ nearestResort: z.string().optional() });

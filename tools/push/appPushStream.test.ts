@@ -1,7 +1,7 @@
 import { createStreamPushMessaging } from '../../src/platform/push/createStreamPushMessaging';
 import type { PushConnection, PushMessage } from '../../src/platform/push/types';
-import { signedInUser, type SignedInUser } from '../testing/signedInUser';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { signedInUser, type SignedInUser } from '../../server/testing/signedInUser';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 
 // The app's own stream reader, against the real backend's push stream.
 

@@ -1,5 +1,5 @@
 import { offeredAccounts } from '../../src/platform/identity/devAccounts';
-import { demoUsers } from './demoUsers';
+import { demoUsers } from '../../server/seed/demoUsers';
 
 it('the development sign-in offers every seeded demo user and then a new account', () => {
   const offered = offeredAccounts();

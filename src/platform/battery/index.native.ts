@@ -1,2 +1,0 @@
-export { expoBattery as battery } from './expoBattery';
-export type { BatteryService } from './types';

@@ -1,2 +1,0 @@
-export { buildSettings } from './bundledBuildSettings';
-export type { BuildSettings, SensingSource } from './types';

@@ -1,2 +1,0 @@
-export { netInfoNetwork as network } from './netInfoNetwork';
-export type { NetworkStatusService } from './types';

@@ -1,2 +1,0 @@
-export { asyncStorage as storage } from './asyncStorage';
-export type { KeyValueStorage } from './types';

@@ -1,2 +1,0 @@
-export { expoUpdates as updates } from './expoUpdates';
-export type { InstallMode, UpdateService } from './types';

@@ -1,0 +1,62 @@
+// The server side every load benchmark shares: a data folder of its own, settings that let one
+// bench user make thousands of requests a second, tokens that are the user ids, and the first
+// output line that tells the load tool (tools/bench/benchClient.ts) where to send its requests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { setDebugLogEnabled } from '../../src/platform/debugConsole';
+import { buildServer } from '../../server/app';
+import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
+import type { DatabaseTarget } from '../../server/db/databaseTarget';
+import type { Db } from '../../server/db/db';
+import { openDatabase } from '../../server/db/openDatabase';
+import { readSettings, type Settings } from '../../server/settings';
+
+export type BenchServerSetUp = {
+  dir: string;
+  db: Db;
+  target: DatabaseTarget;
+  settings: Settings;
+};
+
+// Checking real ID tokens is the identity service's cost, not what a benchmark measures.
+const verifier: TokenVerifier = {
+  verify: async (token) => ({ uid: token, expiresAt: Date.now() + 3_600_000 }),
+  close: async () => {},
+};
+
+/** A fresh database in a temporary folder, and settings far past any person's allowance. */
+export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> {
+  setDebugLogEnabled(false);
+  const dir = mkdtempSync(join(tmpdir(), `glissaro-${name}-bench-`));
+  const target: DatabaseTarget = { engine: 'sqlite', file: join(dir, 'bench.sqlite') };
+  const db = await openDatabase(target);
+  const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
+  const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
+  return { dir, db, target, settings };
+}
+
+/**
+ * Listens on a free loopback port and prints `{"port":...}` with `info` as the first output line;
+ * SIGTERM closes the server and removes the folder.
+ */
+export async function serveBench(
+  { dir, db, target, settings }: BenchServerSetUp,
+  info: Record<string, unknown> = {},
+  options: { waitForJobs?: boolean } = {},
+): Promise<void> {
+  const app = await buildServer(settings, { db: { db, target }, verifier });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  if (options.waitForJobs) await app.jobs.idle();
+  const { port } = app.server.address() as AddressInfo;
+  console.log(JSON.stringify({ port, ...info }));
+  process.once('SIGTERM', () => {
+    void app.close().then(async () => {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}

@@ -145,14 +145,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return reply.code(500).send({ message: 'Internal error' });
   });
 
-  await app.register(contextPlugin, { ctx });
-  await app.register(activityServicesPlugin);
+  // Fastify runs close hooks last-added first: this one, added before the plugins, runs after
+  // theirs, once nothing needs the database or the other instances any more.
   app.addHook('onClose', async () => {
     shared.stop();
     await bus.close();
     await verifier.close();
     if (!options.db) await db.destroy();
   });
+  await app.register(contextPlugin, { ctx });
+  await app.register(activityServicesPlugin);
 
   await app.register(
     async (api) => {

@@ -39,6 +39,8 @@ export function createSharedSessionJobs(options: SharedJobOptions): SessionJobs 
   let running: Claim | null = null;
   let claiming = false;
   let closed = false;
+  // Sessions handed to `enqueue` whose row is not yet written: `idle` waits for them too.
+  let queueing = 0;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
 
   const report = (what: string) => (error: unknown) => log(what, error);
@@ -141,6 +143,7 @@ export function createSharedSessionJobs(options: SharedJobOptions): SessionJobs 
   return {
     enqueue(activityId) {
       if (closed) return;
+      queueing += 1;
       sql`
         INSERT INTO session_jobs (activity_id, queued_at) VALUES (${activityId}, ${NOW_MS})
         ON CONFLICT (activity_id) DO UPDATE SET generation = session_jobs.generation + 1`
@@ -150,7 +153,8 @@ export function createSharedSessionJobs(options: SharedJobOptions): SessionJobs 
           wake();
         })
         // The session stays pending; the sweep queues it again.
-        .catch(report(`Could not queue ${activityId}`));
+        .catch(report(`Could not queue ${activityId}`))
+        .finally(() => (queueing -= 1));
     },
     warm() {
       if (!closed) worker ??= startWorker();
@@ -162,7 +166,7 @@ export function createSharedSessionJobs(options: SharedJobOptions): SessionJobs 
           .selectFrom('session_jobs')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .executeTakeFirstOrThrow();
-        if (Number(left.n) === 0 && !running && !claiming) return;
+        if (Number(left.n) === 0 && !running && !claiming && queueing === 0) return;
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
     },

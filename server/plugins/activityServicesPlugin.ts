@@ -56,7 +56,7 @@ export const activityServicesPlugin = fp(
             instanceId: app.ctx.bus.instanceId,
             workerData: { database, limits, skiMap },
             leaseMs: settings.sessionJobLeaseMs,
-            log: (message, details) => app.log.error({ details }, message),
+            log: (message, error) => app.log.error({ err: error }, message),
             onComputed: (activityId) => app.log.info({ activityId }, 'session computed'),
           })
         : createSessionJobs(database, limits, skiMap);

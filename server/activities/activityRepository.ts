@@ -325,7 +325,12 @@ export function createActivityRepository(db: Db) {
     async trimmed(activityId: string): Promise<{ data: string; mapPng: Buffer } | undefined> {
       const row = await db
         .selectFrom('activity_data')
-        .select(['data', 'trimmed_data as trimmedData', 'trimmed_map_png as trimmedPng'])
+        .select([
+          'version_id as versionId',
+          'data',
+          'trimmed_data as trimmedData',
+          'trimmed_map_png as trimmedPng',
+        ])
         .where('activity_id', '=', activityId)
         .executeTakeFirst();
       if (!row) return undefined;
@@ -333,10 +338,12 @@ export function createActivityRepository(db: Db) {
         return { data: row.trimmedData, mapPng: row.trimmedPng };
       }
       const view = trimmedView(JSON.parse(row.data) as SessionData);
+      // Only over the version it was made from: a recompute meanwhile stored its own.
       await db
         .updateTable('activity_data')
         .set({ trimmed_data: view.data, trimmed_map_png: view.mapPng })
         .where('activity_id', '=', activityId)
+        .where('version_id', '=', row.versionId)
         .execute();
       return view;
     },

@@ -51,7 +51,14 @@ function pngClaiming(edge: number, pad = 0): Buffer {
   ]);
 }
 
-type Target = { name: string; field: string; path: () => Promise<string>; stored: () => string[] };
+type Target = {
+  name: string;
+  field: string;
+  path: () => Promise<string>;
+  stored: () => string[];
+  /** The largest picture the target takes, in bytes. */
+  limit: () => number;
+};
 
 const listed = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
 
@@ -60,6 +67,7 @@ const avatar: Target = {
   field: 'image',
   path: async () => `users/${kit.rider.uid}/avatar`,
   stored: () => listed(avatarFolder(kit.server.settings.dataDir)),
+  limit: () => kit.server.settings.limits.avatarBytes,
 };
 
 const photo: Target = {
@@ -73,6 +81,7 @@ const photo: Target = {
     return `activities/${activityId}/photos/${photoId}`;
   },
   stored: () => listed(photoFolder(kit.server.settings.dataDir)),
+  limit: () => kit.server.settings.limits.photoBytes,
 };
 
 async function post(path: string, body: BodyInit, contentType?: string) {
@@ -124,13 +133,20 @@ describe.each([avatar, photo])('$name uploads', (target) => {
     expect(target.stored()).toEqual(before);
   });
 
-  it('over the size limit answers 413 and stores nothing, not a cut-off picture', async () => {
-    const before = target.stored();
-    // A 50 MB photo; the avatar's limit is 5 MB.
-    const res = await post(await target.path(), form(target.field, pngClaiming(8, 50 << 20)));
-    expect(res.status).toBe(413);
-    expect(target.stored()).toEqual(before);
-  });
+  it.each([
+    // Before, a picture a little over the limit was stored cut off at the limit, with 200.
+    ['a little', 64 * 1024],
+    ['far', 30 << 20],
+  ])(
+    '%s over the size limit answers 413 and stores nothing, not a cut-off picture',
+    async (_, over) => {
+      const before = target.stored();
+      const bytes = pngClaiming(8, target.limit() + over);
+      const res = await post(await target.path(), form(target.field, bytes));
+      expect(res.status).toBe(413);
+      expect(target.stored()).toEqual(before);
+    },
+  );
 
   it('a picture bomb is refused from its header while the server keeps answering', () =>
     kit.whileServing(async () => {

@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
+import { computeSession } from '../activities/computeSession';
+import { toLocationTuple, type LocationTuple } from '../activities/recordedBatch';
+import { samplesOfBatches } from '../activities/storedBatchSamples';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import {
   batchesOf,
@@ -120,6 +123,34 @@ describe('recorded-data batches', () => {
       versionId: ready.versionId,
       name: 'Morning laps',
     });
+  });
+
+  it('closes its figures where the phone closed its own, after each batch saved before it was full', async () => {
+    // Cut short where a phone was paused, or its recording screen came back to the front.
+    const sizes = [300, 137, 300, 300, 61, 300, 222];
+    const cut: LocationTuple[][] = [];
+    for (let start = 0, k = 0; start < hour.length; start += sizes[k % sizes.length], k++) {
+      cut.push(hour.slice(start, start + sizes[k % sizes.length]).map(toLocationTuple));
+    }
+    const { samples, closedAfter } = samplesOfBatches(
+      cut.map((locations) => ({ locations, motions: 0, steps: 0 })),
+    );
+    const expected = computeSession(samples, closedAfter).figures;
+    const unclosed = computeSession(samples).figures;
+    const keys = [
+      'runsCount',
+      'skiVerticalMeters',
+      'skiDistanceMeters',
+      'totalDistanceMeters',
+    ] as const;
+    // The fixture must show the difference the closings make.
+    expect(keys.some((key) => expected[key] !== unclosed[key])).toBe(true);
+
+    const activityId = randomUUID();
+    for (const [n, batch] of cut.entries()) await putBatch(server, rider, activityId, n, batch);
+    await rider.call('PUT', `activities/${activityId}`, finishRecord(cut.length - 1));
+    const ready = await waitUntilReady(server, rider, activityId);
+    for (const key of keys) expect([key, ready[key]]).toEqual([key, expected[key]]);
   });
 
   it('accepts a finish record that carries a long day of live segments', async () => {

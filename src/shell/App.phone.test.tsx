@@ -3,9 +3,11 @@
 // the background location variant driven at its native boundary.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { LocationObject } from 'expo-location';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, type AlertButton } from 'react-native';
 
 import { signInWithGoogle } from '../../server/testing/emulatorUsers';
+import { tabOwnership } from '../platform/tabOwnership';
 
 const EMULATOR = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST = EMULATOR;
@@ -127,6 +129,15 @@ it('signs in through the development provider and records with the screen off', 
   const { store } = require('./startup') as typeof import('./startup');
   const view = await render(<App />);
 
+  // A phone runs one copy of the app: the owner of the outbox is the do-nothing one, not the
+  // browser's tab lock, and the state goes to AsyncStorage.
+  const platform = (folder: string) => require.resolve(`../platform/${folder}`);
+  expect([platform('tabOwnership'), platform('storage')]).toEqual([
+    expect.stringMatching(/tabOwnership[/\\]index\.ts$/),
+    expect.stringMatching(/storage[/\\]index\.ts$/),
+  ]);
+  await expect(tabOwnership.claim(async () => undefined)).resolves.toBe(true);
+
   await fireEvent.press(await screen.findByText('Sign In with Google', {}, { timeout: 20_000 }));
   await fireEvent.press(await screen.findByText('Agree and Sign In'));
 
@@ -143,6 +154,15 @@ it('signs in through the development provider and records with the screen off', 
   });
   // The background fixes reached the recording, as the foreground ones do.
   await waitFor(() => expect(store.getState().recording.mapLocations?.length).toBeGreaterThan(0));
+  // ...and the samples of the batch being filled are kept in the phone's own storage as they come.
+  const keptLocations = async () => {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
+      k.startsWith('glissaro/openBatch/'),
+    );
+    const kept = await AsyncStorage.multiGet(keys);
+    return kept.reduce((n, [, raw]) => n + (JSON.parse(raw ?? '{}').locations?.length ?? 0), 0);
+  };
+  await waitFor(async () => expect(await keptLocations()).toBe(4), { timeout: 5_000 });
   await fireEvent.press(screen.getByTestId('recording-stop'));
   await waitFor(() => expect(mockBackground.stopped).toEqual(mockBackground.started));
   expect(await screen.findByTestId('recording-finish')).toBeTruthy();

@@ -206,3 +206,22 @@ it('two friends: request, push message within 2 s, confirmation, profiles, seaso
   expect(felix.alerts).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+it('finds people by the e-mail addresses typed, on a screen of its own', async () => {
+  const anna = await openAs(ANNA);
+  await anna.page.setViewportSize({ width: 390, height: 844 });
+  await anna.page.getByTestId('tab-friends').click();
+  await visible(anna.page, 'friends-header-search').click();
+  await visible(anna.page, 'user-search-by-email').click();
+  await anna.page.getByText('Contacts on Glissaro').first().waitFor();
+  expect(anna.page.url()).toBe(`${stack.baseUrl}friends/contacts`);
+  await visible(anna.page, 'contacts-input').fill('Felix@demo.glissaro.test, nobody@example.com');
+  await visible(anna.page, 'contacts-find').click();
+  await visible(anna.page, 'profile-row-demo-felix').waitFor();
+  await shoot(anna.page, '10-contacts');
+  await anna.page.goBack();
+  await visible(anna.page, 'user-search-input').waitFor();
+  expect(anna.page.url()).toBe(`${stack.baseUrl}friends/search`);
+  expect(anna.alerts).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -271,6 +271,19 @@ it('keeps a photo picked offline across a reload and delivers it once back onlin
     .waitFor();
   await page.reload();
   await page.getByTestId('activity-screen').waitFor();
+  // Still offline after the reload, the photo draws from the copy kept for its upload: the
+  // picker's own address died with the page.
+  const keptTile = session().getByTestId(`photo-tile-${before + 1}`);
+  const drawn = () =>
+    keptTile
+      .locator('img')
+      .evaluateAll((images) =>
+        images.some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+  expect(await poll(drawn, Boolean, 20_000)).toBe(true);
+  await shot('offline-photo-after-reload');
 
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.setOffline(false);

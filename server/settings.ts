@@ -36,6 +36,11 @@ export type Settings = {
    * another (the instance is taken for dead); several instances on PostgreSQL only.
    */
   sessionJobLeaseMs: number;
+  /**
+   * Whole feed answers kept for up to a second (`FEED_ANSWER_CACHE=off` turns it off, to measure
+   * what the feeds cost without it).
+   */
+  feedAnswerCache: boolean;
   limits: Limits;
 };
 
@@ -145,6 +150,7 @@ export function readSettings(env: Env = process.env): Settings {
     corsOrigins: listFrom(env.CORS_ORIGINS),
     mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
     sessionJobLeaseMs: positiveNumberFrom(env, 'SESSION_JOB_LEASE_SECONDS', 30) * 1000,
+    feedAnswerCache: env.FEED_ANSWER_CACHE !== 'off',
     limits: readLimits(env),
   };
 }

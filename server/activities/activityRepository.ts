@@ -377,7 +377,8 @@ export function createActivityRepository(db: Db) {
       if (friendIds.length === 0) return [];
       const friends = db.selectFrom('users as f').where('f.user_id', 'in', friendIds);
       // PostgreSQL joins each friend's few rows laterally; SQLite has no LATERAL but turns the
-      // IN list of each friend's rows into lookups by key.
+      // IN list of each friend's rows into lookups, by rowid, which the index holds, rather than
+      // by id, which takes a second index.
       const merged =
         engineOf(db) === 'postgres'
           ? friends.innerJoinLateral(
@@ -397,11 +398,11 @@ export function createActivityRepository(db: Db) {
           : friends.innerJoin('activities as a', (join) =>
               join.on((eb) =>
                 eb(
-                  'a.activity_id',
+                  sql`a.rowid`,
                   'in',
                   eb
                     .selectFrom('activities as b')
-                    .select('b.activity_id')
+                    .select(sql`b.rowid`.as('rowid'))
                     .whereRef('b.user_id', '=', 'f.user_id')
                     .where('b.status_id', '=', 1)
                     .where(afterCursor(after, 'b'))

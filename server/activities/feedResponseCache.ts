@@ -11,7 +11,7 @@ const MAX_AGE_MS = 1_000;
  * between changes a refresh costs one tiny query. Batch uploads and position reports, the
  * frequent writes, do not count. Keys must be made of values the server owns (user ids, flags,
  * bounded page numbers), never of numbers a client may vary at will; the size is bounded in
- * characters however many keys come.
+ * characters however many keys come. A size of 0 keeps nothing: every answer is built.
  */
 export function createFeedResponseCache(
   db: Db,
@@ -40,6 +40,7 @@ export function createFeedResponseCache(
      * text), so each kind of answer needs keys of its own: a hit is what that kind's build made.
      */
     async get<T extends string>(key: string, build: () => Promise<T>): Promise<T> {
+      if (maxChars === 0) return build();
       const stamp = await generation();
       const at = now();
       const hit = entries.get(key);

@@ -40,18 +40,22 @@ export function toActivitySummary(
   // Others get the picture's second address, which leaves out the track's ends while the owner
   // keeps them private.
   const mapToken = forOwner ? row.mapToken : row.friendMapToken;
-  return {
-    ...(JSON.parse(row.clientFields) as Record<string, unknown>),
-    ...(JSON.parse(row.computedFields) as Record<string, unknown>),
-    activityId: row.activityId,
-    userId: row.userId,
-    statusId: row.statusId,
-    ...(row.versionId !== null ? { versionId: row.versionId } : {}),
-    ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
-    ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
-    ...(mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, mapToken) } : {}),
-    photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
-  };
+  // Later fields win, as in a spread; but assigning onto the object JSON.parse made is several
+  // times cheaper than spreading it, and a feed page builds dozens of summaries.
+  return Object.assign(
+    JSON.parse(row.clientFields) as Record<string, unknown>,
+    JSON.parse(row.computedFields) as Record<string, unknown>,
+    {
+      activityId: row.activityId,
+      userId: row.userId,
+      statusId: row.statusId,
+      ...(row.versionId !== null ? { versionId: row.versionId } : {}),
+      ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
+      ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
+      ...(mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, mapToken) } : {}),
+      photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
+    },
+  );
 }
 
 /** Summaries for a page of rows, with one photo query for the whole page. */

@@ -276,18 +276,18 @@ const rows: [string, () => Promise<void>][] = [
       const limit = server.settings.limits.pushStreamsPerUser;
       const streams = [];
       try {
+        const marker = { hub: server.app.ctx.push, userId: rider.uid };
         for (let i = 0; i <= limit; i++)
-          streams.push(await openPushStream(server.apiUrl, rider.idToken));
+          streams.push(await openPushStream(server.apiUrl, rider.idToken, marker));
         await streams[0].ended;
+        // Each of the others still takes a message sent down it now, so each is open.
         const stillOpen = await Promise.all(
-          streams
-            .slice(1)
-            .map((s) =>
-              Promise.race([
-                s.ended.then(() => false),
-                new Promise((ok) => setTimeout(ok, 200, true)),
-              ]),
+          streams.slice(1).map((s) =>
+            s.settled().then(
+              () => true,
+              () => false,
             ),
+          ),
         );
         expect(stillOpen).toEqual(Array.from({ length: limit }, () => true));
       } finally {

@@ -7,7 +7,11 @@ import {
 import { createBatchRepository, type BatchRepository } from '../activities/batchRepository';
 import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
 import { createSharedSessionJobs } from '../activities/sharedSessionJobs';
-import { createFeedResponseCache, type FeedResponseCache } from '../activities/feedResponseCache';
+import {
+  createFeedResponseCache,
+  FEED_CACHE_MAX_CHARS,
+  type FeedResponseCache,
+} from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
 import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
 import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
@@ -89,7 +93,10 @@ export const activityServicesPlugin = fp(
       'summaries',
       createSummaryCache(activities, photos, () => settings.publicBaseUrl),
     );
-    app.decorate('feedAnswers', createFeedResponseCache(db));
+    app.decorate(
+      'feedAnswers',
+      createFeedResponseCache(db, Date.now, settings.feedAnswerCache ? FEED_CACHE_MAX_CHARS : 0),
+    );
     const photoFiles = app.ctx.pictures.photos;
     await renameClientNamedPhotos(db, photoFiles);
     app.decorate('photoFiles', photoFiles);

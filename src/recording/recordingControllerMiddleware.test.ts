@@ -269,6 +269,7 @@ describe('recording controller: figures at Stop', () => {
     [4, 'the screen in front throughout'],
     [1, 'a pause, a resume and the screen left and come back'],
     [4, 'a pause, a resume and the screen left and come back'],
+    [1, 'the screen back just after a batch filled, with nothing to save'],
   ])(
     'ends with the figures the backend computes from the uploads, every %i s, %s',
     (every, how) => {
@@ -278,17 +279,25 @@ describe('recording controller: figures at Stop', () => {
       const at = (share: number) => Math.floor(day.length * share);
       const screen = (isActive: boolean) => () =>
         t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive });
+      // The screen in front from the start, the 2700th sample fills the ninth batch while moving:
+      // the statistics brought up to date there are not closed, as no batch goes with them.
+      const justFilled: [number, () => void][] = [
+        [2450, screen(false)],
+        [2700, screen(true)],
+      ];
       const interruptions = new Map<number, () => void>(
-        interrupted
-          ? [
-              [at(0.2), screen(false)],
-              [at(0.4), screen(true)],
-              [at(0.55), () => t.store.dispatch({ type: STOP_RECORDING })],
-              [at(0.55) + 1, () => t.store.dispatch({ type: RESUME_RECORDING })],
-              [at(0.7), screen(false)],
-              [at(0.75), screen(true)],
-            ]
-          : [],
+        how.startsWith('the screen back')
+          ? justFilled
+          : interrupted
+            ? [
+                [at(0.2), screen(false)],
+                [at(0.4), screen(true)],
+                [at(0.55), () => t.store.dispatch({ type: STOP_RECORDING })],
+                [at(0.55) + 1, () => t.store.dispatch({ type: RESUME_RECORDING })],
+                [at(0.7), screen(false)],
+                [at(0.75), screen(true)],
+              ]
+            : [],
       );
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();

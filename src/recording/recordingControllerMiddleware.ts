@@ -68,6 +68,10 @@ function isFull(batch: UploadBatch): boolean {
   });
 }
 
+function isEmpty(batch: UploadBatch): boolean {
+  return batch.locations.length === 0 && batch.motions.length === 0 && batch.steps.length === 0;
+}
+
 /** Joins the sensing module to the store: live statistics, numbered upload batches, position and battery. */
 export function createRecordingControllerMiddleware(
   deps: Partial<RecordingControllerDeps> = {},
@@ -151,9 +155,8 @@ export function createRecordingControllerMiddleware(
     }
 
     function saveBatch(): void {
-      if (passive) return;
+      if (passive || isEmpty(batch)) return;
       const { locations, motions, steps } = batch;
-      if (locations.length === 0 && motions.length === 0 && steps.length === 0) return;
       const activity = slice().activity;
       const activityId = activity?.activityId;
       if (!activityId) return;
@@ -256,11 +259,14 @@ export function createRecordingControllerMiddleware(
       } else if (action.type === OUTBOX_OWNED_ELSEWHERE) {
         passive = true;
         journal.close();
-      } else if (
-        action.type === STOP_RECORDING ||
-        (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive)
-      ) {
+      } else if (action.type === STOP_RECORDING) {
         processQueue(true);
+        saveBatch();
+      } else if (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive) {
+        // The statistics are closed here only along with a batch saved: the backend closes its own
+        // where a batch was saved before it was full, and one that filled a moment ago leaves
+        // nothing to save. Brought up to date they are either way.
+        processQueue(!isEmpty(batch));
         saveBatch();
       }
     }

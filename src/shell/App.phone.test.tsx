@@ -1,10 +1,12 @@
 // The app as a phone starts it, under the Android and the iOS preset with the native modules' own
 // mocks: the real store, the real identity SDK on the Auth emulator, the development sign-in, and
-// the background location variant driven at its native boundary.
+// the background location variant driven at its native boundary, and on Android the recording
+// notice with its Stop action.
+import { nativeNotifications } from '../../tools/jest/standInNotificationsNative';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { LocationObject } from 'expo-location';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { signInWithGoogle } from '../../server/testing/emulatorUsers';
 import { tabOwnership } from '../platform/tabOwnership';
@@ -163,9 +165,35 @@ it('signs in through the development provider and records with the screen off', 
     return kept.reduce((n, [, raw]) => n + (JSON.parse(raw ?? '{}').locations?.length ?? 0), 0);
   };
   await waitFor(async () => expect(await keptLocations()).toBe(4), { timeout: 5_000 });
-  await fireEvent.press(screen.getByTestId('recording-stop'));
+  if (Platform.OS === 'android') {
+    // The notice beside the location service's carries the Stop action; choosing it stops the
+    // recording as the screen's Stop button does.
+    const scheduler = nativeNotifications.scheduler();
+    await waitFor(() => expect(scheduler.scheduleNotificationAsync).toHaveBeenCalled());
+    const [identifier, content] = scheduler.scheduleNotificationAsync.mock.calls[0];
+    expect(content).toMatchObject({
+      body: 'Recording your session',
+      categoryIdentifier: identifier,
+    });
+    const [category, actions] =
+      nativeNotifications.categories().setNotificationCategoryAsync.mock.calls[0];
+    expect([category, actions]).toMatchObject([identifier, [{ buttonTitle: 'Stop' }]]);
+    await act(async () => {
+      nativeNotifications.emitter().emit('onDidReceiveNotificationResponse', {
+        actionIdentifier: actions[0].identifier,
+        notification: { date: Date.now(), request: { identifier, content, trigger: null } },
+      });
+    });
+  } else {
+    await fireEvent.press(screen.getByTestId('recording-stop'));
+  }
   await waitFor(() => expect(mockBackground.stopped).toEqual(mockBackground.started));
   expect(await screen.findByTestId('recording-finish')).toBeTruthy();
+  if (Platform.OS === 'android') {
+    await waitFor(() =>
+      expect(nativeNotifications.presenter().dismissNotificationAsync).toHaveBeenCalled(),
+    );
+  }
   expect(apiCalls.some((call) => call.startsWith('POST users/') && call.endsWith('/signin'))).toBe(
     true,
   );

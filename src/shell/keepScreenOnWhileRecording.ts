@@ -1,10 +1,5 @@
-import { PowerState } from '../core/PowerState';
 import type { ScreenWakeLockService } from '../platform/wakeLock';
-
-type RecordingStore = {
-  getState(): { recording?: { recordingState?: PowerState } };
-  subscribe(listener: () => void): () => void;
-};
+import { followRecording, type RecordingStore } from './followRecording';
 
 /**
  * Holds the screen awake exactly while a recording runs, whichever screen is in front: a browser
@@ -14,14 +9,5 @@ export function keepScreenOnWhileRecording(
   store: RecordingStore,
   wakeLock: ScreenWakeLockService,
 ): () => void {
-  let recording = false;
-  const follow = () => {
-    const now = store.getState().recording?.recordingState === PowerState.on;
-    if (now === recording) return;
-    recording = now;
-    if (now) wakeLock.hold();
-    else wakeLock.release();
-  };
-  follow();
-  return store.subscribe(follow);
+  return followRecording(store, (recording) => (recording ? wakeLock.hold() : wakeLock.release()));
 }

@@ -14,6 +14,7 @@ import { SeasonsScreen } from '../screens/people/SeasonsScreen';
 import { SeasonStatsScreen } from '../screens/people/SeasonStatsScreen';
 import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
 import { UserSearchScreen } from '../screens/people/UserSearchScreen';
+import { ContactsScreen } from '../screens/people/ContactsScreen';
 import { RecordingScreen } from '../screens/recording/RecordingScreen';
 import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
@@ -121,9 +122,8 @@ export const friendsRoutes: RouteTable<FriendsStackParamList> = {
     path: 'friends/search',
     options: { title: 'Find Friends' },
   },
-  // The contacts lookup has no screen of its own; the route keeps its place and title.
   UserContacts: {
-    screen: () => null,
+    screen: ContactsScreen,
     path: 'friends/contacts',
     options: { title: 'Contacts on Glissaro' },
   },

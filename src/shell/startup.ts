@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debugConsole';
 import { identity } from '../platform/identity';
 import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
+import { recordingNotice } from '../platform/recordingNotice';
 import { screenWakeLock } from '../platform/wakeLock';
 import { identityBindings } from '../session/identitySession';
 import { createAppStore } from '../store/createAppStore';
@@ -15,6 +16,7 @@ import { apiEndpoint } from './apiEndpoint';
 import { configurePushNotifications } from './configurePushNotifications';
 import { keepScreenOnWhileRecording } from './keepScreenOnWhileRecording';
 import { loadIconFonts } from './loadIconFonts';
+import { showRecordingNotice } from './showRecordingNotice';
 import { buildTheme } from './theme';
 
 // 1. The id generator draws from the secure random source, installed by loading it first; gesture
@@ -35,6 +37,7 @@ appState.subscribe((state) => {
 });
 
 keepScreenOnWhileRecording(store, screenWakeLock);
+showRecordingNotice(store, recordingNotice);
 
 // 4. Push messaging, with the subscription for messages arriving in the foreground.
 export const subscribeForegroundMessages = configurePushNotifications(store);

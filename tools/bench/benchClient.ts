@@ -11,9 +11,10 @@ import autocannon from 'autocannon';
 export async function withBenchServer<Info extends { port: number }>(
   script: string,
   run: (info: Info) => Promise<void>,
+  args: readonly string[] = [],
 ): Promise<void> {
   const root = join(__dirname, '../..');
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(__dirname, script)], {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(__dirname, script), ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -36,8 +37,61 @@ export async function requestRate(
     duration: options.seconds,
     headers: options.headers ?? {},
   });
+  return averageRate(url, result);
+}
+
+/** One request of a rotation: a path under the base address, and the user asking. */
+export type Call = { path: string; user?: string };
+
+/**
+ * Requests per second when each request takes the next call of `calls`: many users each asking
+ * for their own answer, instead of one user asking for one address again and again.
+ */
+export async function rotatingRequestRate(
+  base: string,
+  calls: readonly Call[],
+  options: { connections: number; seconds: number },
+): Promise<number> {
+  const prefix = new URL(base).pathname;
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections: options.connections,
+    duration: options.seconds,
+    requests: [
+      {
+        setupRequest: (request) => {
+          const call = calls[next++ % calls.length];
+          const auth: Record<string, string> = call.user
+            ? { authorization: `Bearer ${call.user}` }
+            : {};
+          return { ...request, path: prefix + call.path, headers: { ...request.headers, ...auth } };
+        },
+      },
+    ],
+  });
+  return averageRate(`${base}${calls[0]?.path ?? ''}`, result);
+}
+
+function averageRate(url: string, result: Awaited<ReturnType<typeof autocannon>>): number {
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
   return result.requests.average;
+}
+
+/**
+ * The average rate of each of `routes`, measured in turns over `rounds` short rounds after one
+ * warm-up round, so a change in the machine's load weighs on all of them alike.
+ */
+export async function ratesInTurns(
+  routes: readonly (() => Promise<number>)[],
+  rounds: number,
+): Promise<number[]> {
+  for (const route of routes) await route();
+  const totals = routes.map(() => 0);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, route] of routes.entries()) totals[i] += (await route()) / rounds;
+  }
+  return totals;
 }

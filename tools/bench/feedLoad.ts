@@ -1,42 +1,51 @@
-// Requests per second of the feed endpoints against a trivial route of the same server, loaded
-// one after the other in one run over loopback with autocannon. The server runs in a child
-// process (tools/bench/feedLoadServer.ts). Run with `npx tsx tools/bench/feedLoad.ts`.
-import { requestRate, withBenchServer } from './benchClient';
+// Requests per second of every feed route against a trivial route of the same server, with
+// 2,000 users each asking for their own feeds (40,000 sessions), once with the one-second answer
+// cache and once without it. The routes take turns in short rounds over loopback with
+// autocannon; the server runs in a child process (tools/bench/scaleServer.ts).
+// Run with `npx tsx tools/bench/feedLoad.ts`.
+import { ratesInTurns, rotatingRequestRate, withBenchServer } from './benchClient';
+import { feedCalls, trivialCalls } from './scaleCalls';
+import type { ScaleServerArgs, ScaleServerInfo } from './scaleServer';
 
-const SECONDS = 5;
+const ROUNDS = 3;
+const SECONDS = 1;
 const CONNECTIONS = 10;
+const COUNTS = { users: 2_000, sessionsPerUser: 20, friendsPerUser: 5, ridesPerSession: 3 };
 
-const load = (url: string, headers?: Record<string, string>) =>
-  requestRate(url, { connections: CONNECTIONS, seconds: SECONDS, headers });
-
-type Info = { port: number; friendsVersionId: number; ownSessions: number; friends: number };
-
-void withBenchServer<Info>(
-  'feedLoadServer.ts',
-  async ({ port, friendsVersionId, ownSessions, friends }) => {
-    const base = `http://127.0.0.1:${port}/api`;
-    const auth = { Authorization: 'Bearer rider' };
-    const current = `${base}/activities/feed/current?showPendingCalculation=true`;
-
-    await load(`${base}/health`); // warm-up of both sides
-    await load(current, auth);
-    const trivial = await load(`${base}/health`);
-    const steady = await load(`${current}&cachedFriendsVersionId=${friendsVersionId}`, auth);
-    const withFriends = await load(current, auth);
-    const ownPage = await load(`${base}/activities/feed/rider?pageNbr=0&friendFeed=false`, auth);
-    const friendsPage = await load(`${base}/activities/feed/rider?pageNbr=0&friendFeed=true`, auth);
-
-    const line2 = (label: string, rps: number) =>
-      console.log(
-        `${label.padEnd(46)} ${rps.toFixed(0).padStart(6)} req/s, ratio ${(rps / trivial).toFixed(2)}`,
+async function ratios(feedAnswerCache: boolean): Promise<number[]> {
+  let out: number[] = [];
+  const args: ScaleServerArgs = { ...COUNTS, feedAnswerCache };
+  await withBenchServer<ScaleServerInfo>(
+    'scaleServer.ts',
+    async ({ port, users }) => {
+      const base = `http://127.0.0.1:${port}/api`;
+      const routes = [trivialCalls, ...feedCalls(users).map(([, calls]) => calls)];
+      const rates = await ratesInTurns(
+        routes.map(
+          (calls) => () =>
+            rotatingRequestRate(base, calls, { connections: CONNECTIONS, seconds: SECONDS }),
+        ),
+        ROUNDS,
       );
-    console.log(
-      `${CONNECTIONS} connections, ${SECONDS} s per route; ${ownSessions} own sessions, ${friends} friends; target ratio >= 0.25`,
-    );
-    line2('trivial route (GET /api/health)', trivial);
-    line2('current feeds, friends record cached', steady);
-    line2('current feeds, friends record sent', withFriends);
-    line2('own feed page', ownPage);
-    line2('friends feed page', friendsPage);
-  },
-);
+      out = rates.map((rate, i) => (i === 0 ? rate : rate / rates[0]));
+    },
+    [JSON.stringify(args)],
+  );
+  return out;
+}
+
+async function main(): Promise<void> {
+  const cached = await ratios(true);
+  const uncached = await ratios(false);
+  console.log(
+    `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per route; ${COUNTS.users} users, ${COUNTS.users * COUNTS.sessionsPerUser} sessions, ${2 * COUNTS.friendsPerUser} friends each; every request a different user; target ratio >= 0.25`,
+  );
+  console.log(`${''.padEnd(46)} ${'cache on'.padStart(10)} ${'cache off'.padStart(10)}`);
+  const labels = ['trivial route (GET /api/health), req/s', ...feedCalls(1).map(([l]) => l)];
+  for (const [i, label] of labels.entries()) {
+    const cell = (v: number) => v.toFixed(i === 0 ? 0 : 2).padStart(10);
+    console.log(`${label.padEnd(46)} ${cell(cached[i])} ${cell(uncached[i])}`);
+  }
+}
+
+void main();

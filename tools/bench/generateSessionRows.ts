@@ -31,7 +31,9 @@ const NEWEST = Date.UTC(2026, 2, 31, 9);
 /** The picture token of generated session j: 22 characters, as the picture route expects. */
 export const tokenOf = (j: number) => `m${String(j).padStart(21, '0')}`;
 export const userIdOf = (i: number) => `user${i}`;
-export const sessionIdOf = (j: number) => `s${j}`;
+/** User i's full name, as a person looking for them would type it. */
+export const nameOf = (i: number) =>
+  `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]}${i}`;
 
 const counting = (n: number) =>
   `WITH RECURSIVE k(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM k WHERE i + 1 < ${n})`;

@@ -51,38 +51,68 @@ it('delivers messages, comes back after a dropped connection and stops at sign-o
   const cleo = await signedInUser(server, 'Cleo', 'Clear');
   await pushReady(ben);
   const opened: Response[] = [];
+  // Per connection: its greeting has arrived (the backend has registered the stream by then, as
+  // it greets and registers in one go), and the stream has ended on this side.
+  const greeted: boolean[] = [];
+  const ended: boolean[] = [];
   let dropFirst = true;
   const fetchImpl: typeof fetch = async (input, init) => {
     const response = await fetch(input, init);
-    opened.push(response);
-    if (!dropFirst || !response.body) return response;
-    dropFirst = false;
-    // The first connection ends right after its greeting, as a dropped network would end it.
-    const reader = response.body.getReader();
-    const first = await reader.read();
-    await reader.cancel();
-    return new Response(
-      new ReadableStream({
-        start(controller) {
-          if (first.value) controller.enqueue(first.value);
-          controller.close();
-        },
-      }),
-      { status: 200 },
-    );
+    const n = opened.push(response) - 1;
+    if (dropFirst && response.body) {
+      dropFirst = false;
+      // The first connection ends right after its greeting, as a dropped network would end it.
+      const reader = response.body.getReader();
+      const first = await reader.read();
+      await reader.cancel();
+      return new Response(
+        new ReadableStream({
+          start(controller) {
+            if (first.value) controller.enqueue(first.value);
+            controller.close();
+          },
+        }),
+        { status: 200 },
+      );
+    }
+    const watch = response.clone().body?.getReader();
+    void (async () => {
+      try {
+        greeted[n] = watch !== undefined && !(await watch.read()).done;
+        while (watch && !(await watch.read()).done);
+      } catch {
+        // Aborted at sign-out.
+      }
+      ended[n] = true;
+    })();
+    return response;
   };
   const received: PushMessage[] = [];
   const { connection, setSignedIn } = connectionOf(ben);
+  // Real timers, counted: a reconnect can only come from one still waiting.
+  const waiting = new Set<unknown>();
   const messaging = createStreamPushMessaging({
     fetch: fetchImpl,
+    timers: {
+      setTimeout: (fn, ms) => {
+        const handle = setTimeout(() => {
+          waiting.delete(handle);
+          fn();
+        }, ms);
+        waiting.add(handle);
+        return handle;
+      },
+      clearTimeout: (handle) => {
+        waiting.delete(handle);
+        clearTimeout(handle as ReturnType<typeof setTimeout>);
+      },
+    },
     backoffMs: [50],
     instanceToken: 'test',
   });
   const stop = messaging.onMessage(connection, (message) => received.push(message));
   try {
-    await waitUntil(() => opened.length >= 2);
-    // Give the second connection a moment to register with the backend.
-    await new Promise((done) => setTimeout(done, 100));
+    await waitUntil(() => opened.length >= 2 && greeted[1] === true);
     await ann.call('POST', `users/${ben.uid}/friends/${ann.uid}`);
     await waitUntil(() => received.length === 1);
     expect(received[0]).toEqual({
@@ -91,9 +121,10 @@ it('delivers messages, comes back after a dropped connection and stops at sign-o
     });
 
     setSignedIn(false);
-    await new Promise((done) => setTimeout(done, 200));
+    // Closed on this side, with no reconnect waiting: nothing can arrive or open any more.
+    await waitUntil(() => ended[1] === true);
+    expect(waiting.size).toBe(0);
     await cleo.call('POST', `users/${ben.uid}/friends/${cleo.uid}`);
-    await new Promise((done) => setTimeout(done, 300));
     expect(received).toHaveLength(1);
     expect(opened).toHaveLength(2);
   } finally {

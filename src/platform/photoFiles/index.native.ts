@@ -25,6 +25,9 @@ export const photoFiles: PhotoFiles = {
     // React Native's FormData reads a file from its address when the request is sent.
     return { uri, name, type };
   },
+  async shownUri(uri) {
+    return isKept(uri) && new File(uri).exists ? uri : undefined;
+  },
   async release(uri) {
     if (!isKept(uri)) return;
     const file = new File(uri);

@@ -7,6 +7,9 @@ export type { FormFilePart, PhotoFiles } from './types';
 // A `blob:` address dies with the page; IndexedDB keeps the Blob itself across reloads.
 const KEPT = 'kept-photo:';
 
+// One page address per kept copy shown, made once and given up with the copy.
+const shownAddresses = new Map<string, string>();
+
 let database: ReturnType<typeof createStore> | undefined;
 function db(): ReturnType<typeof createStore> {
   database ??= createStore('glissaro-photos', 'photos');
@@ -38,7 +41,21 @@ export const photoFiles: PhotoFiles = {
     if (!(kept instanceof Blob)) throw new Error(`Kept photo missing: ${uri}`);
     return kept.type ? kept : new Blob([kept], { type });
   },
+  async shownUri(uri) {
+    if (!uri.startsWith(KEPT)) return undefined;
+    const shown = shownAddresses.get(uri);
+    if (shown) return shown;
+    const kept = await get<Blob>(uri.slice(KEPT.length), db());
+    if (!(kept instanceof Blob)) return undefined;
+    const address = URL.createObjectURL(kept);
+    shownAddresses.set(uri, address);
+    return address;
+  },
   async release(uri) {
-    if (uri.startsWith(KEPT)) await del(uri.slice(KEPT.length), db());
+    if (!uri.startsWith(KEPT)) return;
+    const shown = shownAddresses.get(uri);
+    if (shown) URL.revokeObjectURL(shown);
+    shownAddresses.delete(uri);
+    await del(uri.slice(KEPT.length), db());
   },
 };

@@ -10,6 +10,11 @@ export type PhotoFiles = {
   keep(uri: string, type: string): Promise<string>;
   /** The form part for an address given by `keep`, or for any other readable address. */
   formPart(uri: string, name: string, type: string): Promise<FormFilePart>;
+  /**
+   * An address a picture can be drawn from for a copy `keep` gave, which outlives the picker's own
+   * (a browser's `blob:` address dies with the page); nothing for other addresses or a deleted copy.
+   */
+  shownUri(uri: string): Promise<string | undefined>;
   /** Deletes a kept copy once it is delivered; other addresses are left alone. */
   release(uri: string): Promise<void>;
 };

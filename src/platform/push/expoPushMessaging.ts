@@ -1,11 +1,18 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import type * as ExpoTaskManager from 'expo-task-manager';
 
 import type { PushListener, PushMessage, PushMessagingService } from './types';
 
 const BACKGROUND_TASK = 'glissaro-background-push';
 
-// Loaded on first use: the module registers for push tokens as soon as it loads.
-const notifications = () => import('expo-notifications');
+// Loaded on first use: the module registers for push tokens as soon as it loads. A plain require,
+// as the other native libraries here are loaded: every bundler and test runner takes it.
+const notifications = async () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-notifications') as typeof ExpoNotifications;
+const taskManager = async () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-task-manager') as typeof ExpoTaskManager;
 
 function fromNotification(notification: ExpoNotifications.Notification): PushMessage {
   const { body, data } = notification.request.content;
@@ -36,18 +43,16 @@ export const expoPushMessaging: PushMessagingService = {
     return String((await Notifications.getDevicePushTokenAsync()).data);
   },
   setBackgroundMessageHandler(handler: PushListener) {
-    void Promise.all([import('expo-task-manager'), notifications()]).then(
-      ([TaskManager, Notifications]) => {
-        TaskManager.defineTask<ExpoNotifications.NotificationTaskPayload>(
-          BACKGROUND_TASK,
-          ({ data }) => {
-            if (data) handler(fromTaskPayload(data));
-            return Promise.resolve();
-          },
-        );
-        return Notifications.registerTaskAsync(BACKGROUND_TASK);
-      },
-    );
+    void Promise.all([taskManager(), notifications()]).then(([TaskManager, Notifications]) => {
+      TaskManager.defineTask<ExpoNotifications.NotificationTaskPayload>(
+        BACKGROUND_TASK,
+        ({ data }) => {
+          if (data) handler(fromTaskPayload(data));
+          return Promise.resolve();
+        },
+      );
+      return Notifications.registerTaskAsync(BACKGROUND_TASK);
+    });
   },
   onMessage(_connection, listener) {
     let subscription: { remove(): void } | undefined;

@@ -5,6 +5,13 @@ import type { ActivitySummary } from '../../state/activityTypes';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { renderWithStore } from './testing/renderWithStore';
 
+// A copy kept on this device is drawn from the address its store gives; a released one has none.
+jest.mock('../../platform/photoFiles', () => ({
+  photoFiles: {
+    shownUri: async (uri: string) => (uri === 'kept:here' ? 'blob:page/here' : undefined),
+  },
+}));
+
 function session(photoCount: number): ActivitySummary {
   return {
     activityId: 'a1',
@@ -91,5 +98,20 @@ describe('ActivityPhotoGrid', () => {
     await renderWithStore(<ActivityPhotoGrid activity={session(6)} onPress={onPress} />);
     await fireEvent.press(screen.getByTestId('photo-tile-4'));
     expect(onPress).toHaveBeenCalledWith(4);
+  });
+
+  it.each([
+    ['its kept copy while one exists', 'kept:here', 'blob:page/here'],
+    ['its own address once the copy is gone', 'kept:gone', 'blob:picker/dead'],
+    ['its own address without a copy', undefined, 'blob:picker/dead'],
+  ])('a photo picked here draws from %s', async (_case, fileUri, shown) => {
+    const activity: ActivitySummary = {
+      activityId: 'a1',
+      photos: [
+        { activityPhotoId: 'p', uri: 'blob:picker/dead', smallUri: 'blob:picker/dead', fileUri },
+      ],
+    };
+    await renderWithStore(<ActivityPhotoGrid activity={activity} />);
+    expect(screen.getByTestId('photo-picture-1').props.source).toEqual({ uri: shown });
   });
 });

@@ -2,13 +2,20 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ActivitySummary } from '../../state/activityTypes';
-import { MAX_TILES, photoTiles } from './photoTiles';
+import { usePhotoAddress } from '../common/usePhotoAddress';
+import { MAX_TILES, photoTiles, type PhotoTile } from './photoTiles';
 
 export type ActivityPhotoGridProps = {
   activity: ActivitySummary;
   /** Receives the tile index (0 is the map); without it the tiles are plain pictures. */
   onPress?: (index: number) => void;
 };
+
+function TilePicture({ tile, testID }: { tile: PhotoTile; testID: string }) {
+  const uri = usePhotoAddress(tile.uri, tile.fileUri);
+  if (!uri) return <View style={[styles.picture, styles.missing]} />;
+  return <Image source={{ uri }} resizeMode="cover" style={styles.picture} testID={testID} />;
+}
 
 export function ActivityPhotoGrid({ activity, onPress }: ActivityPhotoGridProps) {
   const { tiles, overflow } = photoTiles(activity);
@@ -23,11 +30,7 @@ export function ActivityPhotoGrid({ activity, onPress }: ActivityPhotoGridProps)
           testID={`photo-tile-${index}`}
           style={[styles.tile, { width: `${tile.widthPercent}%`, aspectRatio: tile.aspectRatio }]}
         >
-          {tile.uri ? (
-            <Image source={{ uri: tile.uri }} resizeMode="cover" style={styles.picture} />
-          ) : (
-            <View style={[styles.picture, styles.missing]} />
-          )}
+          <TilePicture tile={tile} testID={`photo-picture-${index}`} />
           {index === MAX_TILES - 1 && overflow > 0 ? (
             <View style={styles.overflow}>
               <Text style={styles.overflowText}>{`+${overflow}`}</Text>

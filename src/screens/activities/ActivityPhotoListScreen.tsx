@@ -7,6 +7,7 @@ import { alerts } from '../../platform/alerts';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import { FloatingBackButton } from '../common/FloatingBackButton';
+import { usePhotoAddress } from '../common/usePhotoAddress';
 import { useActivitySummaryLoader } from './useActivitySummaryLoader';
 
 const NO_PHOTOS: ActivityPhoto[] = [];
@@ -15,13 +16,10 @@ const Separator = () => <View style={styles.separator} />;
 
 function PhotoItem({ photo, width }: { photo: ActivityPhoto; width: number }) {
   const aspectRatio = photo.aspectRatio && photo.aspectRatio > 0 ? photo.aspectRatio : 1;
+  const uri = usePhotoAddress(photo.uri, photo.fileUri);
   return (
     <View testID={`photo-item-${photo.activityPhotoId}`}>
-      <Image
-        source={{ uri: photo.uri }}
-        resizeMode="contain"
-        style={{ width, height: width / aspectRatio }}
-      />
+      <Image source={{ uri }} resizeMode="contain" style={{ width, height: width / aspectRatio }} />
       {photo.caption ? <Text style={styles.caption}>{photo.caption}</Text> : null}
     </View>
   );

@@ -5,14 +5,16 @@ import { Pager } from '../../platform/pager';
 import type { AppScreenProps } from '../../shell/navigationTypes';
 import { useAppSelector } from '../../store/hooks';
 import type { ActivityPhoto } from '../../state/activityTypes';
+import { usePhotoAddress } from '../common/usePhotoAddress';
 
 const NO_PHOTOS: ActivityPhoto[] = [];
 
 function PhotoPage({ photo, index }: { photo: ActivityPhoto; index: number }) {
+  const uri = usePhotoAddress(photo.uri, photo.fileUri);
   if (!photo.uri) return <View style={styles.page} testID={`photo-page-${index}`} />;
   return (
     <View style={styles.page} testID={`photo-page-${index}`}>
-      <Image source={{ uri: photo.uri }} resizeMode="contain" style={styles.picture} />
+      <Image source={{ uri }} resizeMode="contain" style={styles.picture} />
       {photo.caption ? <Text style={styles.caption}>{photo.caption}</Text> : null}
     </View>
   );

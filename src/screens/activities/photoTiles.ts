@@ -1,7 +1,13 @@
 import type { ActivitySummary } from '../../state/activityTypes';
 
 /** One tile of a session's grid: a picture, its share of the grid's width and its width/height. */
-export type PhotoTile = { uri: string | undefined; widthPercent: number; aspectRatio: number };
+export type PhotoTile = {
+  uri: string | undefined;
+  /** The kept copy of a photo picked here and not yet delivered. */
+  fileUri?: string;
+  widthPercent: number;
+  aspectRatio: number;
+};
 
 export const MAX_TILES = 5;
 
@@ -30,11 +36,16 @@ function layout(n: number): { widthPercent: number; aspectRatio: number }[] {
 
 /** The map picture first, then the photos' thumbnails: at most five tiles and the count left out. */
 export function photoTiles(activity: ActivitySummary): { tiles: PhotoTile[]; overflow: number } {
-  const uris = [activity.mapUrl, ...(activity.photos ?? []).map((photo) => photo.smallUri)];
-  const shown = uris.slice(0, MAX_TILES);
+  const pictures: Pick<PhotoTile, 'uri' | 'fileUri'>[] = [
+    { uri: activity.mapUrl },
+    ...(activity.photos ?? []).map((photo) =>
+      photo.fileUri ? { uri: photo.smallUri, fileUri: photo.fileUri } : { uri: photo.smallUri },
+    ),
+  ];
+  const shown = pictures.slice(0, MAX_TILES);
   const sizes = layout(shown.length);
   return {
-    tiles: shown.map((uri, i) => ({ uri, ...sizes[i] })),
-    overflow: Math.max(0, uris.length - MAX_TILES),
+    tiles: shown.map((picture, i) => ({ ...picture, ...sizes[i] })),
+    overflow: Math.max(0, pictures.length - MAX_TILES),
   };
 }

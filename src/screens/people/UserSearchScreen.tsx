@@ -1,31 +1,24 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
+import { type FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { Button, Searchbar } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { clearUserSearch } from '../../store/actions';
 import type { PublicProfile } from '../../state/userTypes';
-import { useOwnFriendships } from '../../state/useOwnFriendships';
 import { searchUsers } from '../../sync/friendEndpoints';
-import { EmptyState } from '../common/EmptyState';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { useProfileOpener } from '../common/useProfileOpener';
-import { PROFILE_ROW_HEIGHT, ProfileRow } from './ProfileRow';
+import { ProfilePageList } from './ProfilePageList';
 import { throttle } from './throttle';
 
 const SEARCH_THROTTLE_MS = 250;
-
-const rowLayout = (_data: ArrayLike<PublicProfile> | null | undefined, index: number) => ({
-  length: PROFILE_ROW_HEIGHT,
-  offset: PROFILE_ROW_HEIGHT * index,
-  index,
-});
 
 /** Finds users by name while the user types, page by page. */
 export function UserSearchScreen() {
   const dispatch = useAppDispatch();
   const openProfile = useProfileOpener();
   const search = useAppSelector((state) => state.user.search);
-  const friendships = useOwnFriendships();
+  const navigation = useAppNavigation();
   const [text, setText] = useState('');
   const list = useRef<FlatList<PublicProfile>>(null);
 
@@ -56,9 +49,6 @@ export function UserSearchScreen() {
     Keyboard.dismiss();
     openProfile(userId);
   };
-  const profiles = search?.profiles;
-  const moreMayCome = !search?.isFetching && (profiles?.length ?? 0) > 0 && !search?.noMoreItems;
-
   return (
     <View style={styles.fill}>
       <Searchbar
@@ -69,35 +59,25 @@ export function UserSearchScreen() {
         style={styles.searchBox}
         testID="user-search-input"
       />
-      {profiles && profiles.length === 0 ? (
-        <EmptyState title="No results" message="No users were found for your search criteria." />
-      ) : (
-        <FlatList
-          ref={list}
-          data={profiles ?? []}
-          keyExtractor={(profile) => profile.userId}
-          renderItem={({ item }) => (
-            <ProfileRow profile={item} friendships={friendships} onSelect={onSelect} />
-          )}
-          getItemLayout={rowLayout}
-          keyboardShouldPersistTaps="handled"
-          onEndReached={() => {
-            if (text) void dispatch(searchUsers(text, true));
-          }}
-          onEndReachedThreshold={0.6}
-          initialNumToRender={15}
-          maxToRenderPerBatch={20}
-          ListFooterComponent={
-            moreMayCome ? <ActivityIndicator size="small" style={styles.footer} /> : null
-          }
-          testID="user-search-results"
-        />
-      )}
-      {search?.isFetching ? (
-        <View style={styles.overlay} testID="user-search-busy">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
+      <Button
+        mode="text"
+        icon="email-search-outline"
+        onPress={() => navigation.navigate('UserContacts')}
+        style={styles.byEmail}
+        testID="user-search-by-email"
+      >
+        Find by e-mail address
+      </Button>
+      <ProfilePageList
+        pages={search}
+        empty={{ title: 'No results', message: 'No users were found for your search criteria.' }}
+        onEndReached={() => {
+          if (text) void dispatch(searchUsers(text, true));
+        }}
+        onSelect={onSelect}
+        listRef={list}
+        testID="user-search"
+      />
     </View>
   );
 }
@@ -105,11 +85,5 @@ export function UserSearchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
   searchBox: { margin: 8 },
-  footer: { padding: 12 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff80',
-  },
+  byEmail: { alignSelf: 'flex-start', marginHorizontal: 8 },
 });

@@ -7,10 +7,11 @@ import type { InstanceBus, InstanceEvent } from './instanceBus';
 const CHANNEL = 'glissaro_instances';
 // PostgreSQL refuses NOTIFY payloads from 8000 bytes on.
 const MAX_PAYLOAD_BYTES = 7900;
-const RECONNECT_MS = 1_000;
+const FIRST_RECONNECT_MS = 1_000;
+const LAST_RECONNECT_MS = 30_000;
 
-const later = (fn: () => void) => {
-  const timer = setTimeout(fn, RECONNECT_MS);
+const later = (fn: () => void, ms: number) => {
+  const timer = setTimeout(fn, ms);
   (timer as { unref?: () => void }).unref?.();
 };
 
@@ -50,23 +51,30 @@ export async function createPostgresBus(
     }
   };
 
+  // A database that stays away is tried less and less often, and reported only when the wait
+  // grows, so its outage does not fill the log.
+  let retryMs = FIRST_RECONNECT_MS;
+  const retry = (error: unknown) => {
+    if (closed) return;
+    if (retryMs < LAST_RECONNECT_MS) log('Instance event listener could not connect', error);
+    later(() => void listen().catch(retry), retryMs);
+    retryMs = Math.min(retryMs * 2, LAST_RECONNECT_MS);
+  };
   const listen = async (): Promise<void> => {
     const client = new Client(config);
     client.on('notification', (n) => dispatch(n.payload));
     client.on('error', (error) => {
+      if (listener !== client) return;
       log('Instance event listener lost its connection', error);
-      if (listener === client) listener = null;
+      listener = null;
       client.end().catch(() => {});
-      if (!closed) later(() => void listen().catch(retry));
+      retry(error);
     });
     await client.connect();
     await client.query(`LISTEN ${CHANNEL}`);
+    retryMs = FIRST_RECONNECT_MS;
     if (closed) await client.end();
     else listener = client;
-  };
-  const retry = (error: unknown) => {
-    log('Instance event listener could not connect', error);
-    if (!closed) later(() => void listen().catch(retry));
   };
   await listen();
 

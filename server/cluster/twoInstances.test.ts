@@ -187,7 +187,7 @@ describeOnPostgres('two instances on one database', () => {
       async () => (await admin.query('SELECT count(*)::int AS n FROM session_jobs')).rows[0].n,
       (n) => n === 0,
     );
-    expect(computes()).toEqual([activityId]);
+    expect(await waitUntil(computes, (ids) => ids.length > 0)).toEqual([activityId]);
   });
 
   test('an instance killed while computing: the other takes the session over', async () => {
@@ -226,6 +226,8 @@ describeOnPostgres('two instances on one database', () => {
       30_000,
     );
     expect(status).toBe(1);
-    expect(two.computed.filter((id) => id === activityId)).toEqual([activityId]);
-  });
+    // Its log line may come a moment after the stored result.
+    const computedByTwo = () => two.computed.filter((id) => id === activityId);
+    expect(await waitUntil(computedByTwo, (ids) => ids.length > 0)).toEqual([activityId]);
+  }, 60_000);
 });

@@ -372,15 +372,24 @@ it('deletes another session: after the confirmation it leaves the feed', async (
 it('draws every screen at a desktop size too', async () => {
   const activityId = sessionIds[0];
   await page.setViewportSize({ width: 1280, height: 800 });
-  for (const [name, address, ready] of [
+  for (const [name, address, ready, map] of [
     ['wide-session', `sessions/${activityId}`, 'activity-stats'],
-    ['wide-runs', `sessions/${activityId}/runs`, 'segments-list'],
+    ['wide-runs', `sessions/${activityId}/runs`, 'segments-list', 'segments-map'],
     ['wide-analysis', `sessions/${activityId}/analysis`, 'speed-chart-svg'],
     ['wide-photos', `sessions/${activityId}/photos`, 'photo-list'],
-    ['wide-crop', `sessions/${activityId}/crop`, 'crop-slider'],
+    ['wide-crop', `sessions/${activityId}/crop`, 'crop-slider', 'crop-map'],
   ] as const) {
     await page.goto(`${stack.baseUrl}${address}`);
     await page.getByTestId(ready).waitFor();
+    if (map) {
+      // Opened straight from its address, the map frames the track: the line spans the view.
+      const track = page.getByTestId(`${map}-canvas`).locator('path').first();
+      await poll(
+        async () => (await track.boundingBox())?.height ?? 0,
+        (height) => height > 200,
+        10_000,
+      );
+    }
     await shot(name);
   }
   await page.setViewportSize({ width: 412, height: 860 });

@@ -192,7 +192,7 @@ it('imports a FIT file from a watch, picked on the page, as a session of its day
   // A watch records every second or two, with its own speeds.
   const day = generateSkiDay({ seed: 34, hours: 2, start: Date.UTC(2026, 0, 16, 9, 0) });
   const fit = toFit(day.filter((_, i) => i % 2 === 0));
-  const read = readTrackFile(fit);
+  const read = await readTrackFile(fit);
   if (!read.ok) throw new Error(read.error);
   const [expected] = expectedDays(read.samples);
   expect(expected.runsCount).toBeGreaterThanOrEqual(3);

@@ -17,6 +17,8 @@ export type WebBuildOptions = {
   /** Seed and length of the generated day the replay source plays. */
   daySeed?: number;
   dayHours?: number;
+  /** Where positions come from: the replayed day (the default) or the browser's own, as shipped. */
+  sensing?: 'replay' | 'device';
   /** The replay plays nothing by itself and the day holds locations only: the page pumps them. */
   replayDrivenByPage?: boolean;
   /** The id the build announces in its manifest; a fresh one when absent. */
@@ -35,7 +37,7 @@ export function buildWebApp(options: WebBuildOptions): string {
       EXPO_PUBLIC_API_ENDPOINT: '/api/',
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-glissaro',
-      EXPO_PUBLIC_SENSING: 'replay',
+      EXPO_PUBLIC_SENSING: options.sensing ?? 'replay',
       EXPO_PUBLIC_REPLAY_TRACK: REPLAY_TRACK_PATH,
       EXPO_PUBLIC_REPLAY_SPEED: String(options.replaySpeed ?? 60),
       EXPO_PUBLIC_REPLAY_DRIVEN_BY_PAGE: options.replayDrivenByPage ? '1' : '0',

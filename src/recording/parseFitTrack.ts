@@ -12,10 +12,6 @@ export type FitScan = {
   withoutElevation: number;
 };
 
-export function isFitFile(bytes: Uint8Array): boolean {
-  return Decoder.isFIT(Stream.fromByteArray(bytes));
-}
-
 /** The record messages of a FIT file (an activity from a watch or a bike computer) as track points. */
 export function scanFitTrack(bytes: Uint8Array): FitScan {
   const decoder = new Decoder(Stream.fromByteArray(bytes));

@@ -12,8 +12,8 @@ const at = (second: number) =>
   `<time>${new Date(Date.UTC(2025, 1, 14, 9, 0, second)).toISOString()}</time>`;
 
 describe('readTrackFile', () => {
-  it('reads every track and segment of a GPX file into one list in time order', () => {
-    const result = readTrackFile(
+  it('reads every track and segment of a GPX file into one list in time order', async () => {
+    const result = await readTrackFile(
       gpx(
         `<trk><trkseg>${point(46.002, `<ele>1990</ele>${at(2)}`)}</trkseg></trk>` +
           `<trk><trkseg>${point(46, `<ele>2000</ele>${at(0)}`)}</trkseg>` +
@@ -23,8 +23,8 @@ describe('readTrackFile', () => {
     expect(result.ok && result.samples.map((s) => s.altitude)).toEqual([2000, 1995, 1990]);
   });
 
-  it('reads the records of a FIT file: semicircles, enhanced altitude and speed', () => {
-    const result = readTrackFile(
+  it('reads the records of a FIT file: semicircles, enhanced altitude and speed', async () => {
+    const result = await readTrackFile(
       fitFile(
         [0, 1, 2].map((second) => ({
           timestamp: new Date(Date.UTC(2025, 1, 14, 9, 0, second)),
@@ -67,7 +67,7 @@ describe('readTrackFile', () => {
     ],
     ['a damaged FIT file', fitFile([]).slice(0, 20), TrackFileError.unreadable],
     ['over the size limit', new Uint8Array(MAX_TRACK_FILE_BYTES + 1), TrackFileError.tooLarge],
-  ])('refuses a file with %s', (_name, bytes, error) => {
-    expect(readTrackFile(bytes)).toEqual({ ok: false, error });
+  ])('refuses a file with %s', async (_name, bytes, error) => {
+    expect(await readTrackFile(bytes)).toEqual({ ok: false, error });
   });
 });

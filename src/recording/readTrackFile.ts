@@ -1,7 +1,6 @@
 import { strFromU8 } from 'fflate';
 
 import type { LocationSample } from '../core/LocationSample';
-import { isFitFile, scanFitTrack } from './parseFitTrack';
 import { scanGpxTrack } from './parseGpxTrack';
 import { toLocationSamples } from './trackPoints';
 
@@ -37,12 +36,27 @@ function verdict(scan: Scan): TrackFileError | undefined {
   return TrackFileError.noElevation;
 }
 
+/**
+ * A FIT file's header, as the FIT reader itself knows one: its own length (12 or 14 bytes) first,
+ * room for it and a 2-byte check after it, then ".FIT" at bytes 8 to 11.
+ */
+function hasFitHeader(bytes: Uint8Array): boolean {
+  const length = bytes[0];
+  return (
+    (length === 12 || length === 14) &&
+    bytes.length >= length + 2 &&
+    String.fromCharCode(...bytes.subarray(8, 12)) === '.FIT'
+  );
+}
+
 /** The location samples of a GPX or FIT file, in time order, or why there are none. */
-export function readTrackFile(bytes: Uint8Array): TrackFileResult {
+export async function readTrackFile(bytes: Uint8Array): Promise<TrackFileResult> {
   if (bytes.length > MAX_TRACK_FILE_BYTES) return { ok: false, error: TrackFileError.tooLarge };
-  if (isFitFile(bytes)) {
+  if (hasFitHeader(bytes)) {
     let scan;
     try {
+      // The FIT reader is a large part of the app's code and few people import: it loads when needed.
+      const { scanFitTrack } = await import('./parseFitTrack');
       scan = scanFitTrack(bytes);
     } catch {
       return { ok: false, error: TrackFileError.unreadable };

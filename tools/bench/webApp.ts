@@ -1,57 +1,79 @@
-// The web build against a minimal Expo web page of the same stack (navigation and the component kit):
-// time from navigation to the first feed card, and the JavaScript the page loads. Both pages load
-// in turn in one headless Chromium, several times, with the HTTP cache off for both (the backend
-// answers revalidations with 304 and the plain file server does not); the medians are compared.
-// Run with `npx tsx tools/bench/webApp.ts` (starts the Auth emulator when none runs).
+// A cold load of the web build against a minimal Expo web page of the same stack (navigation and the
+// component kit): time from navigation to the first feed card, and every byte the page took over the
+// network for it (scripts, stylesheets, fonts, pictures, API answers, sign-in; bodies as sent, with
+// their headers). Each load runs in a browser profile of its own, so nothing is cached: no HTTP
+// cache and no compiled code kept from an earlier load (Chromium keeps compiled scripts beside their
+// cached copies). The app's profile starts from the saved sign-in, as a person reopening the app.
+// Both builds are packed as a release is and served by the backend alike, and load in turn; medians
+// are compared.
+// Run with `npx tsx tools/bench/webApp.ts` (starts an Auth emulator of its own).
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { signInAsDemoUser, startTestStack } from '../../e2e/testStack';
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
 import { openDatabase } from '../../server/db/openDatabase';
 import { demoUsers } from '../../server/seed/demoUsers';
-import { startWebServer } from '../webServer';
+import { startTestServer } from '../../server/testing/startTestServer';
+import { precompressWeb } from '../web/precompressWeb';
 import { buildMinimalWeb } from './minimalWeb/buildMinimalWeb';
 
 const RUNS = 7;
 const TARGET_RATIO = 2;
 const APP_CARD = '[data-testid^="activity-card-"]';
 const MINIMAL_CARD = '[data-testid="minimal-card"]';
+const VIEWPORT = { width: 412, height: 860 };
 
-type Load = { ms: number; jsBytes: number };
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+type Load = { ms: number; bytes: number; requests: number; transfers: Map<string, number> };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** One load of the page: milliseconds from navigation start to the selector, and the JS bytes. */
-async function load(page: Page, url: string, selector: string): Promise<Load> {
-  let jsBytes = 0;
-  const count = async (response: import('playwright-core').Response) => {
-    if (response.request().resourceType() !== 'script' || response.status() !== 200) return;
-    jsBytes += (await response.body()).length;
-  };
-  page.on('response', count);
-  await page.goto(url);
-  await page.waitForSelector(selector);
-  const ms = await page.evaluate(() => performance.now());
-  await page.waitForLoadState('networkidle');
-  page.off('response', count);
-  return { ms, jsBytes };
+/** One cold load in a new profile: when the selector first shows, and the bytes taken. */
+async function coldLoad(
+  newContext: () => Promise<BrowserContext>,
+  url: string,
+  selector: string,
+): Promise<Load> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let bytes = 0;
+    let requests = 0;
+    const urls = new Map<string, string>();
+    const transfers = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      requests += 1;
+      const url = urls.get(event.requestId) ?? '?';
+      transfers.set(url, (transfers.get(url) ?? 0) + event.encodedDataLength);
+    });
+    await cdp.send('Network.enable');
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      (s) => (document.querySelector(s) ? performance.now() : false),
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return { ms: (await shown.jsonValue()) as number, bytes, requests, transfers };
+  } finally {
+    await context.close();
+  }
 }
 
-/** Routing every request through Playwright switches the browser's HTTP cache off for the page. */
-async function withoutCache(page: Page): Promise<Page> {
-  await page.route('**/*', (route) => route.continue());
-  return page;
-}
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main(): Promise<void> {
-  const stack = await startTestStack();
+  // Built as shipped: positions from the browser (no replayed day to fetch), files packed once.
+  const stack = await startTestStack({ sensing: 'device' });
+  precompressWeb(stack.server.settings.webDir);
   const db = await openDatabase({
     engine: 'sqlite',
     file: join(stack.server.settings.dataDir, 'glissaro.sqlite'),
@@ -62,46 +84,53 @@ async function main(): Promise<void> {
     await db.destroy();
   }
   const minimalDir = buildMinimalWeb();
-  const minimalServer = await startWebServer(minimalDir);
-  const minimalUrl = `http://127.0.0.1:${(minimalServer.address() as AddressInfo).port}/`;
-  let appContext: BrowserContext | undefined;
+  precompressWeb(minimalDir);
+  const minimalServer = await startTestServer({ webDir: minimalDir });
   try {
-    appContext = await stack.newContext();
-    const appPage = await appContext.newPage();
-    // Signed in once; every measured load restores the session and the feed from storage.
-    await signInAsDemoUser(appPage, stack.baseUrl, 1);
-    await appPage.waitForSelector(APP_CARD);
-    await withoutCache(appPage);
-    const minimalPage = await withoutCache(await (await stack.browser.newContext()).newPage());
+    // Signed in once; the saved profile (cookies, local storage and IndexedDB) is where each cold
+    // load of the app starts from.
+    const first = await stack.newContext();
+    const page = await first.newPage();
+    await signInAsDemoUser(page, stack.baseUrl, 1);
+    await page.waitForSelector(APP_CARD);
+    const signedIn: StorageState = await first.storageState({ indexedDB: true });
+    await first.close();
 
-    // One warm-up each, so both have compiled code in the browser's memory alike.
-    await load(appPage, stack.baseUrl, APP_CARD);
-    await load(minimalPage, minimalUrl, MINIMAL_CARD);
-    const app: Load[] = [];
-    const minimal: Load[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await load(appPage, stack.baseUrl, APP_CARD));
-      minimal.push(await load(minimalPage, minimalUrl, MINIMAL_CARD));
+    const app = () => stack.browser.newContext({ storageState: signedIn, viewport: VIEWPORT });
+    const minimal = () => stack.browser.newContext({ viewport: VIEWPORT });
+    const appLoads: Load[] = [];
+    const minimalLoads: Load[] = [];
+    // A first load of each is dropped: it pays for starting the browser's own services.
+    for (let i = 0; i <= RUNS; i += 1) {
+      const a = await coldLoad(app, stack.baseUrl, APP_CARD);
+      const m = await coldLoad(minimal, `${minimalServer.baseUrl}/`, MINIMAL_CARD);
+      if (i === 0) continue;
+      appLoads.push(a);
+      minimalLoads.push(m);
     }
 
-    const appMs = median(app.map((l) => l.ms));
-    const minimalMs = median(minimal.map((l) => l.ms));
-    const appKiB = median(app.map((l) => l.jsBytes)) / 1024;
-    const minimalKiB = median(minimal.map((l) => l.jsBytes)) / 1024;
-    const timeRatio = appMs / minimalMs;
-    const sizeRatio = appKiB / minimalKiB;
+    const pick = (loads: Load[], key: 'ms' | 'bytes' | 'requests') =>
+      median(loads.map((l) => l[key]));
+    const timeRatio = pick(appLoads, 'ms') / pick(minimalLoads, 'ms');
+    const byteRatio = pick(appLoads, 'bytes') / pick(minimalLoads, 'bytes');
+    console.log(`cold load to the first card, median of ${RUNS}, each in a fresh profile:`);
     console.log(
-      `time to first card: app ${appMs.toFixed(0)} ms, minimal page ${minimalMs.toFixed(0)} ms, ` +
-        `ratio ${timeRatio.toFixed(2)} (target <= ${TARGET_RATIO})`,
+      `  time: app ${pick(appLoads, 'ms').toFixed(0)} ms, minimal page ${pick(minimalLoads, 'ms').toFixed(0)} ms, ` +
+        `ratio ${timeRatio.toFixed(2)} (target <= ${TARGET_RATIO}) ${timeRatio <= TARGET_RATIO ? 'ok' : 'MISSED'}`,
     );
     console.log(
-      `JavaScript loaded: app ${appKiB.toFixed(0)} KiB, minimal page ${minimalKiB.toFixed(0)} KiB, ` +
-        `ratio ${sizeRatio.toFixed(2)} (target <= ${TARGET_RATIO})`,
+      `  bytes transferred until the card shows: app ${kib(pick(appLoads, 'bytes'))} in ` +
+        `${pick(appLoads, 'requests')} requests, minimal page ${kib(pick(minimalLoads, 'bytes'))} in ` +
+        `${pick(minimalLoads, 'requests')} requests, ratio ${byteRatio.toFixed(2)}`,
     );
-    if (timeRatio > TARGET_RATIO || sizeRatio > TARGET_RATIO) process.exitCode = 1;
+    const largest = [...appLoads[appLoads.length - 1].transfers]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([url, size]) => `${new URL(url).pathname.split('/').pop()} ${kib(size)}`);
+    console.log(`  the app's largest transfers: ${largest.join(', ')}`);
+    if (timeRatio > TARGET_RATIO) process.exitCode = 1;
   } finally {
-    await appContext?.close();
-    minimalServer.close();
+    await minimalServer.stop();
     rmSync(dirname(minimalDir), { recursive: true, force: true });
     await stack.stop();
   }

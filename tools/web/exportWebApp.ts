@@ -39,21 +39,34 @@ export function exportWebApp(
   mkdirSync(scratch, { recursive: true });
   const icons = mkdtempSync(join(scratch, 'icons-'));
   try {
-    execFileSync(
-      join(REPO_ROOT, 'node_modules/.bin/tsx'),
-      [join(__dirname, 'subsetIconFonts.ts'), icons],
-      {
-        cwd: REPO_ROOT,
-        stdio: 'ignore',
-      },
-    );
-    bundle(outDir, { ...env, GLISSARO_ICON_SUBSET_DIR: icons }, buildId);
+    bundle(outDir, { ...env, ...subsetIcons(icons) }, buildId);
   } finally {
     rmSync(icons, { recursive: true, force: true });
   }
   const manifest: WebBuildManifest = { buildId };
   writeFileSync(join(outDir, WEB_BUILD_MANIFEST_PATH), JSON.stringify(manifest));
   return manifest;
+}
+
+/**
+ * The bundler's setting naming the subset icons; none (the full fonts, with a warning) where the
+ * subsetting package is not installed yet, as in a checkout whose packages predate it.
+ */
+function subsetIcons(dir: string): Record<string, string> {
+  try {
+    execFileSync(
+      join(REPO_ROOT, 'node_modules/.bin/tsx'),
+      [join(__dirname, 'subsetIconFonts.ts'), dir],
+      {
+        cwd: REPO_ROOT,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    return { GLISSARO_ICON_SUBSET_DIR: dir };
+  } catch (error) {
+    console.warn(`Icon fonts shipped whole, subsetting failed (npm install?): ${String(error)}`);
+    return {};
+  }
 }
 
 function bundle(outDir: string, env: Record<string, string | undefined>, buildId: string): void {

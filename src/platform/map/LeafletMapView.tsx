@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { coordinateBounds, pointAt } from './mapCoordinates';
 import { MAP_BACKGROUND, POSITION_DOT_COLOR, terrainTileUrl } from './mapSettings';
 import type {
+  FitOptions,
   LatLng,
   MapCoordinates,
   MapLine,
@@ -61,10 +62,25 @@ function extends_(drawn: DrawnLine, next: MapLine): boolean {
   );
 }
 
+function fit(map: L.Map, coordinates: MapCoordinates, options: FitOptions | undefined): void {
+  const last = pointAt(coordinates, coordinates.length - 1);
+  if (options?.unlessLastVisible && map.getBounds().contains(toLeaflet(last))) return;
+  const padding = options?.padding ?? 24;
+  const [southWest, northEast] = coordinateBounds(coordinates);
+  map.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
+    padding: [padding, padding],
+    animate: options?.animated ?? true,
+    maxZoom: 16,
+  });
+}
+
 const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(props, ref) {
   const { style, userPosition, lines, markers, testID } = props;
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  // A view asked for before the map exists (it is made after the first render, and this view may
+  // itself be loaded late) is taken once it does.
+  const pendingView = useRef<((map: L.Map) => void) | null>(null);
   const lineLayer = useRef<L.LayerGroup | null>(null);
   const drawnLines = useRef(new Map<string, DrawnLine>());
   const markerSlots = useRef(new Map<string, MarkerSlot>());
@@ -89,6 +105,8 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(node);
     mapRef.current = map;
+    pendingView.current?.(map);
+    pendingView.current = null;
     const slots = markerSlots.current;
     const drawn = drawnLines.current;
     return () => {
@@ -203,22 +221,17 @@ const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletM
       }).addTo(map);
   }, [lat, lng]);
 
+  const onMap = (move: (map: L.Map) => void) => {
+    if (mapRef.current) move(mapRef.current);
+    else pendingView.current = move;
+  };
+
   useImperativeHandle(ref, () => ({
     fitToCoordinates(coordinates, options) {
-      const map = mapRef.current;
-      if (!map || coordinates.length === 0) return;
-      const last = pointAt(coordinates, coordinates.length - 1);
-      if (options?.unlessLastVisible && map.getBounds().contains(toLeaflet(last))) return;
-      const padding = options?.padding ?? 24;
-      const [southWest, northEast] = coordinateBounds(coordinates);
-      map.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
-        padding: [padding, padding],
-        animate: options?.animated ?? true,
-        maxZoom: 16,
-      });
+      if (coordinates.length > 0) onMap((map) => fit(map, coordinates, options));
     },
     animateToRegion(region) {
-      mapRef.current?.fitBounds(regionBounds(region), { animate: true });
+      onMap((map) => map.fitBounds(regionBounds(region), { animate: true }));
     },
   }));
 

@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { waitUntil } from '../../../tools/testing/waitUntil';
 import { netInfoNetwork } from './netInfoNetwork';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -25,7 +26,11 @@ describe('netInfoNetwork', () => {
   it('passes on changes and switches off the outside reachability probe', async () => {
     const seen: boolean[] = [];
     const unsubscribe = netInfoNetwork.subscribe((online) => seen.push(online));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The module is loaded on first use: the listener goes on once it has.
+    await waitUntil(
+      () => mocked.addEventListener.mock.calls.length,
+      (n) => n > 0,
+    );
     const listener = mocked.addEventListener.mock.calls[0][0] as (state: {
       isConnected: boolean;
     }) => void;

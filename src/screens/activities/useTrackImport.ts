@@ -33,7 +33,7 @@ export function useTrackImport(files = trackFiles): () => Promise<void> {
         refuse(file, TrackFileError.unreadable);
         return;
       }
-      const result = readTrackFile(bytes);
+      const result = await readTrackFile(bytes);
       if (!result.ok) {
         refuse(file, result.error);
         return;

@@ -106,8 +106,6 @@ const testRoot = (state: TestState | undefined, action: TestAction): TestState =
   return current;
 };
 
-export type TestStore = ReturnType<typeof startOutboxStore>;
-
 const running: { store: HarnessStore; releaseHanging: () => void }[] = [];
 
 /** Ends the retry timers and hanging requests of every store started here, so none outlives its test. */

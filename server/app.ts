@@ -24,6 +24,9 @@ import { activityServicesPlugin } from './plugins/activityServicesPlugin';
 import { contextPlugin } from './plugins/contextPlugin';
 import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
+import { soloBus } from './cluster/instanceBus';
+import { createPostgresBus } from './cluster/postgresBus';
+import { shareAcrossInstances } from './cluster/shareAcrossInstances';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
 import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -73,18 +76,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     options.verifier ?? createTokenVerifier(settings),
     settings.limits.tokenCacheEntries,
   );
-  const ctx: AppContext = {
-    db,
-    database,
-    settings,
-    push: createPushHub(settings.limits.pushStreamsPerUser),
-    nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
-    pictures: options.pictures ?? diskPictures(settings.dataDir),
-    accountDeleters,
-    friendshipEndHandlers,
-    identity: verifier,
-  };
-
   const { limits } = settings;
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
@@ -104,6 +95,31 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Identity-service user ids run to 128 characters; the router's default stops at 100.
     routerOptions: { maxParamLength: 128 },
   }).withTypeProvider<ZodTypeProvider>();
+  // Several instances on one PostgreSQL database tell each other what only the instance holding
+  // a push stream, a kept token verdict or an idle worker can act on.
+  const bus =
+    database.engine === 'postgres'
+      ? await createPostgresBus({ connectionString: database.url }, (message, error) =>
+          app.log.error({ err: error }, message),
+        )
+      : soloBus;
+  const shared = shareAcrossInstances(
+    createPushHub(settings.limits.pushStreamsPerUser),
+    verifier,
+    bus,
+  );
+  const ctx: AppContext = {
+    db,
+    database,
+    settings,
+    bus,
+    push: shared.push,
+    nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
+    pictures: options.pictures ?? diskPictures(settings.dataDir),
+    accountDeleters,
+    friendshipEndHandlers,
+    identity: shared.identity,
+  };
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
@@ -129,12 +145,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return reply.code(500).send({ message: 'Internal error' });
   });
 
-  await app.register(contextPlugin, { ctx });
-  await app.register(activityServicesPlugin);
+  // Fastify runs close hooks last-added first: this one, added before the plugins, runs after
+  // theirs, once nothing needs the database or the other instances any more.
   app.addHook('onClose', async () => {
+    shared.stop();
+    await bus.close();
     await verifier.close();
     if (!options.db) await db.destroy();
   });
+  await app.register(contextPlugin, { ctx });
+  await app.register(activityServicesPlugin);
 
   await app.register(
     async (api) => {

@@ -1,4 +1,5 @@
 import type { AccountDeleter } from './accountDeleters';
+import type { InstanceBus } from './cluster/instanceBus';
 import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
 import type { DatabaseTarget } from './db/databaseTarget';
 import type { Db } from './db/db';
@@ -14,6 +15,8 @@ export type AppContext = {
   /** Where `db` is connected: a worker opens its own connection from this. */
   database: DatabaseTarget;
   settings: Settings;
+  /** The other instances on the same database; nobody when the server runs alone. */
+  bus: InstanceBus;
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
   /** Where uploaded pictures are kept. */

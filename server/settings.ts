@@ -32,6 +32,11 @@ export type Settings = {
   /** Origins the web app loads map tiles from, for its Content-Security-Policy. */
   mapTileOrigins: string[];
   /**
+   * A session an instance took to compute and did not report on for this long is taken over by
+   * another (the instance is taken for dead); several instances on PostgreSQL only.
+   */
+  sessionJobLeaseMs: number;
+  /**
    * Whole feed answers kept for up to a second (`FEED_ANSWER_CACHE=off` turns it off, to measure
    * what the feeds cost without it).
    */
@@ -144,6 +149,7 @@ export function readSettings(env: Env = process.env): Settings {
       env.UNSAFE_ACCEPT_UNSIGNED_TOKENS_ON_PUBLIC_HOST === '1',
     corsOrigins: listFrom(env.CORS_ORIGINS),
     mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
+    sessionJobLeaseMs: positiveNumberFrom(env, 'SESSION_JOB_LEASE_SECONDS', 30) * 1000,
     feedAnswerCache: env.FEED_ANSWER_CACHE !== 'off',
     limits: readLimits(env),
   };

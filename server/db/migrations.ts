@@ -6,6 +6,7 @@ import { positionMigrations } from './positionsTable';
 import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
+import { sessionJobMigrations } from '../activities/sessionJobMigrations';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   ...activityMigrations,
   ...learntLiftMigrations,
   ...lookupIndexMigrations,
+  ...sessionJobMigrations,
 ];

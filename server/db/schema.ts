@@ -153,6 +153,14 @@ type LearntLiftsTable = {
   riders: number;
 };
 
+type SessionJobsTable = {
+  activity_id: string;
+  generation: Generated<number>;
+  claimed_by: string | null;
+  claimed_until: number | null;
+  queued_at: number;
+};
+
 type SchemaMigrationsTable = { id: string; applied_at: number };
 
 export type Tables = {
@@ -168,5 +176,6 @@ export type Tables = {
   feed_generation: FeedGenerationTable;
   lift_ascents: LiftAscentsTable;
   learnt_lifts: LearntLiftsTable;
+  session_jobs: SessionJobsTable;
   schema_migrations: SchemaMigrationsTable;
 };

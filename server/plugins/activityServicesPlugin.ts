@@ -6,6 +6,7 @@ import {
 } from '../activities/activityRepository';
 import { createBatchRepository, type BatchRepository } from '../activities/batchRepository';
 import { createSessionJobs, type SessionJobs } from '../activities/createSessionJobs';
+import { createSharedSessionJobs } from '../activities/sharedSessionJobs';
 import {
   createFeedResponseCache,
   FEED_CACHE_MAX_CHARS,
@@ -51,7 +52,18 @@ export const activityServicesPlugin = fp(
     const photos = createPhotoRepository(db);
     const { limits } = settings;
     const skiMap = { skiAreasFile: settings.skiAreasFile, liftsFile: settings.liftsFile };
-    const jobs = createSessionJobs(database, limits, skiMap);
+    const jobs =
+      database.engine === 'postgres'
+        ? createSharedSessionJobs({
+            db,
+            bus: app.ctx.bus,
+            instanceId: app.ctx.bus.instanceId,
+            workerData: { database, limits, skiMap },
+            leaseMs: settings.sessionJobLeaseMs,
+            log: (message, error) => app.log.error({ err: error }, message),
+            onComputed: (activityId) => app.log.info({ activityId }, 'session computed'),
+          })
+        : createSessionJobs(database, limits, skiMap);
     let sweep: ReturnType<typeof setInterval> | null = null;
     // A computation cut short by a stop would otherwise wait for ever (the phone does not send its
     // finish again once it was answered), and so would one whose missing batches never come.

@@ -5,9 +5,16 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    method?: string;
+    /** Each request may be rewritten before it is sent (path, headers, body). */
     requests?: { setupRequest?: (request: Request) => Request }[];
   };
-  type Request = { path?: string; method?: string; headers?: Record<string, string> };
+  export type Request = {
+    path?: string;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+  };
   type Result = {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number };

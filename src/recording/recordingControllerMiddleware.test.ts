@@ -132,15 +132,21 @@ describe('recording controller: samples, statistics and batches', () => {
     t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
     t.locations(0, 3);
     // The same place again (equal at six decimals) is no move of the dot.
+    t.advance(1_000);
     t.hub.emit('location', [{ ...sample(2), longitude: 6 + 1e-8 }]);
     t.start();
     t.locations(3, 1);
+    // A move sooner than a quarter second after the last waits for the next event.
+    t.locations(4, 1);
+    t.advance(250);
+    t.locations(5, 1);
     expect(t.typesSeen(CHANGE_RECORDING_POSITION).map((a) => a.position)).toEqual([
       { latitude: sample(2).latitude, longitude: 6 },
       { latitude: sample(3).latitude, longitude: 6 },
+      { latitude: sample(5).latitude, longitude: 6 },
     ]);
     expect(t.store.getState().recording.position).toEqual({
-      latitude: sample(3).latitude,
+      latitude: sample(5).latitude,
       longitude: 6,
     });
   });

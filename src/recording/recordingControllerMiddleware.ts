@@ -49,6 +49,8 @@ export type RecordingControllerDeps = {
 };
 
 const REPORT_INTERVAL_MS = 60000;
+// The dot on the recording map moves at most this often.
+const POSITION_INTERVAL_MS = 250;
 const LOW_BATTERY_PERCENT = 15;
 
 /** Positions the map would draw alike: equal at six decimals (about 10 cm). */
@@ -86,6 +88,7 @@ export function createRecordingControllerMiddleware(
     let queue: LocationSample[] = [];
     let batch = emptyBatch();
     let lastReportTime = now();
+    let lastPositionTime = -Infinity;
     // Read once: the batch an earlier run was filling when it ended.
     let journaled: Promise<JournaledBatch[]> | undefined = journal
       .read()
@@ -222,8 +225,16 @@ export function createRecordingControllerMiddleware(
       // The map's dot follows the samples the recording uses (a replayed day, a phone's fixes),
       // not whatever position the platform's map would find on its own.
       const latest = samples[samples.length - 1];
-      if (screenActive && !samePosition(position, latest))
+      // At most a few times a second: a replay, or a phone catching up, hands over many events a
+      // second, and each move redraws the screen; a skier's dot moves once a second anyway.
+      if (
+        screenActive &&
+        !samePosition(position, latest) &&
+        now() - lastPositionTime >= POSITION_INTERVAL_MS
+      ) {
+        lastPositionTime = now();
         api.dispatch(changeRecordingPosition(latest));
+      }
       if (isRecording()) {
         queue.push(...samples);
         collect({ locations: samples });

@@ -22,28 +22,22 @@ export async function seedEmulatorAccounts(
   process.env.FIREBASE_AUTH_EMULATOR_HOST = settings.firebaseAuthEmulatorHost;
   const app = initializeApp({ projectId: settings.firebaseProjectId }, `seed-${randomUUID()}`);
   try {
-    let accounts = demoUsers.map((user) => ({
-      uid: user.userId,
-      email: user.email,
-      emailVerified: true,
-      displayName: `${user.firstName} ${user.lastName}`,
-      providerData: PROVIDERS.map((providerId) => ({
+    const result = await getAuth(app).importUsers(
+      demoUsers.map((user) => ({
         uid: user.userId,
-        providerId,
         email: user.email,
+        emailVerified: true,
         displayName: `${user.firstName} ${user.lastName}`,
+        providerData: PROVIDERS.map((providerId) => ({
+          uid: user.userId,
+          providerId,
+          email: user.email,
+          displayName: `${user.firstName} ${user.lastName}`,
+        })),
       })),
-    }));
-    // Two seeders at once (test runs side by side, instances starting together) race on the same
-    // accounts: the loser's import of one being made is refused, and is found existing when asked
-    // again.
-    for (let attempt = 1; ; attempt++) {
-      const result = await getAuth(app).importUsers(accounts);
-      const failures = result.errors.filter((e) => !/existing account/i.test(e.error.message));
-      if (failures.length === 0) break;
-      if (attempt === 3) throw new Error(`Demo accounts: ${failures[0].error.message}`);
-      accounts = failures.map((failure) => accounts[failure.index]);
-    }
+    );
+    const failures = result.errors.filter((e) => !/existing account/i.test(e.error.message));
+    if (failures.length > 0) throw new Error(`Demo accounts: ${failures[0].error.message}`);
   } finally {
     await deleteApp(app);
   }

@@ -7,6 +7,7 @@ import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
 import { sessionJobMigrations } from '../activities/sessionJobMigrations';
+import { feedPositionMigrations } from '../activities/feedPositionsTable';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   ...learntLiftMigrations,
   ...lookupIndexMigrations,
   ...sessionJobMigrations,
+  ...feedPositionMigrations,
 ];

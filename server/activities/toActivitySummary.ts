@@ -1,6 +1,10 @@
 import type { z } from 'zod';
 
-import type { activitySummaryAnswer, feedPageAnswer } from '../../src/sync/wire';
+import {
+  CAPTION_MAX_LENGTH,
+  type activitySummaryAnswer,
+  type feedPageAnswer,
+} from '../../src/sync/wire';
 import { answerJsonList, type AnswerJson } from '../http/answerJson';
 import type { ActivityRow } from './activityRepository';
 import type { PhotoRow } from './photoRepository';
@@ -47,7 +51,8 @@ function toPhoto(row: PhotoRow, publicBaseUrl: string): ActivityPhoto | null {
     uri: photoUrl(publicBaseUrl, row.fileName, false),
     smallUri: photoUrl(publicBaseUrl, row.fileName, row.hasThumbnail === 1),
     ...(row.aspectRatio !== null ? { aspectRatio: row.aspectRatio } : {}),
-    ...(row.caption ? { caption: row.caption } : {}),
+    // Cut, not refused: a caption over the bound would fail the summary's answer check.
+    ...(row.caption ? { caption: row.caption.slice(0, CAPTION_MAX_LENGTH) } : {}),
   };
 }
 

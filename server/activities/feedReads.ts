@@ -1,4 +1,4 @@
-import { sql, type Compilable, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import { acceptedFriendIdsQuery } from '../db/friendshipsTable';
 import { engineOf, type Db } from '../db/db';
@@ -78,7 +78,7 @@ export function createFeedReads(db: Db) {
         .orderBy('x.feed_time', 'desc')
         .orderBy('x.activity_id')
         .limit(limit)
-        .offset(skip) as unknown as Compilable<FeedRow>;
+        .offset(skip);
     });
 
   const friendsQuery = (paged: boolean) =>
@@ -158,7 +158,7 @@ export function createFeedReads(db: Db) {
           .select(SUMMARY_COLUMNS)
           .select(hasPhotos)
           .orderBy('p.time', 'desc')
-          .orderBy('p.id') as unknown as Compilable<FeedRow>;
+          .orderBy('p.id');
       },
     );
 

@@ -25,22 +25,28 @@ const ROW =
 // The LIKE stays in every form: the indexes only narrow, the names matched are the same.
 const MATCHING = `users.search_name LIKE ? ESCAPE '\\' AND users.user_id <> ?`;
 
+const SIGNUP = 'users.rowid';
+const BY_NAME = 'users.search_name, users.user_id';
+
 /** One page of `source` (a FROM clause with its own conditions), a JSON text per row. */
-function pageStatement(source: string, order: 'signup' | 'name'): string {
-  const key = order === 'name' ? 'users.search_name, users.user_id' : 'users.rowid';
+function pageStatement(source: string, key: string): string {
   return `SELECT ${ROW} AS row FROM ${source} AND ${MATCHING} ORDER BY ${key} LIMIT ? OFFSET ?`;
 }
 
-const SCAN_PAGE = pageStatement('users WHERE 1', 'signup');
+const SCAN_PAGE = pageStatement('users WHERE 1', SIGNUP);
 const NAMED_BY_ID = `users WHERE users.user_id IN (SELECT value FROM json_each(?))`;
 const NAMED_BY_ROWID = `users WHERE users.rowid IN (SELECT value FROM json_each(?))`;
-const BY_ID_BY_NAME = pageStatement(NAMED_BY_ID, 'name');
-const BY_ROWID_BY_NAME = pageStatement(NAMED_BY_ROWID, 'name');
-const BY_ROWID_IN_SIGNUP_ORDER = pageStatement(NAMED_BY_ROWID, 'signup');
+const BY_ID_BY_NAME = pageStatement(NAMED_BY_ID, BY_NAME);
+const BY_ROWID_BY_NAME = pageStatement(NAMED_BY_ROWID, BY_NAME);
+const BY_ROWID_IN_SIGNUP_ORDER = pageStatement(NAMED_BY_ROWID, SIGNUP);
 const INDEX_IN_SIGNUP_ORDER = pageStatement(
   'users_search JOIN users ON users.rowid = users_search.rowid WHERE users_search MATCH ?',
-  'signup',
+  // The index's own order: by the users' rowid the planner walks every user and asks the index.
+  'users_search.rowid',
 );
+
+/** The pages read in sign-up order: the order they are stored in, so never sorted whole. */
+export const signupOrderPages = { SCAN_PAGE, BY_ROWID_IN_SIGNUP_ORDER, INDEX_IN_SIGNUP_ORDER };
 
 // The names with an ending that begins with the part are exactly those holding it.
 const ENDING_HOLDERS = `SELECT json_group_array(user_id) AS ids FROM (

@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
+import { queryPlan } from '../testing/queryPlan';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import type { Db } from './db';
 import { migrations } from './migrations';
 import { openDatabase } from './openDatabase';
 import { runSqliteMigrations } from './runMigrations';
+import { signupOrderPages } from './sqliteUserSearch';
 import { searchUsersByName } from './userSearch';
 import { deleteUserRow, insertUser, updateProfile } from './usersTable';
 
@@ -145,5 +147,13 @@ it('follows renamed and deleted users', async () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  },
+);
+
+(testEngine === 'sqlite' ? it.each : it.skip.each)(Object.entries(signupOrderPages))(
+  '%s reads the names in the order they are stored, sorting none',
+  async (_name, statement) => {
+    const parameters = Array.from(statement.matchAll(/\?/g), () => '"abc"');
+    expect(await queryPlan(db, statement, parameters)).not.toMatch(/TEMP B-TREE/);
   },
 );

@@ -8,6 +8,8 @@ import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
 import { sessionJobMigrations } from '../activities/sessionJobMigrations';
 import { feedPositionMigrations } from '../activities/feedPositionsTable';
+import { requestAllowanceMigrations } from '../cluster/requestAllowanceMigrations';
+import { nearbyNoticeMigrations } from '../push/nearbyNoticeMigrations';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -19,5 +21,7 @@ export const migrations: readonly Migration[] = [
   ...learntLiftMigrations,
   ...lookupIndexMigrations,
   ...sessionJobMigrations,
+  ...nearbyNoticeMigrations,
+  ...requestAllowanceMigrations,
   ...feedPositionMigrations,
 ];

@@ -150,8 +150,9 @@ it('two friends: request, push message within 2 s, confirmation, profiles, seaso
   await anna.page.getByText('Season Totals').waitFor();
   await anna.page.getByText('Season Bests').waitFor();
   await shoot(anna.page, '8-season-stats');
-  // A reload of a friend's season statistics lands on the feed today, a fault not yet found;
-  // its check is the to-do below until it is mended.
+  // A reload stays on the same statistics.
+  await anna.page.reload();
+  await anna.page.getByText('Season Totals').waitFor();
 
   // Anna edits her name, city and avatar; the feed shows the new name.
   await anna.page.getByTestId('tab-profile').click();
@@ -224,5 +225,3 @@ it('finds people by the e-mail addresses typed, on a screen of its own', async (
   expect(anna.alerts).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
-
-it.todo("a reload of a friend's season statistics stays on them");

@@ -1,3 +1,4 @@
+import { CAPTION_MAX_LENGTH } from '../../src/sync/wire';
 import type { ActivityRow } from './activityRepository';
 import type { PhotoRow } from './photoRepository';
 
@@ -26,7 +27,8 @@ function toPhoto(row: PhotoRow, publicBaseUrl: string): ActivityPhoto | null {
     uri: photoUrl(publicBaseUrl, row.fileName, false),
     smallUri: photoUrl(publicBaseUrl, row.fileName, row.hasThumbnail === 1),
     ...(row.aspectRatio !== null ? { aspectRatio: row.aspectRatio } : {}),
-    ...(row.caption ? { caption: row.caption } : {}),
+    // Cut, not refused: a caption over the bound would fail the summary's answer check.
+    ...(row.caption ? { caption: row.caption.slice(0, CAPTION_MAX_LENGTH) } : {}),
   };
 }
 

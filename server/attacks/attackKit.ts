@@ -65,7 +65,7 @@ export async function startAttackKit(limits: Partial<Limits> = {}): Promise<Atta
     upload,
     deletedSessions,
     async whileServing(attack) {
-      const probe = probeHealth(server);
+      const probe = await probeHealth(server);
       const bystander = randomUUID();
       let uploading = true;
       const steady = (async () => {
@@ -80,8 +80,10 @@ export async function startAttackKit(limits: Partial<Limits> = {}): Promise<Atta
         uploading = false;
         await steady;
         const { slowestMs, failures } = await probe.stop();
-        if (failures > 0) throw new Error(`health failed ${failures} times`);
-        if (slowestMs >= HEALTH_LIMIT_MS) throw new Error(`health took ${slowestMs} ms`);
+        if (failures > 0)
+          throw new Error(`health failed ${failures} times; slowest ${Math.round(slowestMs)} ms`);
+        if (slowestMs >= HEALTH_LIMIT_MS)
+          throw new Error(`health took ${Math.round(slowestMs)} ms`);
       }
     },
     checkStore: () => checkStore(server, acknowledged, deletedSessions),

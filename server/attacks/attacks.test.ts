@@ -73,6 +73,59 @@ async function addPhotos(activityId: string, n: number): Promise<void> {
   }
 }
 
+const STALL_LIMIT_MS = 2_000;
+
+/**
+ * Opens `n` connections that each stop part-way through a request: headers promising a body
+ * that never comes, or half a header line. The server must answer while they hang, and close
+ * every one once the request time limit is up; before, they were held for as long as the client
+ * liked, and enough of them would run the server out of sockets.
+ */
+async function stallConnections(own: AttackKit, n: number): Promise<void> {
+  const { port } = new URL(own.server.baseUrl);
+  const sockets: Socket[] = [];
+  let accepted = 0;
+  let closed = 0;
+  const count = () => void accepted++;
+  own.server.app.server.on('connection', count);
+  try {
+    for (let i = 0; i < n; i++) {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => {});
+      // Read on, so the server's closing is seen.
+      socket.resume().on('close', () => void closed++);
+      socket.write(
+        i % 2 === 0
+          ? 'PUT /api/activities/x/data HTTP/1.1\r\nHost: x\r\nContent-Length: 999999\r\n\r\n{'
+          : 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ',
+      );
+      sockets.push(socket);
+      // The client shares the server's thread here: it opens them a few at a time.
+      if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
+    }
+    expect(
+      await waitUntil(
+        () => accepted,
+        (count) => count >= n,
+      ),
+    ).toBeGreaterThanOrEqual(n);
+    expect((await fetch(`${own.server.apiUrl}health`)).status).toBe(200);
+    // The server checks its connections every quarter of the limit, so all are gone well
+    // within a few limits' time.
+    expect(
+      await waitUntil(
+        () => closed,
+        (count) => count >= n,
+        10 * STALL_LIMIT_MS,
+        100,
+      ),
+    ).toBe(n);
+  } finally {
+    own.server.app.server.off('connection', count);
+    for (const socket of sockets) socket.destroy();
+  }
+}
+
 const rows: [string, () => Promise<void>][] = [
   [
     'a session as long as a session may be is computed without holding up requests',
@@ -92,42 +145,19 @@ const rows: [string, () => Promise<void>][] = [
     },
   ],
   [
-    'a thousand stalled connections leave the server answering',
-    () =>
-      kit.whileServing(async () => {
-        const { port } = new URL(kit.server.baseUrl);
-        const sockets: Socket[] = [];
-        let accepted = 0;
-        const count = () => void accepted++;
-        kit.server.app.server.on('connection', count);
-        try {
-          for (let i = 0; i < 1_000; i++) {
-            const socket = connect(Number(port), '127.0.0.1');
-            socket.on('error', () => {});
-            // Headers promising a body that never comes, and half a header line.
-            socket.write(
-              i % 2 === 0
-                ? 'PUT /api/activities/x/data HTTP/1.1\r\nHost: x\r\nContent-Length: 999999\r\n\r\n{'
-                : 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ',
-            );
-            sockets.push(socket);
-            // The client shares the server's thread here: it opens them a few at a time.
-            if (i % 50 === 49) await new Promise((ok) => setImmediate(ok));
-          }
-          // Held until the server has taken every one, then it must still answer while they hang.
-          expect(
-            await waitUntil(
-              () => accepted,
-              (n) => n >= 1_000,
-            ),
-          ).toBeGreaterThanOrEqual(1_000);
-          const health = await fetch(`${kit.server.apiUrl}health`);
-          expect(health.status).toBe(200);
-        } finally {
-          kit.server.app.server.off('connection', count);
-          for (const socket of sockets) socket.destroy();
-        }
-      }),
+    'a thousand stalled connections leave the server answering, and are cut off in time',
+    async () => {
+      // A server of its own with a short request time limit, so the row need not wait minutes.
+      const own = await startAttackKit({ requestTimeoutMs: STALL_LIMIT_MS });
+      try {
+        await own.whileServing(() => stallConnections(own, 1_000));
+        const { integrity, missing } = await own.checkStore();
+        expect(integrity).toBe('ok');
+        expect(missing).toEqual([]);
+      } finally {
+        await own.stop();
+      }
+    },
   ],
   [
     'one malformed sample costs that sample, not the batch and the session',

@@ -1,8 +1,11 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import { existsSync, readdirSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { deflateSync } from 'node:zlib';
 
 import { avatarFolder, photoFolder } from '../storage/diskPictures';
+import { waitUntil } from '../../tools/testing/waitUntil';
 import { finishRecord } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
@@ -109,6 +112,49 @@ const head = (field: string) =>
       'Content-Type: image/png\r\n\r\n',
   );
 
+/**
+ * Posts the form over a connection of its own in two writes: the head and the picture's first
+ * `pauseAt` bytes, then, once the server has read and taken in all of that, the rest.
+ */
+async function postPausedAt(path: string, field: string, picture: Buffer, pauseAt: number) {
+  const first = Buffer.concat([head(field), picture.subarray(0, pauseAt)]);
+  const rest = Buffer.concat([picture.subarray(pauseAt), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
+  const request = Buffer.from(
+    `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+      `Authorization: Bearer ${kit.rider.idToken}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+      `Content-Length: ${first.length + rest.length}\r\n\r\n`,
+  );
+  // The server's end of this connection, found by its port, tells how much it has read.
+  const accepted = new Map<number, Socket>();
+  const track = (socket: Socket) => void accepted.set(socket.remotePort ?? 0, socket);
+  const { app } = kit.server;
+  app.server.on('connection', track);
+  const socket = connect(Number(new URL(kit.server.baseUrl).port), '127.0.0.1');
+  try {
+    await once(socket, 'connect');
+    // The server may answer and close before the rest is in: a reset is no failure here.
+    socket.on('error', () => {});
+    const answer = new Promise<string>((ok) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => void (text += chunk.toString('latin1')));
+      socket.on('close', () => ok(text));
+    });
+    socket.write(Buffer.concat([request, first]));
+    const read = () => accepted.get(socket.localPort ?? -1)?.bytesRead ?? 0;
+    const sent = request.length + first.length;
+    expect(await waitUntil(read, (n) => n >= sent)).toBe(sent);
+    // Two turns of the loop let the reader hand on all it has read.
+    for (let turn = 0; turn < 2; turn++) await new Promise((ok) => setImmediate(ok));
+    socket.write(rest, () => {});
+    const text = await answer;
+    return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]) };
+  } finally {
+    app.server.off('connection', track);
+    socket.destroy();
+  }
+}
+
 const malformed: [string, (field: string) => Buffer, string][] = [
   [
     'a truncated body',
@@ -134,19 +180,26 @@ describe.each([avatar, photo])('$name uploads', (target) => {
   });
 
   it.each([
-    // Before, a picture a little over the limit was stored cut off at the limit, with 200.
     ['a little', 64 * 1024],
     ['far', 30 << 20],
-  ])(
-    '%s over the size limit answers 413 and stores nothing, not a cut-off picture',
-    async (_, over) => {
-      const before = target.stored();
-      const bytes = pngClaiming(8, target.limit() + over);
-      const res = await post(await target.path(), form(target.field, bytes));
-      expect(res.status).toBe(413);
-      expect(target.stored()).toEqual(before);
-    },
-  );
+  ])('%s over the size limit answers 413 and stores nothing', async (_, over) => {
+    const before = target.stored();
+    const bytes = pngClaiming(8, target.limit() + over);
+    const res = await post(await target.path(), form(target.field, bytes));
+    expect(res.status).toBe(413);
+    expect(target.stored()).toEqual(before);
+  });
+
+  it('a picture whose excess arrives after a pause at the limit is refused, not stored cut off', async () => {
+    // The multipart reader stops the part at the limit and says so only by a flag when the
+    // excess begins a read of its own. Before, the picture was then stored cut off at the limit
+    // and answered 200: a corrupt picture that friends were served.
+    const before = target.stored();
+    const bytes = pngClaiming(8, target.limit() + 64 * 1024);
+    const res = await postPausedAt(await target.path(), target.field, bytes, target.limit());
+    expect(res.status).toBe(413);
+    expect(target.stored()).toEqual(before);
+  });
 
   it('a picture bomb is refused from its header while the server keeps answering', () =>
     kit.whileServing(async () => {

@@ -8,6 +8,7 @@ import { cachedStatements } from './cachedStatements';
 import type { DatabaseTarget } from './databaseTarget';
 import type { Db } from './db';
 import { migrations } from './migrations';
+import { namedStatements } from './namedStatements';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
 import type { Tables } from './schema';
 
@@ -52,7 +53,7 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
     await pool.end();
     throw error;
   }
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
 }
 
 /** Opens (creating when missing) the database and brings its schema up to date. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { CAPTION_MAX_LENGTH } from '../../src/sync/wire';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { recordSession } from '../testing/sessionUploads';
@@ -184,6 +185,28 @@ describe('photos', () => {
     expect(
       (await summary()).photos.map((p: { activityPhotoId: string }) => p.activityPhotoId),
     ).toContain(photoId);
+  });
+
+  it('serves a caption put in the store, however long, cut to what a caption may hold', async () => {
+    // No request stores captions; one that got in some other way must not break the summary.
+    const photoId = newPhotoId();
+    await owner.call('PATCH', `activities/${activityId}/photos`, [
+      { activityPhotoId: photoId, actionCode: 'A', aspectRatio: 1 },
+    ]);
+    await server.app.ctx.db
+      .updateTable('activity_photos')
+      .set({ caption: 'Powder day! '.repeat(1_000) })
+      .where('activity_photo_id', '=', photoId)
+      .execute();
+    expect(await upload(owner, `activities/${activityId}/photos/${photoId}`, pngOf(4, 4))).toBe(
+      200,
+    );
+    const res = await owner.call('GET', `activities/${activityId}/summary`);
+    expect(res.status).toBe(200);
+    const photo = res.body.photos.find(
+      (p: { activityPhotoId: string }) => p.activityPhotoId === photoId,
+    );
+    expect(photo.caption).toBe('Powder day! '.repeat(1_000).slice(0, CAPTION_MAX_LENGTH));
   });
 
   it("refuses photo changes on another user's session", async () => {

@@ -1,7 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { UnitSystem } from '../../core/UnitSystem';
 import type { SeasonRecord } from '../../state/userTypes';
+import { alerts } from '../../platform/alerts';
+import { GET_STATS_SUCCESS } from '../../store/actionTypes';
 import { renderWithStore } from '../activities/testing/renderWithStore';
 import { SeasonStatsScreen } from './SeasonStatsScreen';
 import { seasonSummary } from './seasonText';
@@ -50,6 +52,35 @@ it('the all-time total without favourite lifts has no favourites section', async
   expect(screen.queryByText('All Time Favorites')).toBeNull();
   // An absent active time still shows, as the zero time span.
   expect(screen.getByText('active')).toBeTruthy();
+});
+
+describe('opened from its address with no seasons loaded on this device', () => {
+  const open = (answer: boolean) => {
+    resetTestNavigation({ userId: 'u', seasonIndex: 1 }, 'SeasonStats');
+    return renderWithStore(<SeasonStatsScreen />, {}, { answerApi: () => answer });
+  };
+
+  it('loads them and shows the season once they arrive', async () => {
+    const { dispatched, store } = await open(true);
+    expect(dispatched.some((a) => 'apiRequest' in a && a.apiRequest.url === 'users/u/stats')).toBe(
+      true,
+    );
+    expect(screen.queryByText('Season Totals')).toBeNull();
+    await act(async () => {
+      store.dispatch({
+        type: GET_STATS_SUCCESS,
+        payload: { data: { userId: 'u', versionId: 1, seasons: [{ name: 'Other' }, winter] } },
+      } as never);
+    });
+    expect(screen.getByText('Season Totals')).toBeTruthy();
+    expect(testNavigation.setOptions).toHaveBeenCalledWith({ title: 'Winter Stats' });
+  });
+
+  it('says so when they cannot be loaded', async () => {
+    const alert = jest.spyOn(alerts, 'alert').mockImplementation(() => undefined);
+    await open(false);
+    expect(alert).toHaveBeenCalledWith('Uh oh!', 'Glissaro was not able to load the season stats');
+  });
 });
 
 it('the seasons list line', () => {

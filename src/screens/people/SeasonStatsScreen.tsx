@@ -1,9 +1,11 @@
-import { Children, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Children, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { count } from '../../core/format';
+import { alerts } from '../../platform/alerts';
+import { getStats } from '../../sync/friendEndpoints';
 import { useAppNavigation, useAppRoute } from '../../shell/useAppNavigation';
 import {
   Days,
@@ -53,12 +55,25 @@ function Line({ name, amount }: { name: string; amount: string }) {
 /** Totals, bests and favourites of one season record of the user's stored stats. */
 export function SeasonStatsScreen() {
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
   const { params } = useAppRoute<'SeasonStats'>();
   const stored = useAppSelector(
     (state) => state.user.stats?.[params.userId]?.seasons[Number(params.seasonIndex)],
   );
   // Taken once: an open page keeps showing the record it was opened with.
-  const [season] = useState(() => stored);
+  const [season, setSeason] = useState(() => stored);
+  // Taken as it arrives when it was not there at opening.
+  if (!season && stored) setSeason(stored);
+  // Opened from its address (a reload, a shared link) before the seasons were loaded on this device.
+  const [missingAtOpen] = useState(() => !stored);
+  useEffect(() => {
+    if (!missingAtOpen) return;
+    Promise.resolve(dispatch(getStats(params.userId)))
+      .catch(() => false)
+      .then((ok) => {
+        if (ok !== true) alerts.alert('Uh oh!', 'Glissaro was not able to load the season stats');
+      });
+  }, [missingAtOpen, dispatch, params.userId]);
   useLayoutEffect(() => {
     if (season) navigation.setOptions({ title: `${season.name} Stats` });
   }, [navigation, season]);

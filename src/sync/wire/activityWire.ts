@@ -91,12 +91,15 @@ export const nearQuery = z.object({
   longitude: z.coerce.number().min(-180).max(180),
 });
 
+/** A photo's caption is shown under the picture: no longer than a session's name may be. */
+export const CAPTION_MAX_LENGTH = 150;
+
 const activityPhoto = z.object({
   activityPhotoId: z.string(),
   uri: z.string(),
   smallUri: z.string(),
   aspectRatio: z.number().optional(),
-  caption: z.string().optional(),
+  caption: z.string().max(CAPTION_MAX_LENGTH).optional(),
 });
 
 // `ActivityStatus`: recording 0 to paused 3.

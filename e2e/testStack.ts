@@ -13,7 +13,10 @@ export type TestStack = {
   browser: Browser;
   /** The app's address. */
   baseUrl: string;
-  /** A fresh browser profile with the location permission, placed at the demo resort. */
+  /**
+   * A fresh browser profile. A replay build is given no permission at all, as it needs none to
+   * record; a build on the browser's own positions is allowed them, placed at the demo resort.
+   */
   newContext(): Promise<BrowserContext>;
   stop(): Promise<void>;
 };
@@ -56,8 +59,9 @@ export async function startTestStack(
     newContext: () =>
       browser.newContext({
         viewport: { width: 412, height: 860 },
-        geolocation: RESORT_POSITION,
-        permissions: ['geolocation'],
+        ...(options.sensing === 'device'
+          ? { geolocation: RESORT_POSITION, permissions: ['geolocation'] }
+          : {}),
       }),
     async stop() {
       await browser.close();

@@ -41,11 +41,11 @@ beforeAll(async () => {
   context = await stack.newContext();
   await context.addInitScript(COUNT_WAKE_LOCKS);
   page = await context.newPage();
-  // The stack's profile allows the position only; a person's browser grants the wake lock too.
+  // The stack's profile allows nothing; a person's browser grants the wake lock.
   const cdp = await context.newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.grantPermissions', {
-    permissions: ['geolocation', 'wakeLockScreen'],
+    permissions: ['wakeLockScreen'],
     browserContextId: targetInfo.browserContextId,
   });
   await signInAsDemoUser(page, stack.baseUrl, 1);

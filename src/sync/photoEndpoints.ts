@@ -20,6 +20,8 @@ export type PickedPhoto = {
   takenDateTime?: string | number;
   /** The kept copy of the bytes to upload, when it is not at `uri`. */
   fileUri?: string;
+  /** The id the photo is added under, when the picker gave it one; a new one otherwise. */
+  activityPhotoId?: string;
 };
 
 /** Adds and removes photos through the outbox; the activity slice shows the change at once. */
@@ -29,7 +31,7 @@ export function patchPhotos(
   deletedPhotos: Pick<ActivityPhoto, 'activityPhotoId'>[] = [],
 ): ActionOf<typeof PATCH_PHOTOS_REQUEST> {
   const added: ActivityPhoto[] = addedPhotos.map((photo) => ({
-    activityPhotoId: generateId.base64Encoded(),
+    activityPhotoId: photo.activityPhotoId ?? generateId.base64Encoded(),
     uri: photo.uri,
     smallUri: photo.uri,
     type: photo.type,

@@ -1,3 +1,11 @@
-export { nativePermissions as permissions } from './nativePermissions';
+import { buildSettings } from '../buildSettings';
+import { forSensingSource } from './forSensingSource';
+import { nativePermissions } from './nativePermissions';
+import type { PermissionsService } from './types';
+
+export const permissions: PermissionsService = forSensingSource(
+  nativePermissions,
+  buildSettings.sensingSource,
+);
 export { PermissionStatus } from './types';
 export type { PermissionRationale, PermissionsService } from './types';

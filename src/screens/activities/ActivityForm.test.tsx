@@ -220,29 +220,36 @@ describe('edit form', () => {
     expect(patch?.deletedPhotoIds).toEqual(['p1']);
   });
 
-  it('after a failed save the queued photo keeps its copy, even when removed afterwards', async () => {
-    const { view } = await renderEdit(() => false);
+  it('a failed save queues the photo changes once: a retry reuses them, a queued photo removed is deleted', async () => {
+    const { dispatched, navigation, view } = await renderEdit(() => false);
+    const patches = () => dispatched.filter((a) => a.type === 'patchPhotosRequest');
+    const puts = () => dispatched.filter((a) => a.type === 'apiEffect');
+    await fireEvent.press(screen.getByTestId('remove-photo-https://p/2.jpg'));
     mockPicked.mockResolvedValueOnce([image('file:///3.jpg')]);
     await fireEvent.press(screen.getByText('Add'));
-    await fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(mockAlert).toHaveBeenCalled());
-    await fireEvent.press(screen.getByTestId('remove-photo-file:///3.jpg'));
-    await act(async () => view.unmount());
-    expect(mockRelease.mock.calls).toEqual([]);
-  });
-
-  it('a failed save alerts, stays, and saving again sends the photo changes again', async () => {
-    const { dispatched, navigation } = await renderEdit(() => false);
-    await fireEvent.press(screen.getByTestId('remove-photo-https://p/2.jpg'));
     await fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
       expect(mockAlert).toHaveBeenCalledWith('Uh oh!', 'We were not able to save your changes.'),
     );
     await fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() =>
-      expect(dispatched.filter((a) => a.type === 'patchPhotosRequest')).toHaveLength(2),
-    );
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    await waitFor(() => expect(mockAlert).toHaveBeenCalledTimes(2));
+    expect(patches()).toHaveLength(1);
+    const [queued] = patches()[0].addedPhotos as { activityPhotoId: string; uri: string }[];
+    expect(queued.uri).toBe('file:///3.jpg');
+    expect(patches()[0].deletedPhotoIds).toEqual(['p2']);
+
+    // The photo is the session's now: removing it deletes it, and its copy stays the outbox's.
+    await fireEvent.press(screen.getByTestId('remove-photo-file:///3.jpg'));
+    await fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(patches()).toHaveLength(2));
+    expect(patches()[1]).toMatchObject({
+      addedPhotos: [],
+      deletedPhotoIds: [queued.activityPhotoId],
+    });
     expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => view.unmount());
+    expect(mockRelease.mock.calls).toEqual([]);
   });
 
   it('shows the spinner while a session the store lacks is loading, then the form', async () => {

@@ -7,6 +7,7 @@ import type { AppNavigation } from '../../shell/navigationTypes';
 import type { ActivityPhoto } from '../../state/activityTypes';
 import {
   addPhotos,
+  afterHandOver,
   isBlankTitle,
   removePhoto,
   withActivityType,
@@ -60,8 +61,9 @@ export function ActivityForm({
 
   const save = () => {
     Keyboard.dismiss();
-    if (isBlankTitle(record.name)) return;
+    if (isSaving || isBlankTitle(record.name)) return;
     copies.handedOver(photos.added);
+    setPhotos(afterHandOver);
     void onSave(record, photos.added as PickedSessionPhoto[], photos.deleted as ActivityPhoto[]);
   };
 

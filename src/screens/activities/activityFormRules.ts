@@ -46,3 +46,12 @@ export function removePhoto<P extends FormPhoto>(edits: PhotoEdits<P>, photo: P)
     return { ...edits, shown, added: edits.added.filter((added) => added.uri !== photo.uri) };
   return { ...edits, shown, deleted: [...edits.deleted, photo] };
 }
+
+/**
+ * A save hands the photo changes to the outbox whatever its outcome, so after it the photos shown are
+ * the session's: saving again sends only what changed since, and a photo added before it is deleted
+ * like a stored one.
+ */
+export function afterHandOver<P extends FormPhoto>(edits: PhotoEdits<P>): PhotoEdits<P> {
+  return { shown: edits.shown, added: [], deleted: [] };
+}

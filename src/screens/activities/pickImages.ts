@@ -2,6 +2,7 @@ import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
 import { photoFiles } from '../../platform/photoFiles';
+import { generateId } from '../../store/idGenerator';
 import { getAutoOrientedAspectRatio } from './getAutoOrientedAspectRatio';
 
 /** A photo picked for a session, ready to be shown at once and uploaded later. */
@@ -17,6 +18,8 @@ export type PickedSessionPhoto = {
   sourceId: string;
   /** The copy of the bytes the outbox uploads, kept across restarts. */
   fileUri: string;
+  /** Given at the pick, so a photo the form has already handed to a save can later be deleted by it. */
+  activityPhotoId: string;
 };
 
 /** Pictures only, each file once (a file chosen twice is one photo). */
@@ -54,6 +57,7 @@ export async function pickImages(): Promise<PickedSessionPhoto[] | undefined> {
           aspectRatio: await getAutoOrientedAspectRatio(image.uri),
           sourceId: image.sourceId,
           fileUri: await photoFiles.keep(image.uri, image.type),
+          activityPhotoId: generateId.base64Encoded(),
         };
         if (image.takenDateTime !== undefined) photo.takenDateTime = image.takenDateTime;
         return photo;

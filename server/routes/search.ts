@@ -1,5 +1,6 @@
 import { emailList, profileListAnswer, searchQuery } from '../../src/sync/wire';
-import { findUsersByEmails, searchUsersByName } from '../db/usersTable';
+import { searchUsersByName } from '../db/userSearch';
+import { findUsersByEmails } from '../db/usersTable';
 import type { Api } from '../http/api';
 import { toPublicProfile } from '../users/profiles';
 

@@ -25,7 +25,8 @@ import { answerAccountChooser, startTestStack, type TestStack } from './testStac
 
 // Track files through the real app: a two-day GPX sampled every 4 s, as other apps export them, is
 // imported from the feed and becomes one session per day; a watch's FIT file picked the same way
-// becomes a session; a file over the size limit is refused; one session is exported from its menu
+// becomes a session, also offline once its reader has been fetched (and a clear refusal when it could
+// not be); a file over the size limit is refused; one session is exported from its menu
 // and the download, dropped on the page, gives the same figures again; an import made offline
 // arrives once the browser is back online. Screenshots go to artifacts/.
 
@@ -214,6 +215,56 @@ it('imports a FIT file from a watch, picked on the page, as a session of its day
   expect(await runsShown(session.activityId)).toBe(expected.runsCount);
   await page.goto(stack.baseUrl);
   await page.getByTestId('feed-import-button').waitFor();
+});
+
+it('imports a FIT file offline once its reader has arrived, and says so when it could not', async () => {
+  const day = generateSkiDay({ seed: 35, hours: 2, start: Date.UTC(2026, 0, 17, 9, 0) });
+  const path = join(FILES, 'offline.fit');
+  writeFileSync(path, toFit(day.filter((_, i) => i % 2 === 0)));
+  const signedIn = await context.storageState({ indexedDB: true });
+  const fitReader = /\/parseFitTrack-[^/]*\.js$/;
+
+  // A fresh profile whose connection went before the reader was fetched.
+  const early = await stack.browser.newContext({ storageState: signedIn });
+  await early.route(fitReader, (route) => route.abort('internetdisconnected'));
+  const earlyPage = await early.newPage();
+  const earlyAlerts = answerAccountChooser(earlyPage, 1);
+  await earlyPage.goto(stack.baseUrl);
+  await earlyPage.getByTestId('feed-import-button').waitFor();
+  await early.setOffline(true);
+  const chooser = earlyPage.waitForEvent('filechooser');
+  await earlyPage.getByTestId('feed-import-button').click();
+  await (await chooser).setFiles(path);
+  await poll(
+    () => earlyAlerts.length,
+    (n) => n > 0,
+    10_000,
+  );
+  expect(earlyAlerts[0]).toContain('not able to import offline.fit');
+  expect(earlyAlerts[0]).toContain(TrackFileError.readerUnavailable);
+  const kept = (await readStoredOutbox(earlyPage)).actions.map((a) => a.type);
+  expect(kept.filter((type) => type === 'saveRecordedData' || type === 'finishRecording')).toEqual(
+    [],
+  );
+  await early.close();
+
+  // A fresh profile online long enough for the reader to be fetched ahead of need.
+  const known = new Set((await ownFeed()).map((s) => s.activityId));
+  const late = await stack.browser.newContext({ storageState: signedIn });
+  const latePage = await late.newPage();
+  const fetched = latePage.waitForResponse((response) => fitReader.test(response.url()));
+  await latePage.goto(stack.baseUrl);
+  await latePage.getByTestId('feed-import-button').waitFor();
+  await fetched;
+  await late.setOffline(true);
+  const lateChooser = latePage.waitForEvent('filechooser');
+  await latePage.getByTestId('feed-import-button').click();
+  await (await lateChooser).setFiles(path);
+  await latePage.getByText('Imported 1 session').waitFor();
+  await late.setOffline(false);
+  const [session] = await newReadySessions(known, 1);
+  expect(session.runsCount).toBeGreaterThanOrEqual(3);
+  await late.close();
 });
 
 it('refuses a file over the size limit with the message, and imports nothing', async () => {

@@ -18,7 +18,6 @@ import { openDatabase } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
-import { createRateLimiter } from './http/rateLimiter';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { activityServicesPlugin } from './plugins/activityServicesPlugin';
 import { contextPlugin } from './plugins/contextPlugin';
@@ -26,6 +25,7 @@ import { createNearbyNoticeLog } from './push/createNearbyNoticeLog';
 import { createPushHub } from './push/createPushHub';
 import { soloBus } from './cluster/instanceBus';
 import { createPostgresBus } from './cluster/postgresBus';
+import { rateLimitersFor } from './cluster/rateLimitersFor';
 import { shareAcrossInstances } from './cluster/shareAcrossInstances';
 import { registerPublicActivityApi, registerSecuredActivityApi } from './routes/activityApi';
 import { registerAvatarDownload, registerAvatarUpload } from './routes/avatar';
@@ -114,7 +114,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     settings,
     bus,
     push: shared.push,
-    nearbyNotices: createNearbyNoticeLog(NEARBY_NOTICE_WINDOW_MS),
+    nearbyNotices: createNearbyNoticeLog(db, NEARBY_NOTICE_WINDOW_MS),
+    rateLimiter: rateLimitersFor(db, database.engine),
     pictures: options.pictures ?? diskPictures(settings.dataDir),
     accountDeleters,
     friendshipEndHandlers,
@@ -164,12 +165,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(verifier));
         // After the token check, so the allowance is the user's, whatever address they use.
-        const perUser = createRateLimiter(
+        const perUser = ctx.rateLimiter(
+          'requests',
           settings.limits.requestsPerUserPerMinute,
           60_000,
           'requests',
         );
-        secured.addHook('onRequest', async (request) => perUser.take(request.authUserId));
+        secured.addHook('onRequest', async (request) => {
+          await perUser.take(request.authUserId);
+        });
         await registerAvatarUpload(secured);
         registerUserRoutes(secured);
         registerProfileRoutes(secured);

@@ -6,6 +6,7 @@ import type { Db } from './db/db';
 import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
+import type { RateLimiterFactory } from './http/rateLimiter';
 import type { Settings } from './settings';
 import type { Pictures } from './storage/pictures';
 
@@ -19,6 +20,8 @@ export type AppContext = {
   bus: InstanceBus;
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
+  /** Allowances that hold across every instance on the database. */
+  rateLimiter: RateLimiterFactory;
   /** Where uploaded pictures are kept. */
   pictures: Pictures;
   accountDeleters: readonly AccountDeleter[];

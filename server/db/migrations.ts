@@ -7,6 +7,8 @@ import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
 import { sessionJobMigrations } from '../activities/sessionJobMigrations';
+import { requestAllowanceMigrations } from '../cluster/requestAllowanceMigrations';
+import { nearbyNoticeMigrations } from '../push/nearbyNoticeMigrations';
 
 // Table groups in dependency order; the sessions tables append their own list here.
 export const migrations: readonly Migration[] = [
@@ -18,4 +20,6 @@ export const migrations: readonly Migration[] = [
   ...learntLiftMigrations,
   ...lookupIndexMigrations,
   ...sessionJobMigrations,
+  ...nearbyNoticeMigrations,
+  ...requestAllowanceMigrations,
 ];

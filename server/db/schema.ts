@@ -161,6 +161,16 @@ type SessionJobsTable = {
   queued_at: number;
 };
 
+type NearbyNoticesTable = { recipient_id: string; friend_id: string; sent_at: number };
+
+type RequestAllowancesTable = {
+  scope: string;
+  holder: string;
+  tokens: number;
+  at: number;
+  granted: boolean;
+};
+
 type SchemaMigrationsTable = { id: string; applied_at: number };
 
 export type Tables = {
@@ -177,5 +187,7 @@ export type Tables = {
   lift_ascents: LiftAscentsTable;
   learnt_lifts: LearntLiftsTable;
   session_jobs: SessionJobsTable;
+  nearby_notices: NearbyNoticesTable;
+  request_allowances: RequestAllowancesTable;
   schema_migrations: SchemaMigrationsTable;
 };

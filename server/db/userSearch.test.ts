@@ -5,12 +5,23 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
+import { queryPlan } from '../testing/queryPlan';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import type { Db } from './db';
 import { migrations } from './migrations';
 import { openDatabase } from './openDatabase';
 import { runSqliteMigrations } from './runMigrations';
-import { deleteUserRow, insertUser, searchUsersByName, updateProfile } from './usersTable';
+import { signupOrderPages } from './sqliteUserSearch';
+import { searchUsersByName } from './userSearch';
+import { deleteUserRow, insertUser, updateProfile } from './usersTable';
+
+const FULL_FIELDS = {
+  city: 'Bern',
+  region: 'BE',
+  country: 'CH',
+  photo_url: 'https://photos.test/m.jpg',
+  avatar_file: 'm.jpg',
+};
 
 let test: TestDatabase;
 let db: Db;
@@ -34,6 +45,7 @@ beforeAll(async () => {
   await add('elin', 'Elin', 'Lind');
   await add('percent', '100%', 'Sure_"Quoted"');
   await add('me', 'Felicity', 'Self');
+  await db.updateTable('users').set(FULL_FIELDS).where('user_id', 'in', ['m0', 'm1499']).execute();
 });
 afterAll(() => test.close());
 
@@ -53,6 +65,27 @@ it.each([
   ['a long part with LIKE characters', '100% sure_', ['percent']],
 ])('%s', async (_name, term, expected) => {
   expect(await search(term)).toEqual(expected);
+});
+
+// Each form of the search reads the public columns on its own.
+it.each([
+  ['a short part', 'z0', 0, 'm0'],
+  ['a rare part', 'z0000', 0, 'm0'],
+  ['a long part', 'a z0000', 0, 'm0'],
+  ['a common part, first page', 'mar', 0, 'm0'],
+  ['a common part, past the earliest names', 'mar', 1490, 'm1499'],
+])('answers every public column for %s', async (_name, term, offset, userId) => {
+  const rows = await searchUsersByName(db, term, { excludeUserId: 'me', limit: 30, offset });
+  expect(rows.find((row) => row.userId === userId)).toEqual({
+    userId,
+    firstName: 'Mara',
+    lastName: userId === 'm0' ? 'Z0000' : 'Z1499',
+    city: 'Bern',
+    region: 'BE',
+    country: 'CH',
+    photoUrl: 'https://photos.test/m.jpg',
+    avatarFile: 'm.jpg',
+  });
 });
 
 it('a part held by very many pages through them in sign-up order', async () => {
@@ -114,5 +147,13 @@ it('follows renamed and deleted users', async () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  },
+);
+
+(testEngine === 'sqlite' ? it.each : it.skip.each)(Object.entries(signupOrderPages))(
+  '%s reads the names in the order they are stored, sorting none',
+  async (_name, statement) => {
+    const parameters = Array.from(statement.matchAll(/\?/g), () => '"abc"');
+    expect(await queryPlan(db, statement, parameters)).not.toMatch(/TEMP B-TREE/);
   },
 );

@@ -1,10 +1,6 @@
-import { sql } from 'kysely';
-
-import { engineOf, type Db } from './db';
+import type { Db } from './db';
 import type { Migration } from './migration';
-
-/** Parts of at least this many letters are found through the names' endings. */
-const LONG_PART = 6;
+import { LONG_PART } from './searchTerms';
 
 /**
  * `(ending, user_id)` of `row`'s name from each letter on that leaves at least LONG_PART letters.
@@ -166,7 +162,7 @@ export type PublicUserRow = Pick<
 >;
 
 // Every column read costs each row a property: lists of strangers read only their public part.
-const PUBLIC_COLUMNS = [
+export const PUBLIC_COLUMNS = [
   'user_id as userId',
   'first_name as firstName',
   'last_name as lastName',
@@ -295,113 +291,6 @@ export async function bumpFriendsVersion(db: Db, userIds: readonly string[]): Pr
 
 export async function deleteUserRow(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('users').where('user_id', '=', userId).execute();
-}
-
-/** `%`, `_` and the escape character itself are matched literally. */
-export function likePattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** The trigram index answers parts of at least this many characters. */
-const TRIGRAM = 3;
-/**
- * Up to this many names holding the part come sorted by name. A part held by more, and a part too
- * short for the index, comes in sign-up order: a page is then found without sorting every match.
- */
-const SORTED_MATCHES = 200;
-/** Names beyond a page's end read along with it, for the ones the exact match leaves out. */
-const SLACK = 8;
-
-/**
- * What the trigram index is asked for a part: its first, middle and last three letters, each
- * quoted. Names holding all three are few enough, and the LIKE that follows keeps exactly those
- * holding the whole part; three short lists are read instead of one per letter of a long part.
- */
-function trigramQuery(part: string): string {
-  const letters = [...part];
-  const at = (start: number) => letters.slice(start, start + TRIGRAM).join('');
-  const picked = new Set([
-    at(0),
-    at(Math.floor((letters.length - TRIGRAM) / 2)),
-    at(letters.length - TRIGRAM),
-  ]);
-  return [...picked].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
-}
-
-type SearchOptions = { excludeUserId: string; limit: number; offset: number };
-
-// The LIKE stays in every form: the indexes only narrow, the names matched are the same.
-function matchingUsers(db: Db, part: string, excludeUserId: string) {
-  return db
-    .selectFrom('users')
-    .where(sql<boolean>`users.search_name LIKE ${likePattern(part)} ESCAPE '\\'`)
-    .where('user_id', '<>', excludeUserId);
-}
-
-export async function searchUsersByName(
-  db: Db,
-  term: string,
-  options: SearchOptions,
-): Promise<PublicUserRow[]> {
-  const part = term.trim().toLocaleLowerCase();
-  const matching = matchingUsers(db, part, options.excludeUserId);
-  const page = matching.select(PUBLIC_COLUMNS).limit(options.limit).offset(options.offset);
-  const byName = page.orderBy('search_name').orderBy('user_id');
-  if (engineOf(db) === 'postgres') {
-    if ([...part].length < TRIGRAM) return page.orderBy(sql`signup_nbr`).execute();
-    // The trigram index serves the LIKE itself; how many names hold the part picks the order.
-    const { n } = await db
-      .selectFrom(
-        matching
-          .select('user_id')
-          .limit(SORTED_MATCHES + 1)
-          .as('m'),
-      )
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return (n <= SORTED_MATCHES ? byName : page.orderBy(sql`signup_nbr`)).execute();
-  }
-  if ([...part].length >= LONG_PART) {
-    // The names with an ending that begins with the part are exactly those holding it.
-    const { rows: holders } = await sql<{ user_id: string }>`
-      SELECT DISTINCT user_id FROM user_name_endings
-      WHERE ending >= ${part} AND ending < ${part} || char(1114111) LIMIT ${SORTED_MATCHES + 1}
-    `.execute(db);
-    if (holders.length === 0) return [];
-    if (holders.length <= SORTED_MATCHES) {
-      return byName
-        .where(
-          'user_id',
-          'in',
-          holders.map((row) => row.user_id),
-        )
-        .execute();
-    }
-  }
-  if ([...part].length < TRIGRAM) return page.orderBy(sql`rowid`).execute();
-  const query = trigramQuery(part);
-  // The index gives its names in sign-up order, so these are the earliest holding the part.
-  const { rows: found } = await sql<{ rowid: number }>`
-    SELECT rowid FROM users_search WHERE users_search MATCH ${query} LIMIT ${SORTED_MATCHES + 1}
-  `.execute(db);
-  const rowids = found.map((row) => row.rowid);
-  if (rowids.length === 0) return [];
-  if (rowids.length <= SORTED_MATCHES) return byName.where(sql`rowid`, 'in', rowids).execute();
-  // In sign-up order a page needs only the names up to its end, and a few the filter may drop.
-  const candidates = rowids.slice(0, options.offset + options.limit + SLACK);
-  const rows = await page
-    .orderBy(sql`rowid`)
-    .where(sql`rowid`, 'in', candidates)
-    .execute();
-  // A full page from the earliest names is the page; a later one needs the rest of the index.
-  if (rows.length === options.limit) return rows;
-  return page
-    .innerJoin(sql<{ rowid: number }>`users_search`.as('users_search'), (join) =>
-      join.on(sql<boolean>`users.rowid = users_search.rowid`),
-    )
-    .where(sql<boolean>`users_search MATCH ${query}`)
-    .orderBy(sql`users_search.rowid`)
-    .execute();
 }
 
 export async function findUsersByEmails(

@@ -30,7 +30,7 @@ export async function announceNearbyFriends(
   for (const { userId: friendId } of nearby) {
     const friend = friends.get(friendId);
     if (!friend) continue;
-    if (ctx.nearbyNotices.claim(userId, friendId, now)) {
+    if (await ctx.nearbyNotices.claim(userId, friendId, now)) {
       await sendPush(
         ctx.db,
         ctx.push,
@@ -41,7 +41,7 @@ export async function announceNearbyFriends(
     }
     if (
       readSettings(reporter.settings).friendLocator &&
-      ctx.nearbyNotices.claim(friendId, userId, now)
+      (await ctx.nearbyNotices.claim(friendId, userId, now))
     ) {
       await sendPush(
         ctx.db,

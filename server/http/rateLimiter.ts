@@ -2,8 +2,23 @@ import { HttpError } from './HttpError';
 
 export type RateLimiter = {
   /** Takes `cost` from the key's allowance, or refuses with 429 and when to come back. */
-  take(key: string, cost?: number): void;
+  take(key: string, cost?: number): void | Promise<void>;
 };
+
+/** A new rate limiter of one kind of request: `limit` per `windowMs`, keyed by its holder. */
+export type RateLimiterFactory = (
+  scope: string,
+  limit: number,
+  windowMs: number,
+  what: string,
+) => RateLimiter;
+
+/** The refusal of a request that may come back in `waitMs`. */
+export function tooMany(what: string, waitMs: number): HttpError {
+  return new HttpError(429, `Too many ${what}, try again later`, {
+    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
 
 // Full allowances carry no information; past this many keys they are swept out.
 const SWEEP_AT = 10_000;
@@ -47,10 +62,7 @@ export function createRateLimiter(
         bucket.tokens -= cost;
         return;
       }
-      const waitMs = (Math.min(cost, limit) - bucket.tokens) / perMs;
-      throw new HttpError(429, `Too many ${what}, try again later`, {
-        'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-      });
+      throw tooMany(what, (Math.min(cost, limit) - bucket.tokens) / perMs);
     },
   };
 }

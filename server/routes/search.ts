@@ -1,7 +1,7 @@
 import { emailList, profileListAnswer, searchQuery } from '../../src/sync/wire';
-import { findUsersByEmails, searchUsersByName } from '../db/usersTable';
+import { searchUsersByName } from '../db/userSearch';
+import { findUsersByEmails } from '../db/usersTable';
 import type { Api } from '../http/api';
-import { createRateLimiter } from '../http/rateLimiter';
 import { toPublicProfile } from '../users/profiles';
 
 /** The app treats a page shorter than this as the last one. */
@@ -11,7 +11,8 @@ export function registerSearchRoutes(api: Api): void {
   const { ctx } = api;
   // Each address looked up tells whether it belongs to a user: the lookups are counted per user,
   // so the address book of a phone passes and a list of millions does not.
-  const emailLookups = createRateLimiter(
+  const emailLookups = ctx.rateLimiter(
+    'emailLookups',
     ctx.settings.limits.emailLookupsPerUserPerHour,
     3_600_000,
     'e-mail lookups',
@@ -36,7 +37,7 @@ export function registerSearchRoutes(api: Api): void {
     '/users/searchByEmail',
     { schema: { body: emailList, response: { 200: profileListAnswer } } },
     async (request) => {
-      emailLookups.take(request.authUserId, request.body.length);
+      await emailLookups.take(request.authUserId, request.body.length);
       const users = await findUsersByEmails(ctx.db, request.body, request.authUserId);
       return users.map((user) => toPublicProfile(user, ctx.settings.publicBaseUrl));
     },

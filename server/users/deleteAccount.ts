@@ -4,8 +4,9 @@ import { friendshipsOf } from '../db/friendshipsTable';
 import { bumpFriendsVersion, deleteUserRow, getUser } from '../db/usersTable';
 
 /**
- * Removes the user and everything that is theirs. Friendships, positions and feedback go with
- * the user row; other areas' data goes through the registered deleters, in the same transaction.
+ * Removes the user and everything that is theirs. Friendships, positions, feedback and nearby
+ * notices go with the user row; other areas' data goes through the registered deleters, in the
+ * same transaction.
  */
 export async function deleteAccount(ctx: AppContext, userId: string): Promise<boolean> {
   const removed = await inTransaction(ctx.db, async (trx) => {
@@ -27,7 +28,6 @@ export async function deleteAccount(ctx: AppContext, userId: string): Promise<bo
     ...removed.photos.map((name) => pictures.photos.remove(name)),
     removed.avatar ? pictures.avatars.remove(removed.avatar) : undefined,
   ]);
-  ctx.nearbyNotices.forget(userId);
   ctx.push.endStreams(userId);
   ctx.identity.forgetUser(userId);
   return true;

@@ -1,6 +1,7 @@
 import { strFromU8 } from 'fflate';
 
 import type { LocationSample } from '../core/LocationSample';
+import { deferredCode } from '../platform/deferredCode';
 import { scanGpxTrack } from './parseGpxTrack';
 import { toLocationSamples } from './trackPoints';
 
@@ -12,6 +13,8 @@ export const TrackFileError = {
   tooLarge: `This file is too large to import: the limit is ${MAX_TRACK_FILE_BYTES / 1024 / 1024} MB.`,
   notATrack: 'This file is not a GPX or FIT track.',
   unreadable: 'This file could not be read; it may be damaged.',
+  readerUnavailable:
+    'The FIT reader is not on this device yet and could not be fetched. Connect to the internet and try again.',
   noTrackPoints: 'This file holds no track points.',
   noTimes: 'The track points in this file have no times, so no session can be made of them.',
   noElevation:
@@ -49,15 +52,23 @@ function hasFitHeader(bytes: Uint8Array): boolean {
   );
 }
 
+// The FIT reader is a large part of the app's code and few people import: a browser fetches it after
+// the app, ahead of need, as a file may be imported with no connection.
+const fitReader = deferredCode.defer(() => import('./parseFitTrack'));
+
 /** The location samples of a GPX or FIT file, in time order, or why there are none. */
 export async function readTrackFile(bytes: Uint8Array): Promise<TrackFileResult> {
   if (bytes.length > MAX_TRACK_FILE_BYTES) return { ok: false, error: TrackFileError.tooLarge };
   if (hasFitHeader(bytes)) {
+    let reader;
+    try {
+      reader = await fitReader.load();
+    } catch {
+      return { ok: false, error: TrackFileError.readerUnavailable };
+    }
     let scan;
     try {
-      // The FIT reader is a large part of the app's code and few people import: it loads when needed.
-      const { scanFitTrack } = await import('./parseFitTrack');
-      scan = scanFitTrack(bytes);
+      scan = reader.scanFitTrack(bytes);
     } catch {
       return { ok: false, error: TrackFileError.unreadable };
     }

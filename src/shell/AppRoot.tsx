@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from '../platform/gestures';
 import type { AppStore } from '../store/types';
 import type { ForegroundSubscription } from './configurePushNotifications';
 import { CrashCatcher } from './CrashCatcher';
@@ -23,7 +23,7 @@ export type AppRootProps = {
 export function AppRoot({ store, theme, subscribeForegroundMessages }: AppRootProps) {
   return (
     <CrashCatcher>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Provider store={store}>
             <UpdateManager>
@@ -38,7 +38,7 @@ export function AppRoot({ store, theme, subscribeForegroundMessages }: AppRootPr
             </UpdateManager>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </CrashCatcher>
   );
 }

@@ -1,7 +1,6 @@
 // What happens once, when the root is loaded, in this order.
 import { randomSource } from '../platform/random';
-// Gesture handling hooks into the touch system before any screen that uses it is loaded.
-import 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestures';
 
 import { appState } from '../platform/appState';
 import { debugLog } from '../platform/debugConsole';
@@ -20,8 +19,9 @@ import { showRecordingNotice } from './showRecordingNotice';
 import { buildTheme } from './theme';
 
 // 1. The id generator draws from the secure random source, installed by loading it first; gesture
-//    handling is set up by loading it.
+//    handling (on phones) is set up by loading it.
 void randomSource;
+void GestureRoot;
 splashScreen.keepVisible();
 
 // 2. Analytics would be switched off on test-lab devices; no analytics service these builds

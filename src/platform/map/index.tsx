@@ -1,34 +1,16 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { deferredCode, useDeferredModule } from '../deferredCode';
 import { MAP_BACKGROUND } from './mapSettings';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
 
-// Leaflet and the drawing code load soon after the app, not with it: the feed opens without them.
-// They must be in before they are needed, since a skier often opens the map with no connection;
-// if they could not be fetched, the map's place shows its plain background and they are asked
-// for again when the browser is back online.
-let leaflet: MapViewComponent | null = null;
-let loading: Promise<MapViewComponent> | null = null;
-function loadLeaflet(): Promise<MapViewComponent> {
-  loading ??= import('./LeafletMapView').then(
-    (module) => (leaflet = module.leafletMapView),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-if (typeof window !== 'undefined') {
-  const preload = () => void loadLeaflet().catch(() => undefined);
-  const whenIdle = () =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(preload, { timeout: 3000 })
-      : setTimeout(preload, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-}
+// Leaflet and the drawing code load after the app, not with it: the feed opens without them. They
+// are fetched ahead of need, since a skier often opens the map with no connection; if they could
+// not be fetched, the map's place shows its plain background until the connection is back.
+const leafletCode = deferredCode.defer(() =>
+  import('./LeafletMapView').then((module) => module.leafletMapView),
+);
 
 type ViewCall = (map: MapViewHandle) => void;
 
@@ -53,22 +35,7 @@ const LazyMapView = forwardRef<MapViewHandle, MapViewProps>(function LazyMapView
       animateToRegion: (region) => onMap((map) => map.animateToRegion(region)),
     };
   }, []);
-  const [Leaflet, setLeaflet] = useState<MapViewComponent | null>(() => leaflet);
-  useEffect(() => {
-    if (Leaflet) return;
-    let live = true;
-    const load = () =>
-      loadLeaflet().then(
-        (component) => live && setLeaflet(() => component),
-        () => undefined,
-      );
-    void load();
-    window.addEventListener('online', load);
-    return () => {
-      live = false;
-      window.removeEventListener('online', load);
-    };
-  }, [Leaflet]);
+  const Leaflet = useDeferredModule(leafletCode);
   if (!Leaflet) return <View style={[{ backgroundColor: MAP_BACKGROUND }, props.style]} />;
   return <Leaflet {...props} ref={attach} />;
 });

@@ -53,7 +53,7 @@ export function keepNameIndexCompact(
   upkeep();
   const timer = setInterval(upkeep, everyMs);
   // The upkeep alone never keeps the process alive.
-  timer.unref();
+  (timer as { unref?: () => void }).unref?.();
   return {
     stop: async () => {
       stopped = true;

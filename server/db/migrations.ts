@@ -7,6 +7,7 @@ import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
 import { sessionJobMigrations } from '../activities/sessionJobMigrations';
+import { feedPositionMigrations } from '../activities/feedPositionsTable';
 import { requestAllowanceMigrations } from '../cluster/requestAllowanceMigrations';
 import { nearbyNoticeMigrations } from '../push/nearbyNoticeMigrations';
 
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   ...sessionJobMigrations,
   ...nearbyNoticeMigrations,
   ...requestAllowanceMigrations,
+  ...feedPositionMigrations,
 ];

@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
 import type { activityDataAnswer } from '../../src/sync/wire';
-import { engineOf, inTransaction, type Db } from '../db/db';
+import { inTransaction, type Db } from '../db/db';
 import type { Tables } from '../db/schema';
 import type { AnswerJsonOf } from '../http/answerJson';
 import { trimmedView, type SessionData } from './privateTrackEnds';
@@ -84,18 +84,6 @@ const ROW_COLUMNS = [
   'revision',
   'finished_at as finishedAt',
 ] as const;
-
-export type FeedKey = { activityId: string; revision: number };
-/** A place in a feed's order (newest first, ties by id): pages start after one. */
-export type FeedCursor = { feedTime: number; activityId: string };
-export type FeedEntry = FeedKey & { feedTime: number };
-
-/** Rows of `table` after the cursor in feed order: older, or as old and later by id. */
-function afterCursor(after: FeedCursor, table: 'activities' | 'b') {
-  const feedTime = sql.ref(`${table}.feed_time`);
-  return sql<boolean>`${feedTime} <= ${after.feedTime}
-    AND (${feedTime} < ${after.feedTime} OR ${sql.ref(`${table}.activity_id`)} > ${after.activityId})`;
-}
 
 // Day n of a season: sessions on the same local day share a number. Only rows whose number
 // changes get a new revision, so cached summaries of the others stay valid.
@@ -275,14 +263,6 @@ export function createActivityRepository(db: Db) {
         .where('activity_id', '=', activityId)
         .execute();
     },
-    async rowsByIds(activityIds: readonly string[]): Promise<ActivityRow[]> {
-      if (activityIds.length === 0) return [];
-      return db
-        .selectFrom('activities')
-        .select(ROW_COLUMNS)
-        .where('activity_id', 'in', activityIds)
-        .execute();
-    },
     async idsOfUser(userId: string): Promise<string[]> {
       const rows = await db
         .selectFrom('activities')
@@ -346,78 +326,6 @@ export function createActivityRepository(db: Db) {
         .where('version_id', '=', row.versionId)
         .execute();
       return view;
-    },
-    // Feeds list keys only; the summaries mostly come from the cache. Both read after a cursor in
-    // the order of the index on (user_id, feed_time DESC, activity_id), never counting past rows.
-    ownFeed: (
-      userId: string,
-      includePending: boolean,
-      after: FeedCursor,
-      limit: number,
-    ): Promise<FeedEntry[]> =>
-      db
-        .selectFrom('activities')
-        .select(['activity_id as activityId', 'revision', 'feed_time as feedTime'])
-        .where('user_id', '=', userId)
-        .where((eb) => (includePending ? eb('status_id', 'in', [1, 2]) : eb('status_id', '=', 1)))
-        .where(afterCursor(after, 'activities'))
-        .orderBy('feed_time', 'desc')
-        .orderBy('activity_id')
-        .limit(limit)
-        .execute() as Promise<FeedEntry[]>,
-    /**
-     * Each friend's newest sessions from that friend's part of the index, merged: the cost
-     * follows the number of friends and the page size, not the sessions on the server.
-     */
-    async friendsFeed(
-      friendIds: readonly string[],
-      after: FeedCursor,
-      limit: number,
-    ): Promise<FeedEntry[]> {
-      if (friendIds.length === 0) return [];
-      const friends = db.selectFrom('users as f').where('f.user_id', 'in', friendIds);
-      // PostgreSQL joins each friend's few rows laterally; SQLite has no LATERAL but turns the
-      // IN list of each friend's rows into lookups, by rowid, which the index holds, rather than
-      // by id, which takes a second index.
-      const merged =
-        engineOf(db) === 'postgres'
-          ? friends.innerJoinLateral(
-              (eb) =>
-                eb
-                  .selectFrom('activities as b')
-                  .select(['b.activity_id', 'b.revision', 'b.feed_time'])
-                  .whereRef('b.user_id', '=', 'f.user_id')
-                  .where('b.status_id', '=', 1)
-                  .where(afterCursor(after, 'b'))
-                  .orderBy('b.feed_time', 'desc')
-                  .orderBy('b.activity_id')
-                  .limit(limit)
-                  .as('a'),
-              (join) => join.onTrue(),
-            )
-          : friends.innerJoin('activities as a', (join) =>
-              join.on((eb) =>
-                eb(
-                  sql`a.rowid`,
-                  'in',
-                  eb
-                    .selectFrom('activities as b')
-                    .select(sql`b.rowid`.as('rowid'))
-                    .whereRef('b.user_id', '=', 'f.user_id')
-                    .where('b.status_id', '=', 1)
-                    .where(afterCursor(after, 'b'))
-                    .orderBy('b.feed_time', 'desc')
-                    .orderBy('b.activity_id')
-                    .limit(limit),
-                ),
-              ),
-            );
-      return merged
-        .select(['a.activity_id as activityId', 'a.revision', 'a.feed_time as feedTime'])
-        .orderBy('a.feed_time', 'desc')
-        .orderBy('a.activity_id')
-        .limit(limit)
-        .execute() as Promise<FeedEntry[]>;
     },
     readyOfUser: (userId: string) =>
       db

@@ -1,53 +1,40 @@
-import type { CompiledQuery, KyselyPlugin } from 'kysely';
-
 import { generateSessionRows } from '../../tools/bench/generateSessionRows';
-import { acceptedFriendIds } from '../db/friendshipsTable';
 import type { Db } from '../db/db';
+import { acceptedFriendIds } from '../db/friendshipsTable';
 import { queryPlan } from '../testing/queryPlan';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
-import { createActivityRepository, type ActivityRepository } from './activityRepository';
-import { createFeedPager, FEED_START } from './feedPager';
+import { createActivityRepository } from './activityRepository';
+import { createFeedPager, type FeedReader } from './feedPager';
+import { memoryFeedPositions } from './feedPositions';
+import { createFeedReads, FEED_START, type FeedCursor, type FeedRow } from './feedReads';
 
 let test: TestDatabase;
 let db: Db;
-let activities: ActivityRepository;
-// What each query the repository runs was given, to ask the planner about it.
-const runs: CompiledQuery[] = [];
+let reads: ReturnType<typeof createFeedReads>;
 
-function recording(target: Db): Db {
-  const plugin: KyselyPlugin = {
-    transformQuery: ({ node, queryId }) => {
-      runs.push(target.getExecutor().compileQuery(node, queryId));
-      return node;
-    },
-    transformResult: async ({ result }) => result,
-  };
-  return target.withPlugin(plugin);
-}
+// 40 users with 10 sessions each; user0 has 6 friends, so 60 sessions on its friends feed.
+const ROWS = { users: 40, sessionsPerUser: 10, friendsPerUser: 3, ridesPerSession: 1 };
+const TEMPLATE = { computedFields: '{}', clientFields: '{}' };
 
 beforeAll(async () => {
   test = await openTestDatabase();
   db = test.db;
-  // 40 users with 10 sessions each; user0 has 6 friends, so 60 sessions on its friends feed.
-  await generateSessionRows(
-    db,
-    { users: 40, sessionsPerUser: 10, friendsPerUser: 3, ridesPerSession: 1 },
-    { computedFields: '{}', clientFields: '{}' },
-  );
-  activities = createActivityRepository(recording(db));
+  await generateSessionRows(db, ROWS, TEMPLATE);
+  reads = createFeedReads(db);
 });
 afterAll(() => test.close());
 
-const friendIds = () => acceptedFriendIds(db, 'user0');
-const readers = {
-  own: (after: typeof FEED_START, limit: number) => activities.ownFeed('user0', true, after, limit),
-  friends: async (after: typeof FEED_START, limit: number) =>
-    activities.friendsFeed(await friendIds(), after, limit),
+const readers: Record<'own' | 'friends', FeedReader<FeedRow>> = {
+  own: (after, limit, skip) => reads.own('user0', true, after, limit, skip),
+  friends: (after, limit, skip) => reads.friends('user0', after, limit, skip),
 };
+const feeds = Object.keys(readers) as (keyof typeof readers)[];
+
 // The order a feed must have, read the plain way.
-async function expected(feed: keyof typeof readers): Promise<string[]> {
-  const owners = feed === 'own' ? ['user0'] : await friendIds();
-  const rows = await db
+async function expected(feed: keyof typeof readers, on: Db = db): Promise<string[]> {
+  const owners = feed === 'own' ? ['user0'] : await acceptedFriendIds(on, 'user0');
+  const rows = await on
     .selectFrom('activities')
     .select('activity_id')
     .where('user_id', 'in', owners)
@@ -60,48 +47,94 @@ async function expected(feed: keyof typeof readers): Promise<string[]> {
 const ids = (entries: { activityId: string }[]) => entries.map((e) => e.activityId);
 
 describe('feed reads', () => {
-  it.each(Object.keys(readers) as (keyof typeof readers)[])(
-    "the %s feed reads its owners' part of the time index, with no scan of the sessions",
-    async (feed) => {
-      runs.length = 0;
-      await readers[feed]({ feedTime: 1e15, activityId: '' }, 20);
-      const { sql, parameters } = runs.at(-1)!;
+  const cursors: Record<string, FeedCursor> = {
+    'the first page': FEED_START,
+    'a later page': { feedTime: 1e15, activityId: 's3' },
+  };
+  it.each(feeds.flatMap((feed) => Object.keys(cursors).map((page) => [feed, page] as const)))(
+    "the %s feed's %s reads its owners' part of the time index, with no scan of the sessions",
+    async (feed, page) => {
+      const after = cursors[page];
+      const { sql, parameters } =
+        feed === 'own'
+          ? reads.compiled.own('user0', true, after, 20)
+          : reads.compiled.friends('user0', after, 20);
       const plan = await queryPlan(db, sql, parameters);
       if (testEngine === 'sqlite') {
         expect(plan).toMatch(/USING (COVERING )?INDEX activities_feed_time \(user_id=\?/);
-        expect(plan).not.toMatch(/SCAN (a|b|activities)\b/);
+        expect(plan).not.toMatch(/SCAN (a|b|x|activities)\b/);
       } else {
         // A few rows per owner: the planner may take either index led by the user and sort them.
-        expect(plan).toMatch(/Index Cond: \(user_id = (f\.user_id|'user0'::text)\)/);
+        expect(plan).toMatch(/Index Cond: \(user_id = (CASE WHEN|'user0'::text)/);
         expect(plan).not.toMatch(/Seq Scan on activities/);
       }
     },
   );
 
-  it.each(Object.keys(readers) as (keyof typeof readers)[])(
+  it.each(feeds)(
     'the %s feed pages through every session once, in order, also out of turn',
     async (feed) => {
-      const pager = createFeedPager(4);
+      const pager = createFeedPager(memoryFeedPositions(), 4);
       const all = await expected(feed);
       const pages: string[][] = [];
       for (let n = 0; n <= Math.ceil(all.length / 4); n++) {
-        pages.push(ids(await pager.page(feed, n, readers[feed])));
+        pages.push(ids(await pager.page('user0', feed, n, readers[feed])));
       }
       expect(pages.flat()).toEqual(all);
       expect(pages.at(-1)).toEqual([]);
-      // A page asked for without the one before it: read from the top.
-      expect(ids(await createFeedPager(4).page(feed, 2, readers[feed]))).toEqual(all.slice(8, 12));
+      // A page asked for without the one before it: counted from the top.
+      const fresh = createFeedPager(memoryFeedPositions(), 4);
+      expect(ids(await fresh.page('user0', feed, 2, readers[feed]))).toEqual(all.slice(8, 12));
     },
   );
 
   it('a session arriving between two pages neither repeats a card nor skips one', async () => {
-    const pager = createFeedPager(5);
+    const pager = createFeedPager(memoryFeedPositions(), 5);
     const before = await expected('friends');
-    const first = ids(await pager.page('friends', 0, readers.friends));
-    await activities.create('newest', 'user1', 1);
-    const second = ids(await pager.page('friends', 1, readers.friends));
+    const first = ids(await pager.page('user0', 'friends', 0, readers.friends));
+    await createActivityRepository(db).create('newest', 'user1', 1);
+    const second = ids(await pager.page('user0', 'friends', 1, readers.friends));
     expect([...first, ...second]).toEqual(before.slice(0, 10));
     // A refresh starts from the top again and shows it.
-    expect(ids(await pager.page('friends', 0, readers.friends))[0]).toBe('newest');
+    expect(ids(await pager.page('user0', 'friends', 0, readers.friends))[0]).toBe('newest');
+    await db.deleteFrom('activities').where('activity_id', '=', 'newest').execute();
+  });
+});
+
+const describeOnPostgres = testEngine === 'postgres' ? describe : describe.skip;
+
+describeOnPostgres('feed pages on two instances of one database', () => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    first = await startTestServer({}, { fakeTokens: true });
+    second = await startTestServer(
+      { databaseUrl: first.settings.databaseUrl },
+      { fakeTokens: true },
+    );
+    await generateSessionRows(first.app.ctx.db, ROWS, TEMPLATE);
+  });
+  afterAll(async () => {
+    await second.stop();
+    await first.stop();
+  });
+
+  const page = async (server: TestServer, token: string, pageNbr: number) => {
+    const res = await server.app.inject({
+      url: `/api/activities/feed/user0?pageNbr=${pageNbr}&friendFeed=true`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    return ids(res.json<{ activityId: string }[]>());
+  };
+
+  it('the next page goes on where the last ended, whichever instance serves it', async () => {
+    const all = await expected('friends', first.app.ctx.db);
+    const firstPage = await page(first, first.tokens!.issue('user0'), 0);
+    // A friend's new session would move every later card down by one if the next page were
+    // counted from the top.
+    await createActivityRepository(first.app.ctx.db).create('newest', 'user1', 1);
+    const secondPage = await page(second, second.tokens!.issue('user0'), 1);
+    expect([...firstPage, ...secondPage]).toEqual(all.slice(0, 40));
   });
 });

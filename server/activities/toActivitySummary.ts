@@ -1,4 +1,11 @@
-import { CAPTION_MAX_LENGTH } from '../../src/sync/wire';
+import type { z } from 'zod';
+
+import {
+  CAPTION_MAX_LENGTH,
+  type activitySummaryAnswer,
+  type feedPageAnswer,
+} from '../../src/sync/wire';
+import { answerJsonList, type AnswerJson } from '../http/answerJson';
 import type { ActivityRow } from './activityRepository';
 import type { PhotoRow } from './photoRepository';
 
@@ -9,6 +16,23 @@ export type ActivityPhoto = {
   aspectRatio?: number;
   caption?: string;
 };
+
+/** What a summary is made of. */
+export type SummaryRow = Pick<
+  ActivityRow,
+  | 'activityId'
+  | 'userId'
+  | 'statusId'
+  | 'clientFields'
+  | 'computedFields'
+  | 'versionId'
+  | 'mapToken'
+  | 'friendMapToken'
+  | 'startTimestamp'
+  | 'dayNumber'
+>;
+
+type SummaryJson = AnswerJson<z.input<typeof activitySummaryAnswer>>;
 
 export function photoUrl(publicBaseUrl: string, fileName: string, small: boolean): string {
   return `${publicBaseUrl}/api/photos/${fileName}${small ? '/small' : ''}`;
@@ -32,49 +56,82 @@ function toPhoto(row: PhotoRow, publicBaseUrl: string): ActivityPhoto | null {
   };
 }
 
-/** The session summary: what the phone sent, the figures computed here, and the server's own fields. */
-export function toActivitySummary(
-  row: ActivityRow,
+/** The members of a stored JSON object's text, without its braces: '' for an empty object. */
+function membersOf(objectText: string): string {
+  return objectText.slice(objectText.indexOf('{') + 1, objectText.lastIndexOf('}')).trim();
+}
+
+const member = (name: string, value: unknown) => `"${name}":${JSON.stringify(value)}`;
+
+/**
+ * The session summary as JSON text: what the phone sent, the figures computed here, and the
+ * server's own fields, in that order. The stored texts are joined as they are, not parsed and
+ * written again (a feed page holds dozens of summaries); the names of the three never meet, and
+ * were one repeated, a JSON reader takes the last, as a spread would.
+ */
+export function summaryJson(
+  row: SummaryRow,
   photos: readonly PhotoRow[],
   publicBaseUrl: string,
   forOwner: boolean,
-) {
+): SummaryJson {
   // Others get the picture's second address, which leaves out the track's ends while the owner
   // keeps them private.
   const mapToken = forOwner ? row.mapToken : row.friendMapToken;
-  // Later fields win, as in a spread; but assigning onto the object JSON.parse made is several
-  // times cheaper than spreading it, and a feed page builds dozens of summaries.
-  return Object.assign(
-    JSON.parse(row.clientFields) as Record<string, unknown>,
-    JSON.parse(row.computedFields) as Record<string, unknown>,
-    {
-      activityId: row.activityId,
-      userId: row.userId,
-      statusId: row.statusId,
-      ...(row.versionId !== null ? { versionId: row.versionId } : {}),
-      ...(row.startTimestamp !== null ? { startTimestamp: row.startTimestamp } : {}),
-      ...(row.dayNumber !== null ? { dayNumber: row.dayNumber } : {}),
-      ...(mapToken !== null ? { mapUrl: mapUrl(publicBaseUrl, mapToken) } : {}),
-      photos: photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
-    },
+  const members = [
+    membersOf(row.clientFields),
+    membersOf(row.computedFields),
+    member('activityId', row.activityId),
+    member('userId', row.userId),
+    member('statusId', row.statusId),
+  ];
+  if (row.versionId !== null) members.push(member('versionId', row.versionId));
+  if (row.startTimestamp !== null) members.push(member('startTimestamp', row.startTimestamp));
+  if (row.dayNumber !== null) members.push(member('dayNumber', row.dayNumber));
+  if (mapToken !== null) members.push(member('mapUrl', mapUrl(publicBaseUrl, mapToken)));
+  members.push(
+    member(
+      'photos',
+      photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
+    ),
   );
+  return `{${members.filter((text) => text !== '').join(',')}}` as SummaryJson;
 }
 
-/** Summaries for a page of rows, with one photo query for the whole page. */
-export async function toActivitySummaries(
-  rows: readonly ActivityRow[],
+/** The summary as a value, for answers that are checked against their schema. */
+export function toActivitySummary(
+  row: SummaryRow,
+  photos: readonly PhotoRow[],
+  publicBaseUrl: string,
+  forOwner: boolean,
+): z.input<typeof activitySummaryAnswer> {
+  return JSON.parse(summaryJson(row, photos, publicBaseUrl, forOwner)) as z.input<
+    typeof activitySummaryAnswer
+  >;
+}
+
+/**
+ * A feed page as a JSON list, with one photo query for the rows said to have photos (none at all
+ * when no row has any).
+ */
+export async function summaryListJson(
+  rows: readonly (SummaryRow & { hasPhotos: unknown })[],
   photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
   publicBaseUrl: string,
   forOwner: boolean,
-) {
-  if (rows.length === 0) return [];
+): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
   const byActivity = new Map<string, PhotoRow[]>();
-  for (const photo of await photosOf(rows.map((r) => r.activityId))) {
-    const list = byActivity.get(photo.activityId) ?? [];
-    list.push(photo);
-    byActivity.set(photo.activityId, list);
+  const withPhotos = rows.filter((row) => row.hasPhotos).map((row) => row.activityId);
+  if (withPhotos.length > 0) {
+    for (const photo of await photosOf(withPhotos)) {
+      const list = byActivity.get(photo.activityId) ?? [];
+      list.push(photo);
+      byActivity.set(photo.activityId, list);
+    }
   }
-  return rows.map((row) =>
-    toActivitySummary(row, byActivity.get(row.activityId) ?? [], publicBaseUrl, forOwner),
+  return answerJsonList(
+    rows.map((row) =>
+      summaryJson(row, byActivity.get(row.activityId) ?? [], publicBaseUrl, forOwner),
+    ),
   );
 }

@@ -227,36 +227,41 @@ const rows: [string, () => Promise<void>][] = [
   ],
   [
     'feed reads with made-up friend-list versions do not grow the answer cache or the heap',
-    () =>
-      kit.whileServing(async () => {
-        const { rider, server } = kit;
-        // A feed answer of some 30 kB, so what a cache entry costs shows in the heap.
-        const activityId = randomUUID();
-        await kit.upload(rider, activityId, 0, hour[0]);
-        await addPhotos(activityId, 150);
-        await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
-        await waitUntilReady(server, rider, activityId);
-        const read = (version: number) =>
-          rider.call(
-            'GET',
-            `activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=${version}`,
-          );
-        const answerBytes = JSON.stringify((await read(0)).body).length;
-        expect(answerBytes).toBeGreaterThan(25_000);
-        const heapBefore = settledHeap();
-        const before = server.app.feedAnswers.size();
-        // Before, each number sent was an entry of its own, up to 5,000 with no byte bound:
-        // these reads alone would have kept some 60 MB.
+    async () => {
+      const { rider, server } = kit;
+      // A feed answer of some 30 kB, so what a cache entry costs shows in the heap.
+      const activityId = randomUUID();
+      await kit.upload(rider, activityId, 0, hour[0]);
+      await addPhotos(activityId, 150);
+      await rider.call('PUT', `activities/${activityId}`, finishRecord(0));
+      await waitUntilReady(server, rider, activityId);
+      // Read as bytes: parsing the answers would be the test's work on the server's thread.
+      const read = async (version: number) => {
+        const url = `${server.apiUrl}activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=${version}`;
+        const res = await fetch(url, { headers: { Authorization: `Bearer ${rider.idToken}` } });
+        const bytes = (await res.arrayBuffer()).byteLength;
+        if (res.status !== 200) throw new Error(`a feed read got ${res.status}`);
+        return bytes;
+      };
+      const answerBytes = await read(0);
+      expect(answerBytes).toBeGreaterThan(25_000);
+      // The heap is weighed outside the watch: collecting it holds the shared thread.
+      const heapBefore = settledHeap();
+      const before = server.app.feedAnswers.size();
+      // Before, each number sent was an entry of its own, up to 5,000 with no byte bound:
+      // these reads alone would have kept some 60 MB.
+      await kit.whileServing(async () => {
         for (let i = 1; i <= 2_000; i += 50) {
           await Promise.all(Array.from({ length: 50 }, (_, j) => read(i + j)));
         }
-        const grown = settledHeap() - heapBefore;
-        // Some 4 MB go to the server's and the test's own workings; a quarter of what the
-        // answers would weigh is far below what keeping them took.
-        expect(grown).toBeLessThan(HEAP_TOLERANCE_BYTES);
-        expect(grown).toBeLessThan((2_000 * answerBytes) / 4);
-        expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
-      }),
+      });
+      const grown = settledHeap() - heapBefore;
+      // Some 4 MB go to the server's and the test's own workings; a quarter of what the
+      // answers would weigh is far below what keeping them took.
+      expect(grown).toBeLessThan(HEAP_TOLERANCE_BYTES);
+      expect(grown).toBeLessThan((2_000 * answerBytes) / 4);
+      expect(server.app.feedAnswers.size()).toBeLessThanOrEqual(2 * before);
+    },
   ],
   [
     'e-mail lookups are counted per user, however they are split into requests',

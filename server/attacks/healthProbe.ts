@@ -50,6 +50,8 @@ export async function probeHealth(server: TestServer, everyMs = 50) {
     });
     worker.on('error', fail);
   });
+  // A thread that dies is reported by `stop`, not as an unhandled rejection before it.
+  report.catch(() => {});
   // The attack starts once the server has answered the probe once.
   await once(worker, 'message');
   return {

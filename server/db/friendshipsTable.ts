@@ -61,8 +61,9 @@ export async function friendshipsOf(db: Db, userId: string): Promise<FriendshipR
     .execute();
 }
 
-export async function acceptedFriendIds(db: Db, userId: string): Promise<string[]> {
-  const rows = await db
+/** The user's accepted friends as a subquery of one column, `friendId`. */
+export function acceptedFriendIdsQuery(db: Db, userId: string) {
+  return db
     .selectFrom('friendships')
     .select((eb) =>
       eb
@@ -74,8 +75,11 @@ export async function acceptedFriendIds(db: Db, userId: string): Promise<string[
         .as('friendId'),
     )
     .where('status', '=', 'accepted')
-    .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]))
-    .execute();
+    .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]));
+}
+
+export async function acceptedFriendIds(db: Db, userId: string): Promise<string[]> {
+  const rows = await acceptedFriendIdsQuery(db, userId).execute();
   return rows.map((row) => row.friendId);
 }
 

@@ -1,4 +1,5 @@
 import { activityMigrations } from '../activities/activityMigrations';
+import { feedGenerationMigrations } from '../activities/feedGenerationMigrations';
 import { feedbackMigrations } from './feedbackTable';
 import { friendshipMigrations } from './friendshipsTable';
 import type { Migration } from './migration';
@@ -7,6 +8,7 @@ import { userMigrations } from './usersTable';
 import { learntLiftMigrations } from '../lifts/learntLifts';
 import { lookupIndexMigrations } from './lookupIndexes';
 import { sessionJobMigrations } from '../activities/sessionJobMigrations';
+import { feedPositionMigrations } from '../activities/feedPositionsTable';
 import { requestAllowanceMigrations } from '../cluster/requestAllowanceMigrations';
 import { nearbyNoticeMigrations } from '../push/nearbyNoticeMigrations';
 
@@ -22,4 +24,6 @@ export const migrations: readonly Migration[] = [
   ...sessionJobMigrations,
   ...nearbyNoticeMigrations,
   ...requestAllowanceMigrations,
+  ...feedPositionMigrations,
+  ...feedGenerationMigrations,
 ];

@@ -130,6 +130,14 @@ type LiftRidesTable = {
 
 type FeedGenerationTable = { id: number; n: number };
 
+type FeedPositionsTable = {
+  user_id: string;
+  feed: string;
+  page_nbr: number;
+  feed_time: number;
+  activity_id: string;
+};
+
 type LiftAscentsTable = {
   activity_id: string;
   segment_id: number;
@@ -184,6 +192,7 @@ export type Tables = {
   activity_photos: ActivityPhotosTable;
   lift_rides: LiftRidesTable;
   feed_generation: FeedGenerationTable;
+  feed_positions: FeedPositionsTable;
   lift_ascents: LiftAscentsTable;
   learnt_lifts: LearntLiftsTable;
   session_jobs: SessionJobsTable;

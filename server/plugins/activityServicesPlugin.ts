@@ -14,7 +14,9 @@ import {
 } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
 import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
-import { createSummaryCache, type SummaryCache } from '../activities/summaryCache';
+import { createFeedReads, type FeedReads } from '../activities/feedReads';
+import { memoryFeedPositions, type FeedPositions } from '../activities/feedPositions';
+import { tableFeedPositions } from '../activities/feedPositionsTable';
 import { createLiftRideRepository, type LiftRideRepository } from '../lifts/liftRideRepository';
 import type { PhotoFiles } from '../photos/photoFiles';
 import type { Places } from '../places/createPlaces';
@@ -26,7 +28,9 @@ declare module 'fastify' {
     activities: ActivityRepository;
     batches: BatchRepository;
     photos: PhotoRepository;
-    summaries: SummaryCache;
+    feeds: FeedReads;
+    /** Where each feed's next page starts, shared by every instance on the database. */
+    feedPositions: FeedPositions;
     feedAnswers: FeedResponseCache;
     photoFiles: PhotoFiles;
     rides: LiftRideRepository;
@@ -89,9 +93,10 @@ export const activityServicesPlugin = fp(
     app.decorate('activities', activities);
     app.decorate('batches', createBatchRepository(db));
     app.decorate('photos', photos);
+    app.decorate('feeds', createFeedReads(db));
     app.decorate(
-      'summaries',
-      createSummaryCache(activities, photos, () => settings.publicBaseUrl),
+      'feedPositions',
+      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(),
     );
     app.decorate(
       'feedAnswers',

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { createFeedPager } from '../activities/feedPager';
+import { summaryListJson } from '../activities/toActivitySummary';
 import {
   currentFeedQuery,
   currentFeedsAnswer,
@@ -10,13 +11,11 @@ import {
   friendsListAnswer,
 } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
-import { acceptedFriendIds } from '../db/friendshipsTable';
 import { getUser } from '../db/usersTable';
 import { friendsList } from '../friends/friendActions';
 import type { Api } from '../http/api';
 import {
   answerJson,
-  answerJsonList,
   answerJsonRecord,
   sendAnswerJson,
   type AnswerJsonOf,
@@ -26,34 +25,37 @@ export const FEED_PAGE_SIZE = 20;
 
 /**
  * The signed-in user's own feed and friends feed, newest first, a page at a time. Their answers
- * (`currentFeedsAnswer`, `feedPageAnswer`) are put together from cached JSON text of each summary,
+ * (`currentFeedsAnswer`, `feedPageAnswer`) are joined from the stored JSON text of each summary,
  * written against those schemas, so they are sent as text rather than checked again on every read.
  */
 export function registerActivityFeedRoutes(api: Api): void {
-  const { ctx, activities, summaries, feedAnswers } = api;
+  const { ctx, feeds, photos, feedAnswers, feedPositions } = api;
 
-  const pager = createFeedPager(FEED_PAGE_SIZE);
+  const pager = createFeedPager(feedPositions, FEED_PAGE_SIZE);
+  const asJson = (rows: Parameters<typeof summaryListJson>[0], forOwner: boolean) =>
+    summaryListJson(rows, photos.ofActivities, ctx.settings.publicBaseUrl, forOwner);
 
-  const ownPage = async (userId: string, showPending: boolean, pageNbr: number) =>
-    await summaries.jsonList(
-      await pager.page(`own\n${userId}\n${showPending}`, pageNbr, (after, limit) =>
-        activities.ownFeed(userId, showPending, after, limit),
+  const ownPage = async (
+    userId: string,
+    showPending: boolean,
+    pageNbr: number,
+  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
+    await asJson(
+      await pager.page(userId, showPending ? 'own+pending' : 'own', pageNbr, (after, limit, skip) =>
+        feeds.own(userId, showPending, after, limit, skip),
       ),
       true,
     );
   const friendsPage = async (
     userId: string,
     pageNbr: number,
-  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> => {
-    const friendIds = await acceptedFriendIds(ctx.db, userId);
-    if (friendIds.length === 0) return answerJsonList([]);
-    return await summaries.jsonList(
-      await pager.page(`friends\n${userId}`, pageNbr, (after, limit) =>
-        activities.friendsFeed(friendIds, after, limit),
+  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
+    await asJson(
+      await pager.page(userId, 'friends', pageNbr, (after, limit, skip) =>
+        feeds.friends(userId, after, limit, skip),
       ),
       false,
     );
-  };
 
   api.get(
     '/activities/feed/current',

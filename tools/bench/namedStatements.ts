@@ -1,5 +1,5 @@
-// What planning each query anew costs on PostgreSQL: the friends feed page's two reads (the
-// user's friends, then their newest sessions) through the query builder, once over connections
+// What planning each query anew costs on PostgreSQL: the friends feed page's read (the user's
+// friends' newest sessions with their summaries, one statement), once over connections
 // that send every query unnamed and once over connections that prepare each text under a name,
 // alternated round by round in one run. The pages a second are bounded by this one client
 // process; what a deployment's shared database spends is the CPU time of the server processes
@@ -11,10 +11,8 @@ import { readFileSync } from 'node:fs';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
-import { createActivityRepository } from '../../server/activities/activityRepository';
-import { FEED_START } from '../../server/activities/feedPager';
+import { createFeedReads, FEED_START } from '../../server/activities/feedReads';
 import type { Db } from '../../server/db/db';
-import { acceptedFriendIds } from '../../server/db/friendshipsTable';
 import { namedStatements } from '../../server/db/namedStatements';
 import { openDatabase } from '../../server/db/openDatabase';
 import type { Tables } from '../../server/db/schema';
@@ -41,13 +39,12 @@ async function asAdmin(text: string): Promise<void> {
 
 /** Feed pages of users picked in turn, from several connections at once; answers pages/s. */
 async function readPages(db: Db, seed: number): Promise<number> {
-  const activities = createActivityRepository(db);
+  const feeds = createFeedReads(db);
   let next = 0;
   const worker = async () => {
     while (next < PAGES) {
       const user = userIdOf((seed * 7_919 + next++ * 104_729) % USERS);
-      const friends = await acceptedFriendIds(db, user);
-      const page = await activities.friendsFeed(friends, FEED_START, PAGE_SIZE + 1);
+      const page = await feeds.friends(user, FEED_START, PAGE_SIZE + 1);
       if (page.length === 0) throw new Error(`${user} has an empty feed`);
     }
   };

@@ -14,7 +14,8 @@ import { poll } from './poll';
 import { serverBatches } from './serverBatches';
 
 // The recording's road through the real app: the seeded feeds, a replayed day recorded, stopped,
-// resumed and saved, the processed session back in the feed, and a recording that survives going
+// resumed, left in the background and saved, the processed session back in the feed with the
+// figures the recording screen showed, and a recording that survives going
 // offline half-way. Screenshots of each step go to artifacts/.
 
 const SHOTS = 'artifacts/feed-and-recording';
@@ -27,6 +28,10 @@ let idToken = '';
 const pageErrors: string[] = [];
 /** Batch numbers the app sent, by session. */
 const sentBatches = new Map<string, Set<number>>();
+/** The finish records the app sent, by session: the live figures as the recording had them. */
+const sentFinishes = new Map<string, Record<string, unknown>>();
+/** What the recording bar showed at the last Stop before Finish, by session. */
+const shownAtStop = new Map<string, Record<string, number>>();
 let nearbyLifts: NearbyLift[] = [];
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -44,6 +49,12 @@ function watchTraffic(p: Page) {
       numbers.add(batchNbr);
       sentBatches.set(batch[1], numbers);
     }
+    const session = /\/api\/activities\/([^/]+)$/.exec(new URL(request.url()).pathname);
+    if (session && request.method() === 'PUT' && body) {
+      const text = request.headers()['content-encoding'] === 'gzip' ? gunzipSync(body) : body;
+      const record = JSON.parse(text.toString('utf8')) as Record<string, unknown>;
+      if (record.didFinish === true) sentFinishes.set(session[1], record);
+    }
   });
   p.on('response', async (response) => {
     if (response.url().includes('/api/lifts/near') && response.ok())
@@ -59,6 +70,16 @@ async function recordingStat(label: RegExp): Promise<number> {
   // The icon's glyph may stand on a line of its own between the label and the figure.
   const figure = lines.slice(at + 1).find((line) => /^-?\d+(\.\d+)?$/.test(line));
   return at < 0 || figure === undefined ? NaN : Number(figure);
+}
+
+/** The four figures of the recording bar, as shown. */
+async function shownFigures(): Promise<Record<string, number>> {
+  return {
+    vertical: await recordingStat(/^vertical m$/),
+    distance: await recordingStat(/^distance km$/),
+    runs: await recordingStat(/^runs?$/),
+    topSpeed: await recordingStat(/^max km\/h$/),
+  };
 }
 
 async function storedBatchNumbers(activityId: string): Promise<number[]> {
@@ -130,7 +151,7 @@ it("shows the user's sessions as cards, and the friends' in the other tab", asyn
   await page.getByTestId('feed-tab-me').click();
 });
 
-it('records a replayed day: runs rise, lifts by traffic, stop, resume, stop, finish, save', async () => {
+it('records a replayed day: runs rise, lifts by traffic, stop, resume, away and back, stop, finish, save', async () => {
   await startAndRecordRuns(1);
   const runsSoFar = await recordingStat(/^runs?$/);
   expect(await recordingStat(/^vertical m$/)).toBeGreaterThan(0);
@@ -161,7 +182,28 @@ it('records a replayed day: runs rise, lifts by traffic, stop, resume, stop, fin
   await shot('3-paused');
   await page.getByTestId('recording-resume').click();
   await page.getByTestId('recording-stop').waitFor();
+
+  // The Record screen leaves the front while the day goes on, and comes back.
+  const activityId = [...sentBatches.keys()][0];
+  const batchesBeforeLeaving = sentBatches.get(activityId)?.size ?? 0;
+  await page.getByTestId('tab-feed').click();
+  await page.getByTestId('feed-tab-me').waitFor();
+  await poll(
+    () => sentBatches.get(activityId)?.size ?? 0,
+    (n) => n >= batchesBeforeLeaving + 2,
+  );
+  await page.getByTestId('tab-record').click();
+  const runsBack = await recordingStat(/^runs?$/);
+  expect(
+    await poll(
+      () => recordingStat(/^runs?$/),
+      (n) => n > runsBack,
+    ),
+  ).toBeGreaterThan(runsBack);
   await page.getByTestId('recording-stop').click();
+  await page.getByTestId('recording-finish').waitFor();
+  shownAtStop.set(activityId, await shownFigures());
+  await shot('3-stopped');
   await page.getByTestId('recording-finish').click();
   await page.getByText('Save Activity').waitFor();
   // The session is named after the resort the backend found, else by its type.
@@ -191,6 +233,33 @@ it('shows the new session as being processed, then its card on top with the back
   expect(text).toContain(String(UnitConverter.distance(summary.skiDistanceMeters, 'Metric')));
   expect(text).toContain(String(UnitConverter.speed(summary.maxSpeedMps, 'Metric')));
   await shot('4-new-session');
+
+  // What the recording screen showed at Stop is what was saved, after a pause, a resume and the
+  // screen leaving the front: the figures the phone computed live equal the backend's exactly.
+  const live = sentFinishes.get(activityId)!;
+  for (const figure of [
+    'runsCount',
+    'maxSpeedMps',
+    'skiVerticalMeters',
+    'skiDistanceMeters',
+    'totalDistanceMeters',
+    'ascentVerticalMeters',
+    'skiTimeSeconds',
+    'totalTimeSeconds',
+  ]) {
+    expect([figure, typeof summary[figure], live[figure]]).toEqual([
+      figure,
+      'number',
+      summary[figure],
+    ]);
+  }
+  expect(summary.runsCount).toBeGreaterThan(1);
+  expect(shownAtStop.get(activityId)).toEqual({
+    vertical: Number(UnitConverter.vertical(summary.skiVerticalMeters, 'Metric').value),
+    distance: Number(UnitConverter.distance(summary.skiDistanceMeters, 'Metric').value),
+    runs: summary.runsCount,
+    topSpeed: Number(UnitConverter.speed(summary.maxSpeedMps, 'Metric').value),
+  });
 });
 
 it('a recording with the browser offline for a stretch ends with every batch on the server', async () => {

@@ -1,4 +1,5 @@
 import { activityMigrations } from '../activities/activityMigrations';
+import { feedGenerationMigrations } from '../activities/feedGenerationMigrations';
 import { feedbackMigrations } from './feedbackTable';
 import { friendshipMigrations } from './friendshipsTable';
 import type { Migration } from './migration';
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   ...nearbyNoticeMigrations,
   ...requestAllowanceMigrations,
   ...feedPositionMigrations,
+  ...feedGenerationMigrations,
 ];

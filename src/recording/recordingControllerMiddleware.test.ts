@@ -268,64 +268,86 @@ describe('recording controller: figures at Stop', () => {
     expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(before + 1);
   });
 
-  // The backend computes the session from the uploaded batches; the rider must see the same figures,
-  // also after the phone closed its statistics at a pause or when the screen came back.
-  it.each([
-    [1, 'the screen in front throughout'],
-    [4, 'the screen in front throughout'],
-    [1, 'a pause, a resume and the screen left and come back'],
-    [4, 'a pause, a resume and the screen left and come back'],
-    [1, 'the screen back just after a batch filled, with nothing to save'],
+  type Step = 'screen off' | 'screen on' | 'stop' | 'resume';
+  // Sample indices on a 2-hour day; the screen is in front from Start unless a step takes it away.
+  const pauseAndScreen = (n: number): [number, Step][] => [
+    [Math.floor(n * 0.2), 'screen off'],
+    [Math.floor(n * 0.4), 'screen on'],
+    [Math.floor(n * 0.55), 'stop'],
+    [Math.floor(n * 0.55) + 1, 'resume'],
+    [Math.floor(n * 0.7), 'screen off'],
+    [Math.floor(n * 0.75), 'screen on'],
+  ];
+  // The 2700th sample fills the ninth batch while moving; the figures brought up to date right
+  // after are either not closed (the screen coming back) or closed with no batch saved (a Stop).
+  const screenBackAfterFill = (): [number, Step][] => [
+    [2450, 'screen off'],
+    [2700, 'screen on'],
+  ];
+  const stopAfterFill = (): [number, Step][] => [
+    [2700, 'stop'],
+    [2701, 'resume'],
+  ];
+
+  // The backend computes the session from the uploaded batches; the rider must see the same figures
+  // at every Stop (what a Finish there would save) and at the end, also after the phone closed its
+  // statistics at a pause or when the screen came back.
+  it.each<[number, string, (n: number) => [number, Step][]]>([
+    [1, 'the screen in front throughout', () => []],
+    [4, 'the screen in front throughout', () => []],
+    [1, 'a pause, a resume and the screen left and come back', pauseAndScreen],
+    [4, 'a pause, a resume and the screen left and come back', pauseAndScreen],
+    [1, 'the screen back just after a batch filled, with nothing to save', screenBackAfterFill],
+    [1, 'a Stop just after a batch filled, with nothing to save, then a resume', stopAfterFill],
   ])(
-    'ends with the figures the backend computes from the uploads, every %i s, %s',
-    (every, how) => {
+    'has the figures the backend computes from the uploads, every %i s, %s',
+    (every, _how, plan) => {
       const t = setup();
       const day = generateSkiDay({ seed: 7, hours: 2 }).filter((_, i) => i % every === 0);
-      const interrupted = how.startsWith('a pause');
-      const at = (share: number) => Math.floor(day.length * share);
-      const screen = (isActive: boolean) => () =>
-        t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive });
-      // The screen in front from the start, the 2700th sample fills the ninth batch while moving:
-      // the statistics brought up to date there are not closed, as no batch goes with them.
-      const justFilled: [number, () => void][] = [
-        [2450, screen(false)],
-        [2700, screen(true)],
-      ];
-      const interruptions = new Map<number, () => void>(
-        how.startsWith('the screen back')
-          ? justFilled
-          : interrupted
-            ? [
-                [at(0.2), screen(false)],
-                [at(0.4), screen(true)],
-                [at(0.55), () => t.store.dispatch({ type: STOP_RECORDING })],
-                [at(0.55) + 1, () => t.store.dispatch({ type: RESUME_RECORDING })],
-                [at(0.7), screen(false)],
-                [at(0.75), screen(true)],
-              ]
-            : [],
-      );
+      const steps = new Map(plan(day.length));
+      const uploaded = () => {
+        const batches = t
+          .typesSeen(SAVE_RECORDED_DATA)
+          .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
+          .map((b) => ({
+            locations: b.locations,
+            motions: b.motions.length,
+            steps: b.steps.length,
+          }));
+        return samplesOfBatches(batches);
+      };
+      const expectLiveAsComputed = () => {
+        const { samples, closedAfter } = uploaded();
+        const server = computeSession(samples, closedAfter);
+        const { segments, ...live } = t.store.getState().recording.activity!;
+        expect(live).toMatchObject(server.figures);
+        expect(segments).toEqual(server.segments.map(({ activitySegmentId: _, ...s }) => s));
+        return server;
+      };
+      const run: Record<Step, () => void> = {
+        'screen off': () =>
+          t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: false }),
+        'screen on': () =>
+          t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true }),
+        stop: () => {
+          t.store.dispatch({ type: STOP_RECORDING });
+          expectLiveAsComputed();
+        },
+        resume: () => t.store.dispatch({ type: RESUME_RECORDING }),
+      };
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();
       for (let i = 0; i < day.length; i++) {
-        interruptions.get(i)?.();
+        const step = steps.get(i);
+        if (step) run[step]();
         t.hub.emit('location', [day[i]]);
       }
       t.store.dispatch({ type: STOP_RECORDING });
 
-      const batches = t
-        .typesSeen(SAVE_RECORDED_DATA)
-        .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
-        .map((b) => ({ locations: b.locations, motions: b.motions.length, steps: b.steps.length }));
-      const { samples, closedAfter } = samplesOfBatches(batches);
-      // The one sample that arrives while paused is dropped.
-      expect(samples).toHaveLength(day.length - (interrupted ? 1 : 0));
-      expect(closedAfter.length).toBeGreaterThan(interrupted ? 3 : 0);
-      const server = computeSession(samples, closedAfter);
-      const { segments, ...live } = t.store.getState().recording.activity!;
-      expect(server.figures.runsCount).toBeGreaterThan(3);
-      expect(live).toMatchObject(server.figures);
-      expect(segments).toEqual(server.segments.map(({ activitySegmentId: _, ...s }) => s));
+      const pauses = [...steps.values()].filter((step) => step === 'stop').length;
+      // A sample that arrives while paused is dropped.
+      expect(uploaded().samples).toHaveLength(day.length - pauses);
+      expect(expectLiveAsComputed().figures.runsCount).toBeGreaterThan(3);
     },
   );
 });

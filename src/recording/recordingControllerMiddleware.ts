@@ -33,7 +33,8 @@ import {
   type OpenBatchJournal,
 } from './openBatchJournal';
 import type { Coordinate } from '../state/uiReducer';
-import type { RecordingState } from './recordingTypes';
+import type { RecordingState, ResumePoint } from './recordingTypes';
+import { resumePointOf } from './resumePoint';
 import { emptyBatch, saveCachedDataAction, type UploadBatch } from './saveCachedDataAction';
 import { processRecordedSamples } from './processRecordedSamples';
 import { isUploadBatchFull } from './uploadBatchFull';
@@ -139,8 +140,8 @@ export function createRecordingControllerMiddleware(
       if (!isRecording() || isFull(batch)) saveBatch();
     }
 
-    function processQueue(final: boolean): void {
-      const { activity, conditioner, ...processorState } = slice();
+    function processQueue(final: boolean, resumeFrom?: ResumePoint): void {
+      const { activity, conditioner, resumeFrom: _, ...processorState } = slice();
       // At Stop the open batch is closed even when nothing new came in: the screen in front has
       // processed every sample already, and the last few seconds would otherwise be lost.
       const openBatch = (processorState.verticalBatchLocations?.length ?? 0) > 0;
@@ -154,7 +155,22 @@ export function createRecordingControllerMiddleware(
       );
       queue = [];
       if (!result) return;
-      api.dispatch(updateRecordingStatistics(result, now()));
+      api.dispatch(updateRecordingStatistics(result, now(), resumeFrom));
+    }
+
+    /**
+     * A Stop closes the figures and saves the batch. A batch that filled a moment ago leaves nothing
+     * to save, so no saved batch tells the backend that the figures closed here: the closed figures
+     * are shown while paused, and a resume goes back to where they stood before (once per pause).
+     */
+    function stop(): void {
+      if (isEmpty(batch) && !slice().resumeFrom) {
+        processQueue(false);
+        processQueue(true, resumePointOf(slice()));
+        return;
+      }
+      processQueue(true);
+      saveBatch();
     }
 
     function saveBatch(): void {
@@ -271,8 +287,7 @@ export function createRecordingControllerMiddleware(
         passive = true;
         journal.close();
       } else if (action.type === STOP_RECORDING) {
-        processQueue(true);
-        saveBatch();
+        stop();
       } else if (action.type === CHANGE_RECORDING_SCREEN_ACTIVE && action.isActive) {
         // The statistics are closed here only along with a batch saved: the backend closes its own
         // where a batch was saved before it was full, and one that filled a moment ago leaves

@@ -19,6 +19,7 @@ import {
 import { answer } from '../store/testing/actions';
 import type { LocationSample } from '../core/LocationSample';
 import { recordingReducer, type RecordingState } from './recordingReducer';
+import { resumePointOf } from './resumePoint';
 import { emptyBatch, saveCachedDataAction } from './saveCachedDataAction';
 
 const point = (timestamp: number): LocationSample => ({
@@ -123,6 +124,49 @@ describe('recordingReducer', () => {
       });
       expect(state.activity?.endDateTime).toBe('2024-01-10T09:30:00.005Z');
       expect(state.mapLocations?.map((p) => p.timestamp)).toEqual([1, 5, 6]);
+    });
+
+    it('goes back to the resume point a closing update carried at the next resume, also after a restart', () => {
+      const open: RecordingState = {
+        ...recording,
+        lastLocation: point(3),
+        verticalBatchLocations: [point(2), point(3)],
+        conditioner: { last: { ...point(3), filled: false } },
+      };
+      const closing = {
+        ...update([point(9)]),
+        recording: { lastLocation: point(9), verticalBatchLocations: [], nextSegment: null },
+        resumeFrom: resumePointOf(open),
+      };
+      let state = recordingReducer(open, closing);
+      state = recordingReducer(state, { type: STOP_RECORDING });
+      expect(state.activity?.runsCount).toBe(3);
+      const stored = JSON.parse(JSON.stringify(state)) as RecordingState;
+      state = recordingReducer(undefined, {
+        type: PERSIST_REHYDRATE,
+        payload: { recording: stored },
+      });
+      state = recordingReducer(state, { type: RESUME_RECORDING });
+      expect(state).toMatchObject({
+        recordingState: PowerState.on,
+        lastLocation: point(3),
+        verticalBatchLocations: [point(2), point(3)],
+        conditioner: open.conditioner,
+        activity: { activityId: 'a1', runsCount: 2 },
+      });
+      expect(state).not.toHaveProperty('nextSegment');
+      expect(state).not.toHaveProperty('resumeFrom');
+      // The track keeps the closing's point: the skier was there.
+      expect(state.mapLocations?.map((p) => p.timestamp)).toEqual([1, 9]);
+    });
+
+    it('drops a resume point once later figures come in', () => {
+      let state = recordingReducer(recording, {
+        ...update([]),
+        resumeFrom: resumePointOf(recording),
+      });
+      state = recordingReducer(state, update([]));
+      expect(recordingReducer(state, { type: RESUME_RECORDING }).activity?.runsCount).toBe(3);
     });
 
     it('leaves an empty track empty when the update has no track points', () => {

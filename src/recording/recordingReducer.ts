@@ -18,6 +18,7 @@ import {
 } from '../store/actionTypes';
 import type { ActionOf, AppAction } from '../store/types';
 import type { RecordingActivity, RecordingState } from './recordingTypes';
+import { resumedFrom } from './resumePoint';
 
 export type { RecordingState } from './recordingTypes';
 
@@ -75,11 +76,15 @@ function updateStatistics(
     activity,
     significantLocations,
     timestamp,
+    resumeFrom,
   }: ActionOf<typeof UPDATE_RECORDING_STATISTICS>,
 ): RecordingState {
   const oldTrack = state.mapLocations ?? [];
+  // Figures brought on since a resume point make it stale.
+  const { resumeFrom: _, ...rest } = state;
   return {
-    ...state,
+    ...rest,
+    ...(resumeFrom ? { resumeFrom } : {}),
     ...recording,
     activity: { ...state.activity, ...activity, endDateTime: new Date(timestamp).toISOString() },
     // The same list when nothing was added, so the map need not redraw a long track for nothing.
@@ -127,8 +132,10 @@ export function recordingReducer(
       };
     case STOP_RECORDING:
       return { ...state, recordingState: PowerState.paused };
-    case RESUME_RECORDING:
-      return { ...state, recordingState: PowerState.on };
+    case RESUME_RECORDING: {
+      const resumed = state.resumeFrom ? resumedFrom(state, state.resumeFrom) : state;
+      return { ...resumed, recordingState: PowerState.on };
+    }
     case FINISH_RECORDING:
       // An imported session is finished through the same road; it must not end the recording.
       if (!isThisRecording(state, action)) return state;

@@ -18,6 +18,12 @@ export type RecordingActivity = Partial<ProcessorStatistics> & {
   name?: string;
 };
 
+/** The processor's and the conditioner's state and the statistics at one moment. */
+export type ResumePoint = {
+  recording: ProcessorState & { conditioner?: ConditionerState };
+  activity: Partial<ProcessorStatistics>;
+};
+
 export type RecordingState = Partial<ProcessorState> & {
   recordingState?: PowerState;
   screenActive?: boolean;
@@ -28,6 +34,11 @@ export type RecordingState = Partial<ProcessorState> & {
   position?: Coordinate;
   /** What the sample conditioner carries from one processing call to the next. */
   conditioner?: ConditionerState;
+  /**
+   * Set while paused after a Stop that closed the figures with no batch saved (one had just filled):
+   * the backend sees no closing there, so a resume carries on from these.
+   */
+  resumeFrom?: ResumePoint;
   didStopOnLowBattery?: boolean;
   didStopOnLowBatteryAck?: boolean;
 };

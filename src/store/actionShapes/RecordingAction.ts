@@ -3,6 +3,7 @@ import type { LocationState } from '../../core/LocationState';
 import type { LocationSample } from '../../core/LocationSample';
 import type { ConditionerState } from '../../recording/conditionSamples';
 import type { ProcessorState, ProcessorStatistics } from '../../recording/locationProcessor';
+import type { ResumePoint } from '../../recording/recordingTypes';
 import type { ActivitySummary } from '../../state/activityTypes';
 import type { Coordinate } from '../../state/uiReducer';
 import type * as T from '../actionTypes';
@@ -38,6 +39,8 @@ export type RecordingAction =
       significantLocations: LocationSample[];
       /** When the statistics were computed, in ms since the epoch. */
       timestamp: number;
+      /** Where a resume goes back to, when this closes the figures with no batch saved. */
+      resumeFrom?: ResumePoint;
     }
   | {
       type: typeof T.START_ACTIVITY_POLLING;

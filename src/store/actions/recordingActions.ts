@@ -2,6 +2,7 @@ import type { ActivityType } from '../../core/ActivityType';
 import type { LocationState } from '../../core/LocationState';
 import { debugLog } from '../../platform/debugConsole';
 import type { RecordedProcessingResult } from '../../recording/processRecordedSamples';
+import type { ResumePoint } from '../../recording/recordingTypes';
 import {
   CHANGE_LOCATION_STATE,
   CHANGE_RECORDING_POSITION,
@@ -65,8 +66,12 @@ export function resumedRecording() {
 }
 
 /** The processor's result for the samples since the last update, computed at `timestamp`. */
-export function updateRecordingStatistics(result: RecordedProcessingResult, timestamp: number) {
-  return {
+export function updateRecordingStatistics(
+  result: RecordedProcessingResult,
+  timestamp: number,
+  resumeFrom?: ResumePoint,
+) {
+  const action = {
     type: UPDATE_RECORDING_STATISTICS,
     // The sample conditioner's state travels with the processor's, in the slice.
     recording: { ...result.recording, conditioner: result.conditioner },
@@ -74,6 +79,7 @@ export function updateRecordingStatistics(result: RecordedProcessingResult, time
     significantLocations: result.significantLocations,
     timestamp,
   } as const;
+  return resumeFrom ? { ...action, resumeFrom } : action;
 }
 
 /**

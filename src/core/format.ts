@@ -18,6 +18,21 @@ function sameLocalDay(a: Date, b: Date): boolean {
   );
 }
 
+// Made once: every toLocale…String call with options builds a formatter of its own, which a feed
+// of cards pays for on each card while the app starts.
+let made: { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | undefined;
+function formatters() {
+  made ??= {
+    day: new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'long', year: 'numeric' }),
+    time: new Intl.DateTimeFormat(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+  };
+  return made;
+}
+
 /**
  * "Today at 14:05", "Yesterday at 09:30" or "12 March 2025 at 10:00" in the device's locale; the empty
  * text for anything that is not a valid date. `now` exists for tests.
@@ -31,13 +46,8 @@ export function dateTime(value: unknown, now: Date = new Date()): string {
     let day: string;
     if (sameLocalDay(date, now)) day = 'Today';
     else if (sameLocalDay(date, yesterday)) day = 'Yesterday';
-    else
-      day = date.toLocaleDateString(undefined, { day: 'numeric', month: 'long', year: 'numeric' });
-    const time = date.toLocaleTimeString(undefined, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
+    else day = formatters().day.format(date);
+    const time = formatters().time.format(date);
     return `${day} at ${time}`;
   } catch {
     return '';

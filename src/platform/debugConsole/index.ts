@@ -7,7 +7,9 @@ export type { DebugLog } from './types';
 const MAX_RECENT_LINES = 200;
 
 let enabled = true;
-let echoed = true;
+// A release bundle keeps its lines (they go with feedback) but prints none: printing them costs the
+// start of the app a few milliseconds. Development bundles, the backend and the tools print them.
+let echoed = (globalThis as { __DEV__?: boolean }).__DEV__ !== false;
 const recent: string[] = [];
 
 function formatPart(part: unknown): string {

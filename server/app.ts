@@ -14,6 +14,7 @@ import { createTokenVerifier, type TokenVerifier } from './auth/createTokenVerif
 import { assertSafeIdentityMode } from './auth/identityMode';
 import { databaseTargetOf, type DatabaseTarget } from './db/databaseTarget';
 import type { Db } from './db/db';
+import { keepNameIndexCompact } from './db/nameIndexUpkeep';
 import { openDatabase } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
@@ -154,6 +155,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await verifier.close();
     if (!options.db) await db.destroy();
   });
+  // Added after the hook above, so it runs before it: a merge step under way ends first.
+  let nameIndex: { stop: () => Promise<void> } | null = null;
+  app.addHook('onListen', async () => {
+    nameIndex ??= keepNameIndexCompact(db, (error) =>
+      app.log.error({ err: error }, 'name index upkeep failed'),
+    );
+  });
+  app.addHook('onClose', async () => nameIndex?.stop());
   await app.register(contextPlugin, { ctx });
   await app.register(activityServicesPlugin);
 

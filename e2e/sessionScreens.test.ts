@@ -389,6 +389,17 @@ it('draws every screen at a desktop size too', async () => {
     }
     await shot(name);
   }
+  // The map tile keeps a phone's column, so a session's title and figures show without scrolling.
+  for (const [address, figures] of [
+    ['', '[data-testid^="activity-card-"]'],
+    [`sessions/${activityId}`, '[data-testid="activity-stats"]'],
+  ]) {
+    await page.goto(`${stack.baseUrl}${address}`);
+    const box = await page.locator(figures).first().boundingBox();
+    const tabs = await page.getByTestId('tab-feed').boundingBox();
+    const bottom = box ? box.y + box.height : Infinity;
+    expect({ figures, inView: bottom <= (tabs?.y ?? 0) }).toEqual({ figures, inView: true });
+  }
   await page.setViewportSize({ width: 412, height: 860 });
   expect(pageErrors).toEqual([]);
 });

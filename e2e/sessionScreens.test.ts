@@ -395,10 +395,17 @@ it('draws every screen at a desktop size too', async () => {
     [`sessions/${activityId}`, '[data-testid="activity-stats"]'],
   ]) {
     await page.goto(`${stack.baseUrl}${address}`);
-    const box = await page.locator(figures).first().boundingBox();
-    const tabs = await page.getByTestId('tab-feed').boundingBox();
-    const bottom = box ? box.y + box.height : Infinity;
-    expect({ figures, inView: bottom <= (tabs?.y ?? 0) }).toEqual({ figures, inView: true });
+    // Measured once the page has laid out: the tab bar's top is where the visible part ends.
+    const inView = await poll(
+      async () => {
+        const box = await page.locator(figures).first().boundingBox();
+        const tabs = await page.getByTestId('tab-feed').boundingBox();
+        return !!box && !!tabs && box.y + box.height <= tabs.y;
+      },
+      (shown) => shown,
+      5_000,
+    );
+    expect({ figures, inView }).toEqual({ figures, inView: true });
   }
   await page.setViewportSize({ width: 412, height: 860 });
   expect(pageErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
 import type { Db } from '../server/db/db';
@@ -11,12 +11,19 @@ export async function seedDemoDays(db: Db, users = 3): Promise<void> {
   }
 }
 
-/** Opens the Record tab and presses Start once the location permission lets it. */
-export async function startRecording(page: Page): Promise<void> {
+/** Opens the Record tab and waits until its Start button may be pressed; gives that button. */
+export async function recordingStartButton(page: Page): Promise<Locator> {
   await page.getByTestId('tab-record').click();
+  const start = page.getByTestId('recording-start');
+  await start.waitFor();
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
   );
-  await page.getByTestId('recording-start').click();
+  return start;
+}
+
+/** Opens the Record tab and presses Start once it may be pressed. */
+export async function startRecording(page: Page): Promise<void> {
+  await (await recordingStartButton(page)).click();
   await page.getByTestId('recording-stop').waitFor();
 }

@@ -4,12 +4,13 @@ import { gunzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoUsers } from '../server/seed/demoUsers';
-import { apiCaller } from '../server/testing/apiCaller';
+import type { ApiCaller } from '../server/testing/apiCaller';
 import { UnitConverter } from '../src/core/units';
 import { liftColor } from '../src/screens/recording/liftDisplay';
 import type { NearbyLift } from '../src/state/uiReducer';
 import { seedDemoDays, startRecording } from './appActions';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+import { pageApiCaller } from './pageApiCaller';
 import { poll } from './poll';
 import { serverBatches } from './serverBatches';
 
@@ -24,7 +25,7 @@ const ANNA = demoUsers[0];
 let stack: TestStack;
 let context: BrowserContext;
 let page: Page;
-let idToken = '';
+let api: ApiCaller;
 const pageErrors: string[] = [];
 /** Batch numbers the app sent, by session. */
 const sentBatches = new Map<string, Set<number>>();
@@ -35,12 +36,9 @@ const shownAtStop = new Map<string, Record<string, number>>();
 let nearbyLifts: NearbyLift[] = [];
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-const api = () => apiCaller(stack.server.apiUrl, idToken);
 
 function watchTraffic(p: Page) {
   p.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
     const batch = /\/api\/activities\/([^/]+)\/data$/.exec(new URL(request.url()).pathname);
     const body = request.postDataBuffer();
     if (batch && request.method() === 'PUT' && body) {
@@ -116,11 +114,12 @@ beforeAll(async () => {
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   watchTraffic(page);
+  api = pageApiCaller(page, stack.server.apiUrl);
   await signInAsDemoUser(page, stack.baseUrl, 1);
   // Lifts coloured by speed and metric figures, read at the next start.
   await page.getByTestId('feed-tab-me').waitFor();
   const settings = { liftTrafficDisplayType: 'Speed', unitSystem: 'Metric' };
-  expect((await api()('PUT', `users/${ANNA.userId}/settings`, settings)).status).toBe(200);
+  expect((await api('PUT', `users/${ANNA.userId}/settings`, settings)).status).toBe(200);
   await page.reload();
   await page.getByTestId('tab-record').waitFor();
 }, 240_000);
@@ -227,7 +226,7 @@ it('shows the new session as being processed, then its card on top with the back
     .locator('[data-testid="feed-list-me"] [data-testid^="activity-card-"]')
     .first();
   expect(await first.getAttribute('data-testid')).toBe(`activity-card-${activityId}`);
-  const summary = (await api()('GET', `activities/${activityId}/summary`)).body;
+  const summary = (await api('GET', `activities/${activityId}/summary`)).body;
   const text = await card.innerText();
   expect(text).toContain(String(UnitConverter.vertical(summary.skiVerticalMeters, 'Metric')));
   expect(text).toContain(String(UnitConverter.distance(summary.skiDistanceMeters, 'Metric')));

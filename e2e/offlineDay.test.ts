@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiCaller } from '../server/testing/apiCaller';
+import type { ApiCaller } from '../server/testing/apiCaller';
 import { ActivityStatus } from '../src/core/ActivityStatus';
 import { BATCH_SIZE } from '../src/core/constants';
 import { PowerState } from '../src/core/PowerState';
@@ -10,6 +10,8 @@ import { generateSkiDaySensors } from '../tools/generator/generateSkiDay';
 import { serverBatches } from './serverBatches';
 import { readStoredOutbox, type StoredAction, type StoredOutbox } from './storedOutbox';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
+import { recordingStartButton } from './appActions';
+import { pageApiCaller } from './pageApiCaller';
 import { poll } from './poll';
 
 // A whole ski day recorded with the browser offline: every batch kept in IndexedDB, kept across a
@@ -28,7 +30,7 @@ const track = generateSkiDaySensors({ seed: DAY.daySeed, hours: DAY.dayHours }).
 let stack: TestStack;
 let context: BrowserContext;
 let page: Page;
-let idToken = '';
+let api: ApiCaller;
 const pageErrors: string[] = [];
 const timings: Record<string, number> = {};
 
@@ -82,10 +84,7 @@ beforeAll(async () => {
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
-  page.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
-  });
+  api = pageApiCaller(page, stack.server.apiUrl);
   await signInAsDemoUser(page, stack.baseUrl, 1);
   await page.getByRole('tab', { name: 'My Feed' }).waitFor();
 }, 180_000);
@@ -98,12 +97,7 @@ afterAll(async () => {
 
 it('records an eight-hour day offline and keeps every batch and the finish in IndexedDB', async () => {
   await context.setOffline(true);
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await start.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
+  const start = await recordingStartButton(page);
   const startedAt = Date.now();
   await start.click();
   await page.getByTestId('recording-stop').waitFor();
@@ -234,9 +228,8 @@ it('once online, delivers every batch without a gap and the backend computes the
   expect(differing).toBe(-1);
   expect([held.motions, held.steps]).toEqual([motionsKept, stepsKept]);
 
-  const api = () => apiCaller(stack.server.apiUrl, idToken);
   const summary = await poll(
-    async () => (await api()('GET', `activities/${activityId}/summary`)).body,
+    async () => (await api('GET', `activities/${activityId}/summary`)).body,
     (body) => body?.statusId === ActivityStatus.ready,
     60_000,
   );

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { startRecording } from './appActions';
 import { poll } from './poll';
 import { readStoredOutbox } from './storedOutbox';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
@@ -23,14 +24,7 @@ afterAll(async () => {
 });
 
 it('comes back from a reload made right after Save with the recording finished', async () => {
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await start.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
-  await start.click();
-  await page.getByTestId('recording-stop').waitFor();
+  await startRecording(page);
   // Some of the day recorded and kept before it is stopped.
   const kept = await poll(
     () => readStoredOutbox(page),

@@ -4,6 +4,7 @@ import { gunzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { PowerState } from '../src/core/PowerState';
+import { startRecording } from './appActions';
 import { poll } from './poll';
 import { serverBatches } from './serverBatches';
 import { readStoredOutbox } from './storedOutbox';
@@ -48,14 +49,7 @@ afterAll(async () => {
 });
 
 it('a second tab sends nothing and leaves the first tab’s saved state alone, until it takes over', async () => {
-  await first.getByTestId('tab-record').click();
-  const start = first.getByTestId('recording-start');
-  await start.waitFor();
-  await first.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
-  await start.click();
-  await first.getByTestId('recording-stop').waitFor();
+  await startRecording(first);
   await poll(
     () => uploads.length,
     (n) => n >= 1,

@@ -5,8 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { seedProcessedSessions } from '../server/activities/seedProcessedSessions';
 import { demoUsers } from '../server/seed/demoUsers';
-import { apiCaller } from '../server/testing/apiCaller';
+import type { ApiCaller } from '../server/testing/apiCaller';
 import { statDisplay, statVariants } from '../src/screens/activities/statDisplay';
+import { pageApiCaller } from './pageApiCaller';
 import { poll } from './poll';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 
@@ -27,11 +28,10 @@ const SESSION_FIGURES = [
 let stack: TestStack;
 let context: BrowserContext;
 let page: Page;
-let idToken = '';
+let api: ApiCaller;
 let sessionIds: string[] = [];
 const pageErrors: string[] = [];
 
-const api = () => apiCaller(stack.server.apiUrl, idToken);
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const path = () => new URL(page.url()).pathname;
 const session = () => page.getByTestId('activity-screen');
@@ -52,10 +52,7 @@ beforeAll(async () => {
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
-  page.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
-  });
+  api = pageApiCaller(page, stack.server.apiUrl);
   await signInAsDemoUser(page, stack.baseUrl, 1);
 }, 240_000);
 
@@ -70,7 +67,7 @@ it('opens a session from its card, with the figures the backend computed', async
   await page.getByTestId('activity-screen').waitFor();
   expect(path()).toBe(`/sessions/${activityId}`);
 
-  const { body: summary } = await api()('GET', `activities/${activityId}/summary`);
+  const { body: summary } = await api('GET', `activities/${activityId}/summary`);
   await page.getByText(`Day ${summary.dayNumber}`, { exact: true }).waitFor();
   const screen = page.getByTestId('activity-screen');
   await screen.getByText(summary.name, { exact: true }).waitFor();
@@ -121,7 +118,7 @@ async function rowShowsInList(rowId: string) {
 
 it('shows the runs and lifts: a row chosen in the list is highlighted, a line chosen on the map scrolls the list', async () => {
   const activityId = sessionIds[0];
-  const { body: data } = await api()('GET', `activities/${activityId}/data`);
+  const { body: data } = await api('GET', `activities/${activityId}/data`);
   const segments = data.segments as { activitySegmentId: string | number }[];
   expect(segments.length).toBeGreaterThan(6);
 
@@ -198,7 +195,7 @@ async function pickPhoto(name: string) {
 
 type Photo = { activityPhotoId: string; uri: string; smallUri?: string };
 const storedPhotos = async (activityId: string) =>
-  ((await api()('GET', `activities/${activityId}/summary`)).body.photos ?? []) as Photo[];
+  ((await api('GET', `activities/${activityId}/summary`)).body.photos ?? []) as Photo[];
 
 /** The picture's element has loaded real pixels from the backend's address. */
 async function showsPicture(scope: ReturnType<Page['getByTestId']>, uri: string) {
@@ -311,7 +308,7 @@ it('keeps a photo picked offline across a reload and delivers it once back onlin
 it('crops the session to its first half and shows it recomputed with fewer runs', async () => {
   await fromTheFeed();
   const activityId = sessionIds[0];
-  const { body: before } = await api()('GET', `activities/${activityId}/summary`);
+  const { body: before } = await api('GET', `activities/${activityId}/summary`);
   await page.getByTestId(`activity-card-${activityId}`).click();
   await page.getByTestId('activity-screen').waitFor();
   await page.getByTestId('activity-menu').click();
@@ -333,7 +330,7 @@ it('crops the session to its first half and shows it recomputed with fewer runs'
   await page.getByTestId('activity-screen').waitFor();
 
   const after = await poll(
-    async () => (await api()('GET', `activities/${activityId}/summary`)).body,
+    async () => (await api('GET', `activities/${activityId}/summary`)).body,
     (summary) =>
       typeof summary.runsCount === 'number' &&
       summary.statusId !== 2 &&
@@ -365,7 +362,7 @@ it('deletes another session: after the confirmation it leaves the feed', async (
   await page.getByTestId('confirm-delete').click();
   await page.getByTestId('feed-tab-me').waitFor();
   await page.getByTestId(`activity-card-${activityId}`).waitFor({ state: 'detached' });
-  expect((await api()('GET', `activities/${activityId}/summary`)).status).toBe(404);
+  expect((await api('GET', `activities/${activityId}/summary`)).status).toBe(404);
   expect(pageErrors).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { computeSession } from '../server/activities/computeSession';
-import { apiCaller } from '../server/testing/apiCaller';
+import type { ApiCaller } from '../server/testing/apiCaller';
 import type { LocationSample } from '../src/platform/sensing/types';
 import { parseGpxTrack } from '../src/recording/parseGpxTrack';
 import {
@@ -17,6 +17,7 @@ import { splitByLocalDay } from '../src/recording/splitByLocalDay';
 import { writeGpxTrack } from '../src/recording/writeGpxTrack';
 import { toFit } from '../tools/generator/fit';
 import { generateSkiDay } from '../tools/generator/generateSkiDay';
+import { pageApiCaller } from './pageApiCaller';
 import { poll } from './poll';
 import { settled } from './settled';
 import { readStoredOutbox } from './storedOutbox';
@@ -46,12 +47,11 @@ type Summary = {
 let stack: TestStack;
 let context: BrowserContext;
 let page: Page;
-let idToken = '';
+let api: ApiCaller;
 const pageErrors: string[] = [];
 let alerts: string[] = [];
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-const api = () => apiCaller(stack.server.apiUrl, idToken);
 
 /** A generated day at the demo resort, sampled every 4 s, without speeds. */
 function dayAt(seed: number, start: number): LocationSample[] {
@@ -79,7 +79,7 @@ function expectedDays(track: string | LocationSample[]) {
 }
 
 async function ownFeed(): Promise<Summary[]> {
-  const res = await api()('GET', 'activities/feed/current?showPendingCalculation=true');
+  const res = await api('GET', 'activities/feed/current?showPendingCalculation=true');
   return (res.body?.myFeed ?? []) as Summary[];
 }
 
@@ -96,6 +96,20 @@ async function importByPicker(path: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('feed-import-button').click();
   await (await chooser).setFiles(path);
+}
+
+/** Picks a file the app must refuse: gives the alert it showed, once sure nothing was imported. */
+async function refusedImport(path: string, timeout: number): Promise<string> {
+  const before = (await ownFeed()).length;
+  alerts.length = 0;
+  await importByPicker(path);
+  await poll(
+    () => alerts.length,
+    (n) => n > 0,
+    timeout,
+  );
+  expect((await ownFeed()).length).toBe(before);
+  return alerts[0];
 }
 
 /** The runs figure of the session screen. */
@@ -121,10 +135,7 @@ beforeAll(async () => {
   context = await stack.newContext();
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
-  page.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
-  });
+  api = pageApiCaller(page, stack.server.apiUrl);
   alerts = answerAccountChooser(page, 1);
   await page.goto(stack.baseUrl);
   await page.getByText('Sign In with Google').click();
@@ -176,17 +187,9 @@ it('refuses a file that is no track with a clear message, and imports nothing', 
   await page.getByTestId('feed-import-button').waitFor();
   const path = join(FILES, 'notes.gpx');
   writeFileSync(path, 'lat,lon\n46.1,7.3\n');
-  const before = (await ownFeed()).length;
-  alerts.length = 0;
-  await importByPicker(path);
-  await poll(
-    () => alerts.length,
-    (n) => n > 0,
-    10_000,
-  );
-  expect(alerts[0]).toContain('not able to import notes.gpx');
-  expect(alerts[0]).toContain('not a GPX or FIT track');
-  expect((await ownFeed()).length).toBe(before);
+  const alert = await refusedImport(path, 10_000);
+  expect(alert).toContain('not able to import notes.gpx');
+  expect(alert).toContain('not a GPX or FIT track');
 });
 
 it('imports a FIT file from a watch, picked on the page, as a session of its day', async () => {
@@ -267,19 +270,11 @@ it('imports a FIT file offline once its reader has arrived, and says so when it 
 it('refuses a file over the size limit with the message, and imports nothing', async () => {
   const path = join(FILES, 'huge.gpx');
   writeFileSync(path, Buffer.alloc(MAX_TRACK_FILE_BYTES + 1, ' '));
-  const before = (await ownFeed()).length;
-  alerts.length = 0;
-  await importByPicker(path);
-  await poll(
-    () => alerts.length,
-    (n) => n > 0,
-    20_000,
-  );
-  expect(alerts[0]).toContain('not able to import huge.gpx');
-  expect(alerts[0]).toContain(TrackFileError.tooLarge);
+  const alert = await refusedImport(path, 20_000);
+  expect(alert).toContain('not able to import huge.gpx');
+  expect(alert).toContain(TrackFileError.tooLarge);
   await page.getByTestId('feed-import-button').waitFor();
   expect(pageErrors).toEqual([]);
-  expect((await ownFeed()).length).toBe(before);
 });
 
 it('keeps an import made offline and delivers it whole once online', async () => {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { recordingStartButton } from './appActions';
 import { signInAsDemoUser, startTestStack, type TestStack } from './testStack';
 import { poll } from './poll';
 
@@ -57,12 +58,7 @@ afterAll(async () => {
 });
 
 it('holds a screen wake lock while recording and releases it at Stop', async () => {
-  await page.getByTestId('tab-record').click();
-  const start = page.getByTestId('recording-start');
-  await start.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="recording-start"]')?.getAttribute('aria-disabled'),
-  );
+  const start = await recordingStartButton(page);
   expect(await wakeLocks()).toEqual({ taken: 0, held: 0 });
 
   await start.click();

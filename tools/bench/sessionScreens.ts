@@ -6,11 +6,11 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { pageApiCaller } from '../../e2e/pageApiCaller';
 import { signInAsDemoUser, startTestStack } from '../../e2e/testStack';
 import { seedProcessedSessions } from '../../server/activities/seedProcessedSessions';
 import { openDatabase } from '../../server/db/openDatabase';
 import { demoUsers } from '../../server/seed/demoUsers';
-import { apiCaller } from '../../server/testing/apiCaller';
 
 const RUNS = 7;
 const TARGET_RATIO = 2;
@@ -50,11 +50,7 @@ async function main(): Promise<void> {
   const context = await stack.newContext();
   try {
     const page = await context.newPage();
-    let idToken = '';
-    page.on('request', (request) => {
-      const auth = request.headers()['authorization'];
-      if (auth?.startsWith('Bearer ')) idToken = auth.slice('Bearer '.length);
-    });
+    const api = pageApiCaller(page, stack.server.apiUrl);
     await signInAsDemoUser(page, stack.baseUrl, 1);
     await page.waitForSelector(FEED_CARD);
     const feedUrl = stack.baseUrl;
@@ -73,10 +69,7 @@ async function main(): Promise<void> {
       session.push(await load(page, sessionUrl, SESSION_FIGURES));
       chart.push(await load(page, chartUrl, DRAWN_CHART));
     }
-    const { body } = await apiCaller(stack.server.apiUrl, idToken)(
-      'GET',
-      `activities/${activityId}/data`,
-    );
+    const { body } = await api('GET', `activities/${activityId}/data`);
     const samples = (body.measurements ?? []).length as number;
 
     const feedMs = median(feed);

@@ -16,6 +16,7 @@ import type { DatabaseTarget } from '../../server/db/databaseTarget';
 import type { Db } from '../../server/db/db';
 import { openDatabase } from '../../server/db/openDatabase';
 import { readSettings, type Settings } from '../../server/settings';
+import { dropDatabase } from '../../server/testing/dropDatabase';
 
 export type BenchServerSetUp = {
   dir: string;
@@ -55,7 +56,7 @@ async function benchDatabase(name: string, dir: string) {
   const url = new URL(ADMIN_URL);
   url.pathname = `/${database}`;
   const target: DatabaseTarget = { engine: 'postgres', url: url.toString() };
-  return { target, drop: () => asAdmin(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`) };
+  return { target, drop: () => dropDatabase(ADMIN_URL, database) };
 }
 
 // Checking real ID tokens is the identity service's cost, not what a benchmark measures.

@@ -24,7 +24,7 @@ export type BenchServerSetUp = {
   target: DatabaseTarget;
   settings: Settings;
   /** Removes the database once the server is closed. */
-  dropDatabase: () => Promise<void>;
+  removeDatabase: () => Promise<void>;
 };
 
 const ADMIN_URL =
@@ -73,7 +73,7 @@ export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> 
   const db = await openDatabase(target);
   const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
   const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  return { dir, db, target, settings, dropDatabase: drop };
+  return { dir, db, target, settings, removeDatabase: drop };
 }
 
 /**
@@ -81,7 +81,7 @@ export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> 
  * SIGTERM closes the server and removes the folder.
  */
 export async function serveBench(
-  { dir, db, target, settings, dropDatabase }: BenchServerSetUp,
+  { dir, db, target, settings, removeDatabase }: BenchServerSetUp,
   info: Record<string, unknown> = {},
   options: { waitForJobs?: boolean } = {},
 ): Promise<void> {
@@ -93,7 +93,7 @@ export async function serveBench(
   process.once('SIGTERM', () => {
     void app.close().then(async () => {
       await db.destroy();
-      await dropDatabase();
+      await removeDatabase();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { DatabaseTarget } from '../db/databaseTarget';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/openDatabase';
+import { dropDatabase } from './dropDatabase';
 
 /**
  * The engine the backend tests run on: the `node-pg` test project sets `TEST_DATABASE=postgres`,
@@ -56,10 +57,7 @@ export async function createScratchDatabase(): Promise<ScratchDatabase> {
   url.pathname = `/${name}`;
   return {
     target: { engine: 'postgres', url: url.toString() },
-    drop: () =>
-      asAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
-        () => {},
-      ),
+    drop: () => dropDatabase(ADMIN_URL, name),
   };
 }
 

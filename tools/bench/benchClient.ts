@@ -43,17 +43,22 @@ export async function requestRate(
 /** One request of a rotation: a path under the base address, and the user asking. */
 export type Call = { path: string; user?: string };
 
+/** Where a rotation of calls goes on from; kept across rounds so no round repeats the last. */
+export type RotationPlace = { next: number };
+
 /**
  * Requests per second when each request takes the next call of `calls`: many users each asking
- * for their own answer, instead of one user asking for one address again and again.
+ * for their own answer, instead of one user asking for one address again and again. Given a
+ * place, the calls go on from there, as a busy server's next second brings other users than
+ * its last, and the place is left where they stopped.
  */
 export async function rotatingRequestRate(
   base: string,
   calls: readonly Call[],
   options: { connections: number; seconds: number },
+  place: RotationPlace = { next: 0 },
 ): Promise<number> {
   const prefix = new URL(base).pathname;
-  let next = 0;
   const result = await autocannon({
     url: base,
     connections: options.connections,
@@ -61,7 +66,7 @@ export async function rotatingRequestRate(
     requests: [
       {
         setupRequest: (request) => {
-          const call = calls[next++ % calls.length];
+          const call = calls[place.next++ % calls.length];
           const auth: Record<string, string> = call.user
             ? { authorization: `Bearer ${call.user}` }
             : {};

@@ -14,6 +14,7 @@ import { createBatchRepository } from '../../server/activities/batchRepository';
 import { toLocationTuple } from '../../server/activities/recordedBatch';
 import type { Db } from '../../server/db/db';
 import { openDatabase } from '../../server/db/openDatabase';
+import { dropDatabase } from '../../server/testing/dropDatabase';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
@@ -126,11 +127,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await db?.destroy();
-    // The server refuses now and then while it still counts a closed connection; once more.
-    await asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
-      await asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    });
+    await dropDatabase(ADMIN_URL, name);
   }
 }
 

@@ -20,10 +20,17 @@ async function ratios(feedAnswerCache: boolean): Promise<number[]> {
     async ({ port, users }) => {
       const base = `http://127.0.0.1:${port}/api`;
       const routes = [trivialCalls, ...feedCalls(users).map(([, calls]) => calls)];
+      // Each route goes on through its users round after round.
+      const places = routes.map(() => ({ next: 0 }));
       const rates = await ratesInTurns(
         routes.map(
-          (calls) => () =>
-            rotatingRequestRate(base, calls, { connections: CONNECTIONS, seconds: SECONDS }),
+          (calls, i) => () =>
+            rotatingRequestRate(
+              base,
+              calls,
+              { connections: CONNECTIONS, seconds: SECONDS },
+              places[i],
+            ),
         ),
         ROUNDS,
       );

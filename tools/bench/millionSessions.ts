@@ -1,10 +1,11 @@
 // The backend at server scale, the answer cache off: 1,000,000 sessions across 50,000 users
 // against the same routes with 1,000 sessions across 50 users (20 sessions and 10 friends each
-// in both), every request a different user, session or name. Prints each feed route's requests
-// per second as a ratio of the trivial route on the same server (target >= 0.25) and, for the
-// lookups, how much more each costs at a million sessions than at a thousand, each side taken
-// against its own trivial route (target <= 2). The routes take turns in short rounds; the
-// server runs in a child process (tools/bench/scaleServer.ts).
+// in both), every request a different user, session or name; each feed route goes on through
+// all the users round after round, so no round is served from what the last one read. Prints
+// each feed route's requests per second as a ratio of the trivial route on the same server
+// (target >= 0.25) and, for the lookups, how much more each costs at a million sessions than at
+// a thousand, each side taken against its own trivial route (target <= 2). The routes take turns
+// in short rounds; the server runs in a child process (tools/bench/scaleServer.ts).
 // Run with `npx tsx tools/bench/millionSessions.ts`.
 import { ratesInTurns, rotatingRequestRate, withBenchServer } from './benchClient';
 import { feedCalls, lookupCalls, trivialCalls } from './scaleCalls';
@@ -31,11 +32,18 @@ async function measure(counts: typeof SMALL): Promise<Measured> {
         ...feedCalls(info.users),
         ...lookupCalls(info.users, info.sessions),
       ];
+      // Each route goes on through its users round after round.
+      const places = routes.map(() => ({ next: 0 }));
       const rates = await ratesInTurns(
         routes.map(
-          ([, calls]) =>
+          ([, calls], i) =>
             () =>
-              rotatingRequestRate(base, calls, { connections: CONNECTIONS, seconds: SECONDS }),
+              rotatingRequestRate(
+                base,
+                calls,
+                { connections: CONNECTIONS, seconds: SECONDS },
+                places[i],
+              ),
         ),
         ROUNDS,
       );

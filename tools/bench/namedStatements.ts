@@ -15,6 +15,7 @@ import { createFeedReads, FEED_START } from '../../server/activities/feedReads';
 import type { Db } from '../../server/db/db';
 import { namedStatements } from '../../server/db/namedStatements';
 import { openDatabase } from '../../server/db/openDatabase';
+import { dropDatabase } from '../../server/testing/dropDatabase';
 import type { Tables } from '../../server/db/schema';
 import { generateSessionRows, userIdOf } from './generateSessionRows';
 
@@ -141,7 +142,7 @@ async function main(): Promise<void> {
     await Promise.all([unnamed.destroy(), named.destroy()]);
   } finally {
     await Promise.allSettled(pools.map((p) => p.end()));
-    await asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await dropDatabase(ADMIN_URL, name);
   }
 }
 

@@ -1,20 +1,21 @@
-// The requests of the scale benchmarks, spread over every generated user and session (a stride
-// through them, so neighbouring requests share no pages of the database).
+// The requests of the scale benchmarks, spread over the generated users and sessions (a stride
+// through them, so neighbouring requests share no pages of the database). The feed routes go
+// through every user before any is asked again, as on a server whose phones each poll in turn.
 import { nameOf, tokenOf, userIdOf } from './generateSessionRows';
 import type { Call } from './benchClient';
 
 const ROTATION = 5_000;
 const STRIDE = 7_919;
 
-const spread = (count: number, call: (i: number) => Call[]): Call[] =>
-  Array.from({ length: Math.min(count, ROTATION) }, (_, k) => call((k * STRIDE) % count)).flat();
+const spread = (count: number, call: (i: number) => Call[], rotation = ROTATION): Call[] =>
+  Array.from({ length: Math.min(count, rotation) }, (_, k) => call((k * STRIDE) % count)).flat();
 
 export const trivialCalls: Call[] = [{ path: '/health' }];
 
 /** Every feed route, each user asking for their own feeds. */
 export function feedCalls(users: number): [string, Call[]][] {
   const each = (path: (user: string) => string) =>
-    spread(users, (i) => [{ path: path(userIdOf(i)), user: userIdOf(i) }]);
+    spread(users, (i) => [{ path: path(userIdOf(i)), user: userIdOf(i) }], users);
   return [
     [
       'current feeds, friends record cached',
@@ -29,11 +30,14 @@ export function feedCalls(users: number): [string, Call[]][] {
     ['friends feed, first page', each((u) => `/activities/feed/${u}?pageNbr=0&friendFeed=true`)],
     [
       'friends feed, paging down pages 0 to 2',
-      spread(users, (i) =>
-        [0, 1, 2].map((n) => ({
-          path: `/activities/feed/${userIdOf(i)}?pageNbr=${n}&friendFeed=true`,
-          user: userIdOf(i),
-        })),
+      spread(
+        users,
+        (i) =>
+          [0, 1, 2].map((n) => ({
+            path: `/activities/feed/${userIdOf(i)}?pageNbr=${n}&friendFeed=true`,
+            user: userIdOf(i),
+          })),
+        users,
       ),
     ],
   ];

@@ -14,6 +14,7 @@ import autocannon, { type Request } from 'autocannon';
 import pg from 'pg';
 
 import { toLocationTuple } from '../../server/activities/recordedBatch';
+import { dropDatabase } from '../../server/testing/dropDatabase';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 20);
@@ -267,7 +268,7 @@ async function main(): Promise<void> {
     for (const instance of instances) instance.child.kill('SIGTERM');
     await Promise.all(instances.map((i) => once(i.child, 'exit')));
     if (process.env.BENCH_KEEP_DATABASE) console.log(`kept ${databaseUrl}`);
-    else await asAdmin(ADMIN_URL, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    else await dropDatabase(ADMIN_URL, name);
   }
 }
 

@@ -40,14 +40,24 @@ export type AttackKit = {
   stop(): Promise<void>;
 };
 
+/** What an attack row's server runs with. */
+export function attackSettings(
+  limits: Partial<Limits> = {},
+  settings: Partial<Settings> = {},
+): Partial<Settings> {
+  return { ...settings, limits: { ...readLimits({}), requestsPerUserPerMinute: 1e9, ...limits } };
+}
+
 /**
  * A real server over HTTP for attack rows. The rows make thousands of requests as one user, so
  * the request allowance is lifted unless `limits` says otherwise (it has its own test).
+ * `settings` can point it at the data of an earlier one.
  */
-export async function startAttackKit(limits: Partial<Limits> = {}): Promise<AttackKit> {
-  const server = await startTestServer({
-    limits: { ...readLimits({}), requestsPerUserPerMinute: 1e9, ...limits },
-  });
+export async function startAttackKit(
+  limits: Partial<Limits> = {},
+  settings: Partial<Settings> = {},
+): Promise<AttackKit> {
+  const server = await startTestServer(attackSettings(limits, settings));
   const rider = await signedInUser(server, 'Rita', 'Rider');
   const acknowledged: AcknowledgedBatch[] = [];
   const deletedSessions = new Set<string>();

@@ -1,12 +1,20 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { LocationTuple } from '../activities/recordedBatch';
 import { waitUntil } from '../../tools/testing/waitUntil';
+import { apiCaller } from '../testing/apiCaller';
 import { signedInUser } from '../testing/signedInUser';
 import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
-import { hour, startAttackKit, type AttackKit } from './attackKit';
+import { startTestServer } from '../testing/startTestServer';
+import { createScratchDatabase, testEngine } from '../testing/testDatabase';
+import { attackSettings, HEALTH_LIMIT_MS, hour, startAttackKit, type AttackKit } from './attackKit';
+import { probeHealth } from './healthProbe';
+import { checkStore } from './storeChecks';
 import { settledHeap } from './settledHeap';
 
 // Each row is an attack found on this backend, run against the real server over HTTP. After
@@ -142,6 +150,59 @@ const rows: [string, () => Promise<void>][] = [
         const ready = await waitUntilReady(kit.server, kit.rider, activityId);
         expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
       });
+    },
+  ],
+  [
+    'a session as long as a session may be, left pending by a stop, leaves the next start answering',
+    async () => {
+      // Before, a start computed the sessions left pending at once on its own thread: every
+      // start was unavailable for as long as that took.
+      const dataDir = mkdtempSync(join(tmpdir(), 'glissaro-restart-'));
+      const scratch = testEngine === 'postgres' ? await createScratchDatabase() : undefined;
+      const data = {
+        dataDir,
+        ...(scratch?.target.engine === 'postgres' ? { databaseUrl: scratch.target.url } : {}),
+      };
+      try {
+        const first = await startAttackKit({}, data);
+        const { rider } = first;
+        const activityId = randomUUID();
+        const batches = longDay(52, 5_000);
+        try {
+          for (const [n, batch] of batches.entries()) {
+            expect((await first.upload(rider, activityId, n, batch)).status).toBe(200);
+          }
+          // Finished in the store but not computed, as a stop in mid-compute leaves it.
+          await first.server.app.ctx.db
+            .updateTable('activities')
+            .set({ status_id: 2, end_batch_nbr: batches.length - 1 })
+            .where('activity_id', '=', activityId)
+            .execute();
+          expect((await first.checkStore()).missing).toEqual([]);
+        } finally {
+          await first.stop();
+        }
+        // Health is asked from the moment the next start listens until the session is computed.
+        const second = await startTestServer(attackSettings({}, data));
+        try {
+          const probe = await probeHealth(second);
+          const owner = { ...rider, call: apiCaller(second.apiUrl, rider.idToken) };
+          const ready = await waitUntilReady(second, owner, activityId).finally(() =>
+            probe.stop().then((health) => {
+              expect(health.failures).toBe(0);
+              expect(health.slowestMs).toBeLessThan(HEALTH_LIMIT_MS);
+            }),
+          );
+          expect(ready.totalTimeSeconds).toBeGreaterThan(50 * 3600);
+          const { integrity } = await checkStore(second, [], new Set());
+          expect(integrity).toBe('ok');
+        } finally {
+          await second.stop();
+        }
+      } finally {
+        await scratch?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   ],
   [

@@ -10,7 +10,9 @@ import type { ChartPoint, LineChartComponent, LineChartProps } from './types';
 // The fill below a line is its colour at alpha 150 of 255.
 const FILL_OPACITY = 150 / 255;
 const LABEL_HEIGHT = 18;
-const TOP_GAP = 8;
+// The description takes a strip of its own above the plot, so no peak runs under its text.
+const DESCRIPTION_HEIGHT = 18;
+const TOP_GAP = DESCRIPTION_HEIGHT + 4;
 const SIDE_GAP = 28;
 
 function extent(values: readonly ChartPoint[], read: (p: ChartPoint) => number): [number, number] {
@@ -112,5 +114,12 @@ function LineChart({
 export const SvgLineChart: LineChartComponent = LineChart;
 
 const styles = StyleSheet.create({
-  description: { position: 'absolute', right: 8, top: 4, fontSize: 11, color: '#444' },
+  description: {
+    position: 'absolute',
+    right: 8,
+    top: 2,
+    height: DESCRIPTION_HEIGHT,
+    fontSize: 11,
+    color: '#444',
+  },
 });

@@ -96,6 +96,12 @@ afterAll(async () => {
 });
 
 it('records an eight-hour day offline and keeps every batch and the finish in IndexedDB', async () => {
+  // The skier had the app open online for a moment, long enough for the map's code to arrive.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((e) => /\/LeafletMapView-[^/]*\.js$/.test(e.name)),
+  );
   await context.setOffline(true);
   const start = await recordingStartButton(page);
   const startedAt = Date.now();
@@ -139,6 +145,8 @@ it('records an eight-hour day offline and keeps every batch and the finish in In
   );
   expect(keptSamples(played)).toBe(recorded.samples);
   timings.recordingSeconds = (Date.now() - startedAt) / 1000;
+  // The map's code came before the connection went: the day's track is drawn offline.
+  await page.locator('.leaflet-overlay-pane path').first().waitFor();
   await shot('2-recorded-offline');
 
   await page.getByTestId('recording-stop').click();

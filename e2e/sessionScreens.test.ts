@@ -389,6 +389,24 @@ it('draws every screen at a desktop size too', async () => {
     }
     await shot(name);
   }
+  // The map tile keeps a phone's column, so a session's title and figures show without scrolling.
+  for (const [address, figures] of [
+    ['', '[data-testid^="activity-card-"]'],
+    [`sessions/${activityId}`, '[data-testid="activity-stats"]'],
+  ]) {
+    await page.goto(`${stack.baseUrl}${address}`);
+    // Measured once the page has laid out: the tab bar's top is where the visible part ends.
+    const inView = await poll(
+      async () => {
+        const box = await page.locator(figures).first().boundingBox();
+        const tabs = await page.getByTestId('tab-feed').boundingBox();
+        return !!box && !!tabs && box.y + box.height <= tabs.y;
+      },
+      (shown) => shown,
+      5_000,
+    );
+    expect({ figures, inView }).toEqual({ figures, inView: true });
+  }
   await page.setViewportSize({ width: 412, height: 860 });
   expect(pageErrors).toEqual([]);
 });

@@ -117,6 +117,14 @@ export const userMigrations: readonly Migration[] = [
     sql: 'SELECT 1',
     postgres: 'ALTER TABLE users ADD COLUMN signup_nbr BIGINT GENERATED ALWAYS AS IDENTITY',
   },
+  {
+    // A part too short for the trigram index, or held by very many names, pages in sign-up
+    // order: walking this index stops after the page, where a scan read every user and sorted
+    // them. The file keeps its rows in that order already.
+    id: 'users-signup-order-index',
+    sql: 'SELECT 1',
+    postgres: 'CREATE INDEX users_signup_nbr ON users (signup_nbr)',
+  },
 ];
 
 export type UserRow = {

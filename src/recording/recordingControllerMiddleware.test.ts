@@ -11,6 +11,7 @@ import {
   CHANGE_RECORDING_POSITION,
   CHANGE_RECORDING_SCREEN_ACTIVE,
   FINISH_RECORDING,
+  PERSIST_REHYDRATE,
   RESUME_RECORDING,
   SAVE_RECORDED_DATA,
   SIGN_OUT,
@@ -28,6 +29,7 @@ import { samplesOfBatches } from '../../server/activities/storedBatchSamples';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { createOpenBatchJournal } from './openBatchJournal';
 import { createRecordingControllerMiddleware } from './recordingControllerMiddleware';
+import type { RecordingState } from './recordingTypes';
 import type { RecordedBatchBody } from '../sync/wire';
 
 function sample(i: number): LocationSample {
@@ -268,7 +270,7 @@ describe('recording controller: figures at Stop', () => {
     expect(t.typesSeen(UPDATE_RECORDING_STATISTICS)).toHaveLength(before + 1);
   });
 
-  type Step = 'screen off' | 'screen on' | 'stop' | 'resume';
+  type Step = 'screen off' | 'screen on' | 'stop' | 'resume' | 'restart';
   // Sample indices on a 2-hour day; the screen is in front from Start unless a step takes it away.
   const pauseAndScreen = (n: number): [number, Step][] => [
     [Math.floor(n * 0.2), 'screen off'],
@@ -288,6 +290,12 @@ describe('recording controller: figures at Stop', () => {
     [2700, 'stop'],
     [2701, 'resume'],
   ];
+  // The app is closed in that pause and opened again; the slice comes back from storage.
+  const restartAfterFill = (): [number, Step][] => [
+    [2700, 'stop'],
+    [2701, 'restart'],
+    [2702, 'resume'],
+  ];
 
   // The backend computes the session from the uploaded batches; the rider must see the same figures
   // at every Stop (what a Finish there would save) and at the end, also after the phone closed its
@@ -299,15 +307,17 @@ describe('recording controller: figures at Stop', () => {
     [4, 'a pause, a resume and the screen left and come back', pauseAndScreen],
     [1, 'the screen back just after a batch filled, with nothing to save', screenBackAfterFill],
     [1, 'a Stop just after a batch filled, with nothing to save, then a resume', stopAfterFill],
+    [1, 'the same Stop, the app closed and opened again, then a resume', restartAfterFill],
   ])(
     'has the figures the backend computes from the uploads, every %i s, %s',
     (every, _how, plan) => {
-      const t = setup();
+      let t = setup();
+      // What the controllers before a restart saw.
+      const before: AppAction[] = [];
       const day = generateSkiDay({ seed: 7, hours: 2 }).filter((_, i) => i % every === 0);
       const steps = new Map(plan(day.length));
       const uploaded = () => {
-        const batches = t
-          .typesSeen(SAVE_RECORDED_DATA)
+        const batches = ofType([...before, ...t.seen], SAVE_RECORDED_DATA)
           .map((a) => JSON.parse(JSON.stringify(a.meta?.offline?.effect.data)) as RecordedBatchBody)
           .map((b) => ({
             locations: b.locations,
@@ -331,22 +341,35 @@ describe('recording controller: figures at Stop', () => {
           t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true }),
         stop: () => {
           t.store.dispatch({ type: STOP_RECORDING });
+          paused = true;
           expectLiveAsComputed();
         },
-        resume: () => t.store.dispatch({ type: RESUME_RECORDING }),
+        resume: () => {
+          t.store.dispatch({ type: RESUME_RECORDING });
+          paused = false;
+        },
+        restart: () => {
+          before.push(...t.seen);
+          const stored = JSON.parse(JSON.stringify(t.store.getState().recording)) as RecordingState;
+          t = setup();
+          t.store.dispatch({ type: PERSIST_REHYDRATE, payload: { recording: stored } });
+          t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
+        },
       };
+      let paused = false;
+      let dropped = 0;
       t.store.dispatch({ type: CHANGE_RECORDING_SCREEN_ACTIVE, isActive: true });
       t.start();
       for (let i = 0; i < day.length; i++) {
         const step = steps.get(i);
         if (step) run[step]();
+        if (paused) dropped++;
         t.hub.emit('location', [day[i]]);
       }
       t.store.dispatch({ type: STOP_RECORDING });
 
-      const pauses = [...steps.values()].filter((step) => step === 'stop').length;
       // A sample that arrives while paused is dropped.
-      expect(uploaded().samples).toHaveLength(day.length - pauses);
+      expect(uploaded().samples).toHaveLength(day.length - dropped);
       expect(expectLiveAsComputed().figures.runsCount).toBeGreaterThan(3);
     },
   );

@@ -1,10 +1,13 @@
-// The server side every load benchmark shares: a data folder of its own, settings that let one
-// bench user make thousands of requests a second, tokens that are the user ids, and the first
-// output line that tells the load tool (tools/bench/benchClient.ts) where to send its requests.
+// The server side every load benchmark shares: a data folder of its own (and with
+// BENCH_DATABASE=postgres a PostgreSQL database of its own), settings that let one bench user make
+// thousands of requests a second, tokens that are the user ids, and the first output line that
+// tells the load tool (tools/bench/benchClient.ts) where to send its requests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import pg from 'pg';
 
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { buildServer } from '../../server/app';
@@ -13,13 +16,48 @@ import type { DatabaseTarget } from '../../server/db/databaseTarget';
 import type { Db } from '../../server/db/db';
 import { openDatabase } from '../../server/db/openDatabase';
 import { readSettings, type Settings } from '../../server/settings';
+import { dropDatabase } from '../../server/testing/dropDatabase';
 
 export type BenchServerSetUp = {
   dir: string;
   db: Db;
   target: DatabaseTarget;
   settings: Settings;
+  /** Removes the database once the server is closed. */
+  removeDatabase: () => Promise<void>;
 };
+
+const ADMIN_URL =
+  process.env.BENCH_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
+
+async function asAdmin(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: ADMIN_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The file in `dir`, or with BENCH_DATABASE=postgres a database of its own on the server
+ * BENCH_POSTGRES_URL names (the local one by default), in byte order as the file sorts.
+ */
+async function benchDatabase(name: string, dir: string) {
+  if (process.env.BENCH_DATABASE !== 'postgres') {
+    const target: DatabaseTarget = { engine: 'sqlite', file: join(dir, 'bench.sqlite') };
+    return { target, drop: async () => {} };
+  }
+  const database = `glissaro_${name}_bench_${process.pid}`;
+  await asAdmin(
+    `CREATE DATABASE ${database} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`,
+  );
+  const url = new URL(ADMIN_URL);
+  url.pathname = `/${database}`;
+  const target: DatabaseTarget = { engine: 'postgres', url: url.toString() };
+  return { target, drop: () => dropDatabase(ADMIN_URL, database) };
+}
 
 // Checking real ID tokens is the identity service's cost, not what a benchmark measures.
 const verifier: TokenVerifier = {
@@ -31,11 +69,11 @@ const verifier: TokenVerifier = {
 export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> {
   setDebugLogEnabled(false);
   const dir = mkdtempSync(join(tmpdir(), `glissaro-${name}-bench-`));
-  const target: DatabaseTarget = { engine: 'sqlite', file: join(dir, 'bench.sqlite') };
+  const { target, drop } = await benchDatabase(name, dir);
   const db = await openDatabase(target);
   const env = { MAX_REQUESTS_PER_USER_PER_MINUTE: String(1e9) };
   const settings = { ...readSettings(env), dataDir: dir, webDir: join(dir, 'none'), port: 0 };
-  return { dir, db, target, settings };
+  return { dir, db, target, settings, removeDatabase: drop };
 }
 
 /**
@@ -43,7 +81,7 @@ export async function benchServerSetUp(name: string): Promise<BenchServerSetUp> 
  * SIGTERM closes the server and removes the folder.
  */
 export async function serveBench(
-  { dir, db, target, settings }: BenchServerSetUp,
+  { dir, db, target, settings, removeDatabase }: BenchServerSetUp,
   info: Record<string, unknown> = {},
   options: { waitForJobs?: boolean } = {},
 ): Promise<void> {
@@ -55,6 +93,7 @@ export async function serveBench(
   process.once('SIGTERM', () => {
     void app.close().then(async () => {
       await db.destroy();
+      await removeDatabase();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

@@ -1,7 +1,8 @@
 // Requests per second of the user search with 100,000 users against a trivial route of the same
 // server over loopback with autocannon. The routes take turns in short rounds, so a change in the
 // machine's load weighs on all of them alike. The server runs in a child process
-// (tools/bench/userSearchServer.ts). Run with `npx tsx tools/bench/userSearch.ts`.
+// (tools/bench/userSearchServer.ts). Run with `npx tsx tools/bench/userSearch.ts`;
+// BENCH_DATABASE=postgres runs the server on a PostgreSQL database of its own.
 import { requestRate, withBenchServer } from './benchClient';
 
 const ROUNDS = 5;
@@ -13,9 +14,9 @@ const load = (url: string, headers?: Record<string, string>) =>
 
 type Route = { label: string; url: string; auth: boolean };
 
-void withBenchServer<{ port: number; users: number }>(
+void withBenchServer<{ port: number; users: number; engine: string }>(
   'userSearchServer.ts',
-  async ({ port, users }) => {
+  async ({ port, users, engine }) => {
     const base = `http://127.0.0.1:${port}/api`;
     const auth = { Authorization: 'Bearer user0' };
     const search = (label: string, term: string, page = 0): Route => ({
@@ -39,7 +40,7 @@ void withBenchServer<{ port: number; users: number }>(
       for (const [i, route] of routes.entries()) totals[i] += (await rate(route)) / ROUNDS;
     }
     console.log(
-      `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per route; ${users} users; target ratio >= 0.25`,
+      `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per route; ${users} users on ${engine}; target ratio >= 0.25`,
     );
     for (const [i, route] of routes.entries()) {
       console.log(

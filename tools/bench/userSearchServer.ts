@@ -66,7 +66,7 @@ async function main(): Promise<void> {
       });
     }
   });
-  return serveBench(setUp, { users: USERS });
+  return serveBench(setUp, { users: USERS, engine: setUp.target.engine });
 }
 
 void main();

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../shell/useAppNavigation';
 import type { ActivitySummary } from '../../state/activityTypes';
+import { readableColumn } from '../common/readableColumn';
 import { ActivityHeader } from './ActivityHeader';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { MaxSpeed, SkiDistance, SkiVertical } from './statItems';
@@ -35,7 +36,7 @@ function ActivityCardView({ activity }: { activity: ActivitySummary }) {
 export const ActivityCard = memo(ActivityCardView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', paddingBottom: 12 },
+  card: { ...readableColumn, backgroundColor: 'white', paddingBottom: 12 },
   title: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   stats: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 12 },
 });

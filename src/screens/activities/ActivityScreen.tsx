@@ -13,6 +13,7 @@ import { exportActivityGpx } from '../../sync/exportActivityGpx';
 import { colors } from '../common/colors';
 import { MenuButton, type MenuOption } from '../common/MenuButton';
 import { dotsIconName } from '../common/namedIcons';
+import { readableColumn } from '../common/readableColumn';
 import { ActivityHeader } from './ActivityHeader';
 import { ActivityPhotoGrid } from './ActivityPhotoGrid';
 import { pickImages } from './pickImages';
@@ -140,6 +141,7 @@ export function ActivityScreen({ navigation, route }: AppScreenProps<'Activity'>
     <>
       <ScrollView
         style={styles.page}
+        contentContainerStyle={readableColumn}
         refreshControl={<RefreshControl refreshing={busy} onRefresh={onRefresh} />}
         testID="activity-screen"
       >

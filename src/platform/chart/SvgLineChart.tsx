@@ -1,18 +1,17 @@
 import { scaleLinear } from 'd3-scale';
 import { area, curveBumpX, line } from 'd3-shape';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
+import { CAPTION_HEIGHT, ChartCaption } from './chartCaption';
 import { thinSeries } from './thinSeries';
 import type { ChartPoint, LineChartComponent, LineChartProps } from './types';
 
 // The fill below a line is its colour at alpha 150 of 255.
 const FILL_OPACITY = 150 / 255;
 const LABEL_HEIGHT = 18;
-// The description takes a strip of its own above the plot, so no peak runs under its text.
-const DESCRIPTION_HEIGHT = 18;
-const TOP_GAP = DESCRIPTION_HEIGHT + 4;
+const TOP_GAP = CAPTION_HEIGHT + 4;
 const SIDE_GAP = 28;
 
 function extent(values: readonly ChartPoint[], read: (p: ChartPoint) => number): [number, number] {
@@ -106,20 +105,9 @@ function LineChart({
           ))}
         </Svg>
       ) : null}
-      <Text style={styles.description}>{description}</Text>
+      <ChartCaption text={description} />
     </View>
   );
 }
 
 export const SvgLineChart: LineChartComponent = LineChart;
-
-const styles = StyleSheet.create({
-  description: {
-    position: 'absolute',
-    right: 8,
-    top: 2,
-    height: DESCRIPTION_HEIGHT,
-    fontSize: 11,
-    color: '#444',
-  },
-});

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deferredCode, useDeferredModule } from '../deferredCode';
+import { ChartCaption } from './chartCaption';
 import type { LineChartComponent, LineChartProps } from './types';
 
 // react-native-svg draws on phones and, through react-native-web, in the browser: one variant. The
@@ -17,7 +18,7 @@ function LazyLineChart(props: LineChartProps) {
   if (Chart) return <Chart {...props} />;
   return (
     <View style={{ height: props.height }} testID={props.testID}>
-      <Text style={styles.description}>{props.description}</Text>
+      <ChartCaption text={props.description} />
     </View>
   );
 }
@@ -25,7 +26,3 @@ function LazyLineChart(props: LineChartProps) {
 export const LineChart: LineChartComponent = LazyLineChart;
 export { thinSeries } from './thinSeries';
 export type { ChartDataSet, ChartPoint, LineChartComponent, LineChartProps } from './types';
-
-const styles = StyleSheet.create({
-  description: { position: 'absolute', right: 8, top: 4, fontSize: 11, color: '#444' },
-});

@@ -24,16 +24,18 @@ export async function searchPostgres(
   const page = matching.select(PUBLIC_COLUMNS).limit(options.limit).offset(options.offset);
   const inSignupOrder = page.orderBy(sql`signup_nbr`);
   if (letterCount(part) < TRIGRAM) return inSignupOrder.execute();
-  // How many names hold the part picks the order.
-  const { n } = await db
-    .selectFrom(
-      matching
-        .select('user_id')
-        .limit(SORTED_MATCHES + 1)
-        .as('m'),
+  // How many names hold the part picks the order. A part held by few is long or rare, and its
+  // trigram lists are long to read: the names are read once, counted and sorted together.
+  const { rows } = await sql<{ holders: number; row: PublicUserRow | null }>`
+    WITH holders AS MATERIALIZED (
+      ${matching.select([...PUBLIC_COLUMNS, 'search_name']).limit(SORTED_MATCHES + 1)}
     )
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  if (n > SORTED_MATCHES) return inSignupOrder.execute();
-  return page.orderBy('search_name').orderBy('user_id').execute();
+    SELECT (SELECT count(*) FROM holders) AS holders, page.row FROM (SELECT 1) AS one
+    LEFT JOIN LATERAL (
+      SELECT to_jsonb(h) - 'search_name' AS row FROM holders AS h
+      ORDER BY h.search_name, h."userId" LIMIT ${options.limit} OFFSET ${options.offset}
+    ) AS page ON true
+  `.execute(db);
+  if (rows[0].holders > SORTED_MATCHES) return inSignupOrder.execute();
+  return rows.flatMap(({ row }) => (row ? [row] : []));
 }

@@ -3,12 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import pg from 'pg';
-
 import type { DatabaseTarget } from '../db/databaseTarget';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/openDatabase';
-import { dropDatabase } from './dropDatabase';
+import { createPostgresDatabase, LOCAL_POSTGRES_ADMIN_URL } from './postgresDatabase';
 
 /**
  * The engine the backend tests run on: the `node-pg` test project sets `TEST_DATABASE=postgres`,
@@ -18,24 +16,13 @@ import { dropDatabase } from './dropDatabase';
 export const testEngine: DatabaseTarget['engine'] =
   process.env.TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
 
-const ADMIN_URL =
-  process.env.TEST_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
+const ADMIN_URL = process.env.TEST_POSTGRES_URL || LOCAL_POSTGRES_ADMIN_URL;
 
 export type ScratchDatabase = {
   target: DatabaseTarget;
   /** Removes the database (the file, or the PostgreSQL database with its connections). */
   drop: () => Promise<void>;
 };
-
-async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
 
 /** An empty database on the test engine, not yet opened. */
 export async function createScratchDatabase(): Promise<ScratchDatabase> {
@@ -47,18 +34,8 @@ export async function createScratchDatabase(): Promise<ScratchDatabase> {
     };
   }
   const name = `glissaro_test_${process.pid}_${randomBytes(4).toString('hex')}`;
-  // Byte order for text, as on the file, so lists sort the same on both engines.
-  await asAdmin((client) =>
-    client.query(
-      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`,
-    ),
-  );
-  const url = new URL(ADMIN_URL);
-  url.pathname = `/${name}`;
-  return {
-    target: { engine: 'postgres', url: url.toString() },
-    drop: () => dropDatabase(ADMIN_URL, name),
-  };
+  const { url, drop } = await createPostgresDatabase(ADMIN_URL, name);
+  return { target: { engine: 'postgres', url }, drop };
 }
 
 export type TestDatabase = { db: Db; target: DatabaseTarget; close: () => Promise<void> };

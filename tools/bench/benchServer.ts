@@ -7,8 +7,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import pg from 'pg';
-
 import { setDebugLogEnabled } from '../../src/platform/debugConsole';
 import { buildServer } from '../../server/app';
 import type { TokenVerifier } from '../../server/auth/createTokenVerifier';
@@ -16,7 +14,10 @@ import type { DatabaseTarget } from '../../server/db/databaseTarget';
 import type { Db } from '../../server/db/db';
 import { openDatabase } from '../../server/db/openDatabase';
 import { readSettings, type Settings } from '../../server/settings';
-import { dropDatabase } from '../../server/testing/dropDatabase';
+import {
+  createPostgresDatabase,
+  LOCAL_POSTGRES_ADMIN_URL,
+} from '../../server/testing/postgresDatabase';
 
 export type BenchServerSetUp = {
   dir: string;
@@ -27,18 +28,7 @@ export type BenchServerSetUp = {
   removeDatabase: () => Promise<void>;
 };
 
-const ADMIN_URL =
-  process.env.BENCH_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
-
-async function asAdmin(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
+const ADMIN_URL = process.env.BENCH_POSTGRES_URL || LOCAL_POSTGRES_ADMIN_URL;
 
 /**
  * The file in `dir`, or with BENCH_DATABASE=postgres a database of its own on the server
@@ -50,13 +40,9 @@ async function benchDatabase(name: string, dir: string) {
     return { target, drop: async () => {} };
   }
   const database = `glissaro_${name}_bench_${process.pid}`;
-  await asAdmin(
-    `CREATE DATABASE ${database} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`,
-  );
-  const url = new URL(ADMIN_URL);
-  url.pathname = `/${database}`;
-  const target: DatabaseTarget = { engine: 'postgres', url: url.toString() };
-  return { target, drop: () => dropDatabase(ADMIN_URL, database) };
+  const { url, drop } = await createPostgresDatabase(ADMIN_URL, database);
+  const target: DatabaseTarget = { engine: 'postgres', url };
+  return { target, drop };
 }
 
 // Checking real ID tokens is the identity service's cost, not what a benchmark measures.

@@ -7,14 +7,16 @@
 import { randomBytes } from 'node:crypto';
 
 import { sql } from 'kysely';
-import pg from 'pg';
 
 import { createActivityRepository } from '../../server/activities/activityRepository';
 import { createBatchRepository } from '../../server/activities/batchRepository';
 import { toLocationTuple } from '../../server/activities/recordedBatch';
 import type { Db } from '../../server/db/db';
 import { openDatabase } from '../../server/db/openDatabase';
-import { dropDatabase } from '../../server/testing/dropDatabase';
+import {
+  createPostgresDatabase,
+  LOCAL_POSTGRES_ADMIN_URL,
+} from '../../server/testing/postgresDatabase';
 import { insertTestUser } from '../../server/testing/insertTestUser';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
@@ -22,18 +24,7 @@ const UPLOADERS = 400;
 const UPLOADS = 4_000;
 const CONNECTIONS = 32;
 const ROUNDS = 5;
-const ADMIN_URL =
-  process.env.BENCH_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
-
-async function asAdmin(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
+const ADMIN_URL = process.env.BENCH_POSTGRES_URL || LOCAL_POSTGRES_ADMIN_URL;
 
 // The counter as it was kept: every statement on the sessions table bumped it.
 const EVERY_STATEMENT = {
@@ -89,12 +80,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 async function main(): Promise<void> {
   const name = `glissaro_bench_${randomBytes(4).toString('hex')}`;
-  await asAdmin(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
-  const url = new URL(ADMIN_URL);
-  url.pathname = `/${name}`;
+  const scratch = await createPostgresDatabase(ADMIN_URL, name);
   let db: Db | undefined;
   try {
-    db = await openDatabase({ engine: 'postgres', url: url.toString() }, { poolSize: CONNECTIONS });
+    db = await openDatabase({ engine: 'postgres', url: scratch.url }, { poolSize: CONNECTIONS });
     for (let u = 0; u < UPLOADERS; u++) await insertTestUser(db, `u${u}`);
     const rounds = { before: [] as Round[], now: [] as Round[] };
     for (let r = 0; r <= ROUNDS; r++) {
@@ -127,7 +116,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await db?.destroy();
-    await dropDatabase(ADMIN_URL, name);
+    await scratch.drop();
   }
 }
 

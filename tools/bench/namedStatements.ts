@@ -15,7 +15,10 @@ import { createFeedReads, FEED_START } from '../../server/activities/feedReads';
 import type { Db } from '../../server/db/db';
 import { namedStatements } from '../../server/db/namedStatements';
 import { openDatabase } from '../../server/db/openDatabase';
-import { dropDatabase } from '../../server/testing/dropDatabase';
+import {
+  createPostgresDatabase,
+  LOCAL_POSTGRES_ADMIN_URL,
+} from '../../server/testing/postgresDatabase';
 import type { Tables } from '../../server/db/schema';
 import { generateSessionRows, userIdOf } from './generateSessionRows';
 
@@ -25,18 +28,7 @@ const PAGES = 2_000;
 const WORKERS = 8;
 const ROUNDS = 5;
 const PAGE_SIZE = 20;
-const ADMIN_URL =
-  process.env.BENCH_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
-
-async function asAdmin(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
+const ADMIN_URL = process.env.BENCH_POSTGRES_URL || LOCAL_POSTGRES_ADMIN_URL;
 
 /** Feed pages of users picked in turn, from several connections at once; answers pages/s. */
 async function readPages(db: Db, seed: number): Promise<number> {
@@ -83,12 +75,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 async function main(): Promise<void> {
   const name = `glissaro_bench_${randomBytes(4).toString('hex')}`;
-  await asAdmin(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
-  const url = new URL(ADMIN_URL);
-  url.pathname = `/${name}`;
+  const scratch = await createPostgresDatabase(ADMIN_URL, name);
   const pools: pg.Pool[] = [];
   try {
-    const setup = await openDatabase({ engine: 'postgres', url: url.toString() });
+    const setup = await openDatabase({ engine: 'postgres', url: scratch.url });
     await generateSessionRows(
       setup,
       { users: USERS, sessionsPerUser: SESSIONS_PER_USER, friendsPerUser: 5, ridesPerSession: 1 },
@@ -97,7 +87,7 @@ async function main(): Promise<void> {
     await setup.destroy();
     const pool = (tag: string) => {
       const p = new pg.Pool({
-        connectionString: url.toString(),
+        connectionString: scratch.url,
         max: WORKERS,
         application_name: tag,
         // Held for the whole run, so the server processes counted stay the same.
@@ -142,7 +132,7 @@ async function main(): Promise<void> {
     await Promise.all([unnamed.destroy(), named.destroy()]);
   } finally {
     await Promise.allSettled(pools.map((p) => p.end()));
-    await dropDatabase(ADMIN_URL, name);
+    await scratch.drop();
   }
 }
 

@@ -14,7 +14,11 @@ import autocannon, { type Request } from 'autocannon';
 import pg from 'pg';
 
 import { toLocationTuple } from '../../server/activities/recordedBatch';
-import { dropDatabase } from '../../server/testing/dropDatabase';
+import {
+  createPostgresDatabase,
+  LOCAL_POSTGRES_ADMIN_URL,
+  withPostgresClient,
+} from '../../server/testing/postgresDatabase';
 import { generateSkiDay } from '../generator/generateSkiDay';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 20);
@@ -23,8 +27,7 @@ const SESSIONS_PER_USER = Number(process.env.BENCH_SESSIONS_PER_USER || 20);
 const FRIENDS_PER_USER = 5;
 const CONNECTIONS = 32;
 const UPLOADERS = 400;
-const ADMIN_URL =
-  process.env.BENCH_POSTGRES_URL || 'postgres://glissaro:glissaro@127.0.0.1:5432/postgres';
+const ADMIN_URL = process.env.BENCH_POSTGRES_URL || LOCAL_POSTGRES_ADMIN_URL;
 const ROOT = join(__dirname, '../..');
 
 type Instance = { base: string; child: ChildProcess };
@@ -45,16 +48,6 @@ async function startInstance(databaseUrl: string): Promise<Instance> {
   const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
   const { port } = JSON.parse(line) as { port: number };
   return { base: `http://127.0.0.1:${port}/api`, child };
-}
-
-async function asAdmin<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
 }
 
 /** Rows written by the database itself, so a million sessions take a minute, not a day. */
@@ -216,22 +209,16 @@ async function recordTemplate(base: string): Promise<void> {
 
 async function main(): Promise<void> {
   const name = `glissaro_bench_${process.pid}`;
-  await asAdmin(ADMIN_URL, (c) =>
-    c.query(
-      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`,
-    ),
-  );
-  const url = new URL(ADMIN_URL);
-  url.pathname = `/${name}`;
-  const databaseUrl = url.toString();
+  const scratch = await createPostgresDatabase(ADMIN_URL, name);
+  const databaseUrl = scratch.url;
   const instances: Instance[] = [];
   try {
     instances.push(await startInstance(databaseUrl));
     const started = performance.now();
     await recordTemplate(instances[0].base);
-    await asAdmin(databaseUrl, generateRows);
+    await withPostgresClient(databaseUrl, generateRows);
     const generated = ((performance.now() - started) / 1000).toFixed(0);
-    const sizes = await asAdmin(databaseUrl, (c) =>
+    const sizes = await withPostgresClient(databaseUrl, (c) =>
       c.query<{ size: string; sessions: string; batchBytes: string }>(
         `SELECT pg_size_pretty(pg_database_size(current_database())) AS size,
            (SELECT count(*) FROM activities) AS sessions,
@@ -268,7 +255,7 @@ async function main(): Promise<void> {
     for (const instance of instances) instance.child.kill('SIGTERM');
     await Promise.all(instances.map((i) => once(i.child, 'exit')));
     if (process.env.BENCH_KEEP_DATABASE) console.log(`kept ${databaseUrl}`);
-    else await dropDatabase(ADMIN_URL, name);
+    else await scratch.drop();
   }
 }
 

@@ -2,9 +2,9 @@ import { sql, type ExpressionBuilder } from 'kysely';
 
 import { acceptedFriendIdsQuery } from '../db/friendshipsTable';
 import { engineOf, type Db } from '../db/db';
-import { preparedQuery } from '../db/preparedQuery';
+import { preparedArrayQuery } from '../db/preparedQuery';
 import type { Tables } from '../db/schema';
-import type { SummaryRow } from './toActivitySummary';
+import { currentCard, type FeedCardRow } from './feedCards';
 
 /** A place in a feed's order (newest first, ties by id): pages start after one. */
 export type FeedCursor = { feedTime: number; activityId: string };
@@ -12,22 +12,35 @@ export type FeedCursor = { feedTime: number; activityId: string };
 /** Before the newest session: where the first page starts. */
 export const FEED_START: FeedCursor = { feedTime: Number.MAX_VALUE, activityId: '' };
 
-/** One card of a feed: its summary's parts, its place, and whether it has photos to look up. */
-export type FeedRow = SummaryRow & { feedTime: number; hasPhotos: unknown };
+/** One card of a feed, as its page reads it. */
+export type FeedRow = FeedCardRow;
 
-const SUMMARY_COLUMNS = [
-  'x.activity_id as activityId',
-  'x.user_id as userId',
-  'x.status_id as statusId',
-  'x.client_fields as clientFields',
-  'x.computed_fields as computedFields',
-  'x.version_id as versionId',
-  'x.map_token as mapToken',
-  'x.friend_map_token as friendMapToken',
-  'x.start_timestamp as startTimestamp',
-  'x.day_number as dayNumber',
-  'x.feed_time as feedTime',
-] as const;
+type CardTuple = [
+  activityId: string,
+  feedTime: number,
+  card: string | null,
+  mapToken: string | null,
+  hasPhotos: number | null,
+];
+
+// The owner sees the picture with the track's ends; others get its second address, which leaves
+// them out while the owner keeps them private.
+const cardColumns = (forOwner: boolean) =>
+  [
+    'x.activity_id as activityId',
+    'x.feed_time as feedTime',
+    currentCard('x').as('card'),
+    forOwner ? 'x.map_token as mapToken' : 'x.friend_map_token as mapToken',
+    'x.card_photos as hasPhotos',
+  ] as const;
+
+const toRow = ([activityId, feedTime, card, mapToken, hasPhotos]: CardTuple): FeedRow => ({
+  activityId,
+  feedTime,
+  card,
+  mapToken,
+  hasPhotos,
+});
 
 /** Rows of `table` after the cursor in feed order: older, or as old and later by id. */
 function afterCursor(after: FeedCursor, table: string) {
@@ -35,17 +48,6 @@ function afterCursor(after: FeedCursor, table: string) {
   return sql<boolean>`${feedTime} <= ${after.feedTime}
     AND (${feedTime} < ${after.feedTime} OR ${sql.ref(`${table}.activity_id`)} > ${after.activityId})`;
 }
-
-// One probe of the photos index per card: a page without photos needs no photo query at all.
-const hasPhotos = (eb: ExpressionBuilder<Tables & { x: Tables['activities'] }, 'x'>) =>
-  eb
-    .exists(
-      eb
-        .selectFrom('activity_photos as ph')
-        .select(sql.lit(1).as('one'))
-        .whereRef('ph.activity_id', '=', 'x.activity_id'),
-    )
-    .as('hasPhotos');
 
 // A page's values, in the order the prepared queries take them: the cursor comes last, and
 // first pages, which start before every session, leave it out.
@@ -64,12 +66,11 @@ export function createFeedReads(db: Db) {
     paged ? { feedTime: feedTime!, activityId: activityId! } : null;
 
   const ownQuery = (includePending: boolean, paged: boolean) =>
-    preparedQuery<PageArgs, FeedRow>(db, paged ? 5 : 3, (userId, limit, skip, time, id) => {
+    preparedArrayQuery<PageArgs, CardTuple>(db, paged ? 5 : 3, (userId, limit, skip, time, id) => {
       const after = cursorOf(paged, time, id);
       return db
         .selectFrom('activities as x')
-        .select(SUMMARY_COLUMNS)
-        .select(hasPhotos)
+        .select(cardColumns(true))
         .where('x.user_id', '=', userId)
         .where((eb) =>
           includePending ? eb('x.status_id', 'in', [1, 2]) : eb('x.status_id', '=', 1),
@@ -82,7 +83,7 @@ export function createFeedReads(db: Db) {
     });
 
   const friendsQuery = (paged: boolean) =>
-    preparedQuery<FriendsArgs, FeedRow>(
+    preparedArrayQuery<FriendsArgs, CardTuple>(
       db,
       paged ? 6 : 4,
       (userId, limit, skip, reach, time, id) => {
@@ -155,8 +156,7 @@ export function createFeedReads(db: Db) {
               ? join.onRef('x.activity_id', '=', 'p.id')
               : join.on(sql<boolean>`x.rowid = p.rid`),
           )
-          .select(SUMMARY_COLUMNS)
-          .select(hasPhotos)
+          .select(cardColumns(false))
           .orderBy('p.time', 'desc')
           .orderBy('p.id');
       },
@@ -192,13 +192,28 @@ export function createFeedReads(db: Db) {
       friends: (userId: string, after: FeedCursor, limit: number, skip = 0) =>
         friends[Number(!isStart(after))].compile(...friendsArgs(userId, after, limit, skip)),
     },
-    own: (userId: string, includePending: boolean, after: FeedCursor, limit: number, skip = 0) =>
-      own[Number(includePending)][Number(!isStart(after))].run(
-        ...pageArgs(userId, after, limit, skip),
-      ),
+    own: async (
+      userId: string,
+      includePending: boolean,
+      after: FeedCursor,
+      limit: number,
+      skip = 0,
+    ): Promise<FeedRow[]> =>
+      (
+        await own[Number(includePending)][Number(!isStart(after))].run(
+          ...pageArgs(userId, after, limit, skip),
+        )
+      ).map(toRow),
     /** The ready sessions of the user's friends, merged from each friend's part of the index. */
-    friends: (userId: string, after: FeedCursor, limit: number, skip = 0) =>
-      friends[Number(!isStart(after))].run(...friendsArgs(userId, after, limit, skip)),
+    friends: async (
+      userId: string,
+      after: FeedCursor,
+      limit: number,
+      skip = 0,
+    ): Promise<FeedRow[]> =>
+      (await friends[Number(!isStart(after))].run(...friendsArgs(userId, after, limit, skip))).map(
+        toRow,
+      ),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { createFeedPager } from '../activities/feedPager';
+import type { FeedRow } from '../activities/feedReads';
 import { summaryListJson } from '../activities/toActivitySummary';
 import {
   currentFeedQuery,
@@ -29,11 +30,15 @@ export const FEED_PAGE_SIZE = 20;
  * written against those schemas, so they are sent as text rather than checked again on every read.
  */
 export function registerActivityFeedRoutes(api: Api): void {
-  const { ctx, feeds, photos, feedAnswers, feedPositions } = api;
+  const { ctx, feeds, feedCards, photos, feedAnswers, feedPositions } = api;
 
   const pager = createFeedPager(feedPositions, FEED_PAGE_SIZE);
-  const asJson = (rows: Parameters<typeof summaryListJson>[0], forOwner: boolean) =>
-    summaryListJson(rows, photos.ofActivities, ctx.settings.publicBaseUrl, forOwner);
+  const asJson = async (rows: readonly FeedRow[]) =>
+    summaryListJson(
+      await feedCards.complete(rows),
+      photos.ofActivities,
+      ctx.settings.publicBaseUrl,
+    );
 
   const ownPage = async (
     userId: string,
@@ -44,7 +49,6 @@ export function registerActivityFeedRoutes(api: Api): void {
       await pager.page(userId, showPending ? 'own+pending' : 'own', pageNbr, (after, limit, skip) =>
         feeds.own(userId, showPending, after, limit, skip),
       ),
-      true,
     );
   const friendsPage = async (
     userId: string,
@@ -54,7 +58,6 @@ export function registerActivityFeedRoutes(api: Api): void {
       await pager.page(userId, 'friends', pageNbr, (after, limit, skip) =>
         feeds.friends(userId, after, limit, skip),
       ),
-      false,
     );
 
   api.get(

@@ -27,7 +27,9 @@ const isCurrent = (row: FeedCardRow): row is FeedCardRow & PageCard => row.card 
 
 /** The text a page reads for a card: null unless it was written at the row's revision. */
 export const currentCard = (table: string) =>
-  sql<string | null>`CASE WHEN ${sql.ref(`${table}.card_revision`)} = ${sql.ref(`${table}.revision`)} THEN ${sql.ref(`${table}.card`)} END`;
+  sql<
+    string | null
+  >`CASE WHEN ${sql.ref(`${table}.card_revision`)} = ${sql.ref(`${table}.revision`)} THEN ${sql.ref(`${table}.card`)} END`;
 
 /**
  * The feed cards kept with the sessions, so that a page reads three short columns and one text

@@ -64,7 +64,7 @@ export function preparedArrayQuery<Args extends unknown[], Row extends unknown[]
   const query = preparedQuery<Args, unknown>(db, arity, build);
   return {
     // The text as written, for a look at its plan: the mark only changes how rows come back.
-    compile: (...args) => query.compile(...args) as CompiledQuery<Row>,
+    compile: (...args) => query.compile(...args),
     run: async (...args) => {
       const compiled = query.compile(...args);
       const { rows } = await db.executeQuery({ ...compiled, sql: compiled.sql + ARRAY_ROWS });

@@ -12,8 +12,8 @@ import {
   friendsListAnswer,
 } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
-import { getUser } from '../db/usersTable';
 import { friendsList } from '../friends/friendActions';
+import { friendsListReads } from '../friends/friendsListReads';
 import type { Api } from '../http/api';
 import {
   answerJson,
@@ -66,12 +66,12 @@ export function registerActivityFeedRoutes(api: Api): void {
     async (request, reply) => {
       const query = request.query;
       const userId = request.authUserId;
-      const user = await getUser(ctx.db, userId);
+      const friendsVersion = await friendsListReads(ctx.db).version(userId);
       // The friendship record rides along only when the phone's copy is out of date. The key
       // holds that verdict, not the phone's number: any number may be sent, and each would be an
       // entry.
       const friendsStale =
-        user !== undefined && user.friendsVersion !== query.cachedFriendsVersionId;
+        friendsVersion !== undefined && friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
       const answer = await feedAnswers.get(key, async () =>
         answerJsonRecord<z.input<typeof currentFeedsAnswer>>({

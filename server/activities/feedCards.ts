@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { inTransaction, type Db } from '../db/db';
+import type { Db } from '../db/db';
 import { summaryCard, type PageCard, type SummaryRow } from './toActivitySummary';
 
 /** A card as a page reads it: its text is null when the session changed since it was written. */
@@ -17,6 +17,11 @@ const SOURCE_COLUMNS = [
   'x.day_number as dayNumber',
   'x.revision as revision',
 ] as const;
+
+type MadeCard = { activityId: string; card: string; photos: number; revision: number };
+
+// Cards per statement: four values each, far inside either engine's bound on values.
+const WRITE_CHUNK = 250;
 
 type SourceRow = Omit<SummaryRow, 'mapToken' | 'friendMapToken'> & {
   revision: number;
@@ -56,22 +61,27 @@ export function createFeedCards(db: Db) {
       .where('x.activity_id', 'in', ids)
       .execute() as Promise<SourceRow[]>;
 
-  const write = (cards: { activityId: string; card: string; photos: number; revision: number }[]) =>
-    inTransaction(db, async (trx) => {
-      for (const { activityId, card, photos, revision } of cards) {
-        // Only over the revision it was made from: a change in between keeps it stale.
-        await trx
-          .updateTable('activities')
-          .set({ card, card_revision: revision, card_photos: photos })
-          .where('activity_id', '=', activityId)
-          .where('revision', '=', revision)
-          .execute();
-      }
-    });
+  // One statement for many cards; each only over the revision it was made from, so a change in
+  // between keeps the row stale. The casts give PostgreSQL the values' types.
+  const write = async (cards: readonly MadeCard[]) => {
+    for (let i = 0; i < cards.length; i += WRITE_CHUNK) {
+      const values = cards
+        .slice(i, i + WRITE_CHUNK)
+        .map(
+          (c) =>
+            sql`(${c.activityId}, ${c.card}, CAST(${c.photos} AS BIGINT), CAST(${c.revision} AS BIGINT))`,
+        );
+      await sql`
+        UPDATE activities SET card = v.column2, card_photos = v.column3, card_revision = v.column4
+        FROM (VALUES ${sql.join(values)}) AS v
+        WHERE activities.activity_id = v.column1 AND activities.revision = v.column4
+      `.execute(db);
+    }
+  };
 
   /** Makes and keeps the cards of these sessions; a session gone meanwhile has none. */
   const make = async (ids: readonly string[]) => {
-    const made = (await sources(ids)).map((row) => ({
+    const made = (await sources(ids)).map((row): MadeCard => ({
       activityId: row.activityId,
       card: summaryCard({ ...row, mapToken: null, friendMapToken: null }),
       photos: row.hasPhotos ? 1 : 0,

@@ -183,7 +183,7 @@ export function createFeedReads(db: Db) {
   ): FriendsArgs => [userId, limit, skip, skip + limit, after.feedTime, after.activityId];
 
   return {
-    /** The queries a page runs, as they are sent, for a look at their plans. */
+    /** The queries a page runs, as they are sent: the pager runs them with its position write. */
     compiled: {
       own: (userId: string, includePending: boolean, after: FeedCursor, limit: number, skip = 0) =>
         own[Number(includePending)][Number(!isStart(after))].compile(

@@ -100,11 +100,16 @@ export const activityServicesPlugin = fp(
     app.decorate('feedCards', createFeedCards(db));
     app.decorate(
       'feedPositions',
-      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(),
+      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(db),
     );
+    // On PostgreSQL telling whether a kept answer is still good is a round trip to the database
+    // on every read, and an answer is kept for a second only: with phones that seldom ask the
+    // same feed twice within one, the check cost each page more than the hits saved. The file's
+    // check is a read in this process.
+    const keepAnswers = settings.feedAnswerCache && database.engine === 'sqlite';
     app.decorate(
       'feedAnswers',
-      createFeedResponseCache(db, Date.now, settings.feedAnswerCache ? FEED_CACHE_MAX_CHARS : 0),
+      createFeedResponseCache(db, Date.now, keepAnswers ? FEED_CACHE_MAX_CHARS : 0),
     );
     const photoFiles = app.ctx.pictures.photos;
     await renameClientNamedPhotos(db, photoFiles);

@@ -47,7 +47,7 @@ export function registerActivityFeedRoutes(api: Api): void {
   ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
     await asJson(
       await pager.page(userId, showPending ? 'own+pending' : 'own', pageNbr, (after, limit, skip) =>
-        feeds.own(userId, showPending, after, limit, skip),
+        feeds.compiled.own(userId, showPending, after, limit, skip),
       ),
     );
   const friendsPage = async (
@@ -56,7 +56,7 @@ export function registerActivityFeedRoutes(api: Api): void {
   ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
     await asJson(
       await pager.page(userId, 'friends', pageNbr, (after, limit, skip) =>
-        feeds.friends(userId, after, limit, skip),
+        feeds.compiled.friends(userId, after, limit, skip),
       ),
     );
 

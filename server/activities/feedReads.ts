@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 
 import { acceptedFriendIdsQuery } from '../db/friendshipsTable';
 import { engineOf, type Db } from '../db/db';
-import { preparedArrayQuery } from '../db/preparedQuery';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Tables } from '../db/schema';
 import { currentCard, type FeedCardRow } from './feedCards';
 
@@ -15,14 +15,6 @@ export const FEED_START: FeedCursor = { feedTime: Number.MAX_VALUE, activityId: 
 /** One card of a feed, as its page reads it. */
 export type FeedRow = FeedCardRow;
 
-type CardTuple = [
-  activityId: string,
-  feedTime: number,
-  card: string | null,
-  mapToken: string | null,
-  hasPhotos: number | null,
-];
-
 // The owner sees the picture with the track's ends; others get its second address, which leaves
 // them out while the owner keeps them private.
 const cardColumns = (forOwner: boolean) =>
@@ -33,14 +25,6 @@ const cardColumns = (forOwner: boolean) =>
     forOwner ? 'x.map_token as mapToken' : 'x.friend_map_token as mapToken',
     'x.card_photos as hasPhotos',
   ] as const;
-
-const toRow = ([activityId, feedTime, card, mapToken, hasPhotos]: CardTuple): FeedRow => ({
-  activityId,
-  feedTime,
-  card,
-  mapToken,
-  hasPhotos,
-});
 
 /** Rows of `table` after the cursor in feed order: older, or as old and later by id. */
 function afterCursor(after: FeedCursor, table: string) {
@@ -66,7 +50,7 @@ export function createFeedReads(db: Db) {
     paged ? { feedTime: feedTime!, activityId: activityId! } : null;
 
   const ownQuery = (includePending: boolean, paged: boolean) =>
-    preparedArrayQuery<PageArgs, CardTuple>(db, paged ? 5 : 3, (userId, limit, skip, time, id) => {
+    preparedQuery<PageArgs, FeedRow>(db, paged ? 5 : 3, (userId, limit, skip, time, id) => {
       const after = cursorOf(paged, time, id);
       return db
         .selectFrom('activities as x')
@@ -83,7 +67,7 @@ export function createFeedReads(db: Db) {
     });
 
   const friendsQuery = (paged: boolean) =>
-    preparedArrayQuery<FriendsArgs, CardTuple>(
+    preparedQuery<FriendsArgs, FeedRow>(
       db,
       paged ? 6 : 4,
       (userId, limit, skip, reach, time, id) => {
@@ -192,28 +176,13 @@ export function createFeedReads(db: Db) {
       friends: (userId: string, after: FeedCursor, limit: number, skip = 0) =>
         friends[Number(!isStart(after))].compile(...friendsArgs(userId, after, limit, skip)),
     },
-    own: async (
-      userId: string,
-      includePending: boolean,
-      after: FeedCursor,
-      limit: number,
-      skip = 0,
-    ): Promise<FeedRow[]> =>
-      (
-        await own[Number(includePending)][Number(!isStart(after))].run(
-          ...pageArgs(userId, after, limit, skip),
-        )
-      ).map(toRow),
-    /** The ready sessions of the user's friends, merged from each friend's part of the index. */
-    friends: async (
-      userId: string,
-      after: FeedCursor,
-      limit: number,
-      skip = 0,
-    ): Promise<FeedRow[]> =>
-      (await friends[Number(!isStart(after))].run(...friendsArgs(userId, after, limit, skip))).map(
-        toRow,
+    own: (userId: string, includePending: boolean, after: FeedCursor, limit: number, skip = 0) =>
+      own[Number(includePending)][Number(!isStart(after))].run(
+        ...pageArgs(userId, after, limit, skip),
       ),
+    /** The ready sessions of the user's friends, merged from each friend's part of the index. */
+    friends: (userId: string, after: FeedCursor, limit: number, skip = 0) =>
+      friends[Number(!isStart(after))].run(...friendsArgs(userId, after, limit, skip)),
   };
 }
 

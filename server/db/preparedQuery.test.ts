@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { insertTestUser } from '../testing/insertTestUser';
 import { openTestDatabase, type TestDatabase } from '../testing/testDatabase';
-import { preparedArrayQuery, preparedQuery } from './preparedQuery';
+import { preparedQuery } from './preparedQuery';
 
 let test: TestDatabase;
 beforeAll(async () => {
@@ -28,21 +28,6 @@ describe('preparedQuery', () => {
     expect(await others.run('ann', 5)).toEqual([{ id: 'bob' }, { id: 'cy' }]);
     expect(await others.run('cy', 1)).toEqual([{ id: 'ann' }]);
     expect(builds).toBe(1);
-  });
-
-  it('gives rows as arrays in column order when asked, on either engine', async () => {
-    const { db } = test;
-    const names = preparedArrayQuery<[string], [string, string, number]>(db, 1, (id) =>
-      db
-        .selectFrom('users')
-        .select(['user_id as id', 'first_name as first', sql<number>`2`.as('two')])
-        .where('user_id', '<>', id)
-        .orderBy('user_id'),
-    );
-    expect(await names.run('bob')).toEqual([
-      ['ann', 'ann', 2],
-      ['cy', 'cy', 2],
-    ]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 
-import { ARRAY_ROWS } from './cachedStatements';
 import type { Db } from './db';
 
 // Stand-ins for a run's values while the query is built; no value a request brings holds a NUL.
@@ -48,29 +47,5 @@ export function preparedQuery<Args extends unknown[], Row>(
   return {
     compile: (...args) => compile(args),
     run: async (...args) => (await db.executeQuery(compile(args))).rows,
-  };
-}
-
-/**
- * A prepared query whose rows come as arrays of their values in column order: the file hands
- * them over as such, and PostgreSQL's records (whose fields keep the column order) are turned
- * into them. Every column needs a name of its own.
- */
-export function preparedArrayQuery<Args extends unknown[], Row extends unknown[]>(
-  db: Db,
-  arity: number,
-  build: (...args: Args) => Compilable<unknown>,
-): PreparedQuery<Args, Row> {
-  const query = preparedQuery<Args, unknown>(db, arity, build);
-  return {
-    // The text as written, for a look at its plan: the mark only changes how rows come back.
-    compile: (...args) => query.compile(...args),
-    run: async (...args) => {
-      const compiled = query.compile(...args);
-      const { rows } = await db.executeQuery({ ...compiled, sql: compiled.sql + ARRAY_ROWS });
-      return rows.map((row) =>
-        Array.isArray(row) ? (row as Row) : (Object.values(row as object) as Row),
-      );
-    },
   };
 }

@@ -150,6 +150,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Fastify runs close hooks last-added first: this one, added before the plugins, runs after
   // theirs, once nothing needs the database or the other instances any more.
   app.addHook('onClose', async () => {
+    // What this instance's users took reaches the others before the database goes.
+    await ctx.rateLimiter.close();
     shared.stop();
     await bus.close();
     await verifier.close();

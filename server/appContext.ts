@@ -1,12 +1,12 @@
 import type { AccountDeleter } from './accountDeleters';
 import type { InstanceBus } from './cluster/instanceBus';
+import type { Allowances } from './cluster/rateLimitersFor';
 import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
 import type { DatabaseTarget } from './db/databaseTarget';
 import type { Db } from './db/db';
 import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
-import type { RateLimiterFactory } from './http/rateLimiter';
 import type { Settings } from './settings';
 import type { Pictures } from './storage/pictures';
 
@@ -21,7 +21,7 @@ export type AppContext = {
   push: PushHub;
   nearbyNotices: NearbyNoticeLog;
   /** Allowances that hold across every instance on the database. */
-  rateLimiter: RateLimiterFactory;
+  rateLimiter: Allowances;
   /** Where uploaded pictures are kept. */
   pictures: Pictures;
   accountDeleters: readonly AccountDeleter[];

@@ -38,7 +38,8 @@ export type Settings = {
   sessionJobLeaseMs: number;
   /**
    * Whole feed answers kept for up to a second (`FEED_ANSWER_CACHE=off` turns it off, to measure
-   * what the feeds cost without it).
+   * what the feeds cost without it); on a database file only, as on PostgreSQL it costs more
+   * than it saves.
    */
   feedAnswerCache: boolean;
   limits: Limits;

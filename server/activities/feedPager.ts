@@ -1,8 +1,10 @@
+import type { CompiledQuery } from 'kysely';
+
 import { FEED_START, type FeedCursor } from './feedReads';
 import type { FeedPositions } from './feedPositions';
 
-/** Reads up to `limit` entries of one feed after `after`, past the first `skip`, newest first. */
-export type FeedReader<R> = (after: FeedCursor, limit: number, skip: number) => Promise<R[]>;
+/** The query of up to `limit` entries of one feed after `after`, past the first `skip`, newest first. */
+export type FeedQuery<R> = (after: FeedCursor, limit: number, skip: number) => CompiledQuery<R>;
 
 /**
  * Turns the page numbers phones send into keyset reads. Serving page n of a feed remembers
@@ -17,25 +19,14 @@ export function createFeedPager(positions: FeedPositions, pageSize: number) {
       userId: string,
       feed: string,
       pageNbr: number,
-      read: FeedReader<R>,
+      query: FeedQuery<R>,
     ): Promise<R[]> {
       const known = pageNbr > 0 ? await positions.get(userId, feed) : undefined;
-      const entries =
+      const read =
         known?.pageNbr === pageNbr
-          ? await read(known.after, pageSize, 0)
-          : await read(FEED_START, pageSize, pageNbr * pageSize);
-      const last = entries[entries.length - 1];
-      await positions.set(
-        userId,
-        feed,
-        entries.length === pageSize && last
-          ? {
-              pageNbr: pageNbr + 1,
-              after: { feedTime: last.feedTime, activityId: last.activityId },
-            }
-          : null,
-      );
-      return entries;
+          ? query(known.after, pageSize, 0)
+          : query(FEED_START, pageSize, pageNbr * pageSize);
+      return positions.readPage(userId, feed, pageNbr, read, pageSize);
     },
   };
 }

@@ -5,8 +5,9 @@ import { queryPlan } from '../testing/queryPlan';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import { createActivityRepository } from './activityRepository';
-import { createFeedPager, type FeedReader } from './feedPager';
-import { memoryFeedPositions } from './feedPositions';
+import { createFeedPager, type FeedQuery } from './feedPager';
+import { memoryFeedPositions, type FeedPositions } from './feedPositions';
+import { tableFeedPositions } from './feedPositionsTable';
 import { createFeedReads, FEED_START, type FeedCursor, type FeedRow } from './feedReads';
 
 let test: TestDatabase;
@@ -25,10 +26,13 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const readers: Record<'own' | 'friends', FeedReader<FeedRow>> = {
-  own: (after, limit, skip) => reads.own('user0', true, after, limit, skip),
-  friends: (after, limit, skip) => reads.friends('user0', after, limit, skip),
+const readers: Record<'own' | 'friends', FeedQuery<FeedRow>> = {
+  own: (after, limit, skip) => reads.compiled.own('user0', true, after, limit, skip),
+  friends: (after, limit, skip) => reads.compiled.friends('user0', after, limit, skip),
 };
+// Positions as one instance keeps them, and as instances on PostgreSQL share them.
+const stores: [string, () => FeedPositions][] = [['in memory', () => memoryFeedPositions(db)]];
+if (testEngine === 'postgres') stores.push(['in the database', () => tableFeedPositions(db)]);
 const feeds = Object.keys(readers) as (keyof typeof readers)[];
 
 // The order a feed must have, read the plain way.
@@ -71,33 +75,37 @@ describe('feed reads', () => {
     },
   );
 
-  it.each(feeds)(
-    'the %s feed pages through every session once, in order, also out of turn',
-    async (feed) => {
-      const pager = createFeedPager(memoryFeedPositions(), 4);
-      const all = await expected(feed);
-      const pages: string[][] = [];
-      for (let n = 0; n <= Math.ceil(all.length / 4); n++) {
-        pages.push(ids(await pager.page('user0', feed, n, readers[feed])));
-      }
-      expect(pages.flat()).toEqual(all);
-      expect(pages.at(-1)).toEqual([]);
-      // A page asked for without the one before it: counted from the top.
-      const fresh = createFeedPager(memoryFeedPositions(), 4);
-      expect(ids(await fresh.page('user0', feed, 2, readers[feed]))).toEqual(all.slice(8, 12));
-    },
-  );
+  describe.each(stores)('with positions kept %s', (_kind, positions) => {
+    it.each(feeds)(
+      'the %s feed pages through every session once, in order, also out of turn',
+      async (feed) => {
+        const pager = createFeedPager(positions(), 4);
+        const all = await expected(feed);
+        const pages: string[][] = [];
+        for (let n = 0; n <= Math.ceil(all.length / 4); n++) {
+          pages.push(ids(await pager.page('user0', feed, n, readers[feed])));
+        }
+        expect(pages.flat()).toEqual(all);
+        expect(pages.at(-1)).toEqual([]);
+        // A page asked for without the one before it: counted from the top.
+        const fresh = createFeedPager(positions(), 4);
+        expect(ids(await fresh.page('user0', `${feed} again`, 2, readers[feed]))).toEqual(
+          all.slice(8, 12),
+        );
+      },
+    );
 
-  it('a session arriving between two pages neither repeats a card nor skips one', async () => {
-    const pager = createFeedPager(memoryFeedPositions(), 5);
-    const before = await expected('friends');
-    const first = ids(await pager.page('user0', 'friends', 0, readers.friends));
-    await createActivityRepository(db).create('newest', 'user1', 1);
-    const second = ids(await pager.page('user0', 'friends', 1, readers.friends));
-    expect([...first, ...second]).toEqual(before.slice(0, 10));
-    // A refresh starts from the top again and shows it.
-    expect(ids(await pager.page('user0', 'friends', 0, readers.friends))[0]).toBe('newest');
-    await db.deleteFrom('activities').where('activity_id', '=', 'newest').execute();
+    it('a session arriving between two pages neither repeats a card nor skips one', async () => {
+      const pager = createFeedPager(positions(), 5);
+      const before = await expected('friends');
+      const first = ids(await pager.page('user0', 'friends', 0, readers.friends));
+      await createActivityRepository(db).create('newest', 'user1', 1);
+      const second = ids(await pager.page('user0', 'friends', 1, readers.friends));
+      expect([...first, ...second]).toEqual(before.slice(0, 10));
+      // A refresh starts from the top again and shows it.
+      expect(ids(await pager.page('user0', 'friends', 0, readers.friends))[0]).toBe('newest');
+      await db.deleteFrom('activities').where('activity_id', '=', 'newest').execute();
+    });
   });
 });
 

@@ -1,3 +1,6 @@
+import type { CompiledQuery } from 'kysely';
+
+import type { Db } from '../db/db';
 import type { FeedCursor } from './feedReads';
 
 /** Where a feed's next page starts: after `after`, if the page asked for is `pageNbr`. */
@@ -9,9 +12,30 @@ export type FeedPosition = { pageNbr: number; after: FeedCursor };
  */
 export type FeedPositions = {
   get(userId: string, feed: string): Promise<FeedPosition | undefined>;
-  /** Remembers where the feed's next page starts; null forgets it. */
-  set(userId: string, feed: string, next: FeedPosition | null): Promise<void>;
+  /**
+   * Reads page `pageNbr` with `query` and remembers where the page after it starts: after its
+   * last card when the page is full, nowhere when it is the feed's last.
+   */
+  readPage<R extends FeedCursor>(
+    userId: string,
+    feed: string,
+    pageNbr: number,
+    query: CompiledQuery<R>,
+    pageSize: number,
+  ): Promise<R[]>;
 };
+
+/** Where the page after `entries` starts; null when they end the feed. */
+export function nextPosition(
+  entries: readonly FeedCursor[],
+  pageNbr: number,
+  pageSize: number,
+): FeedPosition | null {
+  const last = entries[entries.length - 1];
+  return entries.length === pageSize && last
+    ? { pageNbr: pageNbr + 1, after: { feedTime: last.feedTime, activityId: last.activityId } }
+    : null;
+}
 
 // Feeds whose next page is remembered; the least recently paged are forgotten first.
 const MAX_FEEDS = 20_000;
@@ -20,16 +44,20 @@ const MAX_FEEDS = 20_000;
  * The positions of the one instance that serves a database file, in its memory: writing each
  * to the file would wait for the disk on every page served.
  */
-export function memoryFeedPositions(maxFeeds = MAX_FEEDS): FeedPositions {
+export function memoryFeedPositions(db: Db, maxFeeds = MAX_FEEDS): FeedPositions {
   const next = new Map<string, FeedPosition>();
   return {
     get: async (userId, feed) => next.get(`${userId}\n${feed}`),
-    async set(userId, feed, position) {
+    async readPage(userId, feed, pageNbr, query, pageSize) {
+      const { rows } = await db.executeQuery(query);
       const key = `${userId}\n${feed}`;
+      const position = nextPosition(rows, pageNbr, pageSize);
       next.delete(key);
-      if (!position) return;
-      next.set(key, position);
-      if (next.size > maxFeeds) next.delete(next.keys().next().value!);
+      if (position) {
+        next.set(key, position);
+        if (next.size > maxFeeds) next.delete(next.keys().next().value!);
+      }
+      return rows;
     },
   };
 }

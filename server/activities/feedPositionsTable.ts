@@ -1,6 +1,9 @@
+import { CompiledQuery } from 'kysely';
+
 import type { Db } from '../db/db';
 import type { Migration } from '../db/migration';
 import type { FeedPositions } from './feedPositions';
+import type { FeedCursor } from './feedReads';
 
 const table = (kind: string) => `
   CREATE ${kind} TABLE feed_positions (
@@ -26,7 +29,11 @@ export const feedPositionMigrations: readonly Migration[] = [
   },
 ];
 
-/** The positions in the database, for every instance on it. */
+/**
+ * The positions in the database, for every instance on it (PostgreSQL). A page is read and its
+ * next position written in one statement: the write rides on the read, with no round trip of
+ * its own. A feed polled again with nothing new leaves its row as it is.
+ */
 export function tableFeedPositions(db: Db): FeedPositions {
   return {
     async get(userId, feed) {
@@ -43,37 +50,36 @@ export function tableFeedPositions(db: Db): FeedPositions {
         }
       );
     },
-    async set(userId, feed, next) {
-      if (!next) {
-        await db
-          .deleteFrom('feed_positions')
-          .where('user_id', '=', userId)
-          .where('feed', '=', feed)
-          .execute();
-        return;
-      }
-      const values = {
-        page_nbr: next.pageNbr,
-        feed_time: next.after.feedTime,
-        activity_id: next.after.activityId,
-      };
-      // A feed polled again with nothing new keeps its row as it is.
-      await db
-        .insertInto('feed_positions')
-        .values({ user_id: userId, feed, ...values })
-        .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'feed'])
-            .doUpdateSet(values)
-            .where((eb) =>
-              eb.or([
-                eb('feed_positions.page_nbr', '<>', next.pageNbr),
-                eb('feed_positions.feed_time', '<>', next.after.feedTime),
-                eb('feed_positions.activity_id', '<>', next.after.activityId),
-              ]),
-            ),
-        )
-        .execute();
+    async readPage<R extends FeedCursor>(
+      userId: string,
+      feed: string,
+      pageNbr: number,
+      query: CompiledQuery<R>,
+      pageSize: number,
+    ) {
+      const n = query.parameters.length;
+      const [user, name, next, size] = [1, 2, 3, 4].map((i) => `$${n + i}`);
+      // The page's own order is feed time, newest first, ties by id: its last card is the
+      // oldest, the greatest id among those as old.
+      const text = `WITH page AS MATERIALIZED (${query.sql}),
+        last AS (SELECT "feedTime", "activityId" FROM page
+          ORDER BY "feedTime" ASC, "activityId" DESC LIMIT 1),
+        kept AS (
+          INSERT INTO feed_positions AS f (user_id, feed, page_nbr, feed_time, activity_id)
+          SELECT ${user}, ${name}, ${next}, "feedTime", "activityId" FROM last
+          WHERE (SELECT count(*) FROM page) = ${size}
+          ON CONFLICT (user_id, feed) DO UPDATE SET page_nbr = EXCLUDED.page_nbr,
+            feed_time = EXCLUDED.feed_time, activity_id = EXCLUDED.activity_id
+          WHERE (f.page_nbr, f.feed_time, f.activity_id)
+            IS DISTINCT FROM (EXCLUDED.page_nbr, EXCLUDED.feed_time, EXCLUDED.activity_id)),
+        forgotten AS (
+          DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
+            AND (SELECT count(*) FROM page) < ${size})
+        SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"`;
+      const { rows } = await db.executeQuery(
+        CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]),
+      );
+      return rows as R[];
     },
   };
 }

@@ -33,6 +33,9 @@ describeOnPostgres('two instances on one database keep to one user’s limits', 
       statuses.push(res.status);
     }
     expect(statuses.every((s) => s === 200)).toBe(true);
+    // Each instance counts on its own and sends its counts about once a second; once both have
+    // sent theirs, and the first has heard back, each knows the allowance is spent.
+    for (const server of [one, two, one]) await server.app.ctx.rateLimiter.flush();
     for (const server of [one, two]) {
       expect((await on(server, rider)('GET', `users/${rider.uid}/full`)).status).toBe(429);
     }

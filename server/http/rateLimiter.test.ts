@@ -14,7 +14,7 @@ if (testEngine === 'postgres') {
   kinds.push([
     'in the database',
     (limit, windowMs, what, now) =>
-      createSharedRateLimiter(database!.db, `s${scopes++}`, limit, windowMs, what, now),
+      createSharedRateLimiter(database!.db, `s${scopes++}`, limit, windowMs, what, { now }),
   ]);
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
 import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
+import { createFeedCards, type FeedCards } from '../activities/feedCards';
 import { createFeedReads, type FeedReads } from '../activities/feedReads';
 import { memoryFeedPositions, type FeedPositions } from '../activities/feedPositions';
 import { tableFeedPositions } from '../activities/feedPositionsTable';
@@ -29,6 +30,8 @@ declare module 'fastify' {
     batches: BatchRepository;
     photos: PhotoRepository;
     feeds: FeedReads;
+    /** The feed cards kept with the sessions, made again where stale. */
+    feedCards: FeedCards;
     /** Where each feed's next page starts, shared by every instance on the database. */
     feedPositions: FeedPositions;
     feedAnswers: FeedResponseCache;
@@ -94,13 +97,19 @@ export const activityServicesPlugin = fp(
     app.decorate('batches', createBatchRepository(db));
     app.decorate('photos', photos);
     app.decorate('feeds', createFeedReads(db));
+    app.decorate('feedCards', createFeedCards(db));
     app.decorate(
       'feedPositions',
-      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(),
+      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(db),
     );
+    // On PostgreSQL telling whether a kept answer is still good is a round trip to the database
+    // on every read, and an answer is kept for a second only: with phones that seldom ask the
+    // same feed twice within one, the check cost each page more than the hits saved. The file's
+    // check is a read in this process.
+    const keepAnswers = settings.feedAnswerCache && database.engine === 'sqlite';
     app.decorate(
       'feedAnswers',
-      createFeedResponseCache(db, Date.now, settings.feedAnswerCache ? FEED_CACHE_MAX_CHARS : 0),
+      createFeedResponseCache(db, Date.now, keepAnswers ? FEED_CACHE_MAX_CHARS : 0),
     );
     const photoFiles = app.ctx.pictures.photos;
     await renameClientNamedPhotos(db, photoFiles);

@@ -4,7 +4,7 @@ import { acceptedFriendIdsQuery } from '../db/friendshipsTable';
 import { engineOf, type Db } from '../db/db';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Tables } from '../db/schema';
-import type { SummaryRow } from './toActivitySummary';
+import { currentCard, type FeedCardRow } from './feedCards';
 
 /** A place in a feed's order (newest first, ties by id): pages start after one. */
 export type FeedCursor = { feedTime: number; activityId: string };
@@ -12,22 +12,19 @@ export type FeedCursor = { feedTime: number; activityId: string };
 /** Before the newest session: where the first page starts. */
 export const FEED_START: FeedCursor = { feedTime: Number.MAX_VALUE, activityId: '' };
 
-/** One card of a feed: its summary's parts, its place, and whether it has photos to look up. */
-export type FeedRow = SummaryRow & { feedTime: number; hasPhotos: unknown };
+/** One card of a feed, as its page reads it. */
+export type FeedRow = FeedCardRow;
 
-const SUMMARY_COLUMNS = [
-  'x.activity_id as activityId',
-  'x.user_id as userId',
-  'x.status_id as statusId',
-  'x.client_fields as clientFields',
-  'x.computed_fields as computedFields',
-  'x.version_id as versionId',
-  'x.map_token as mapToken',
-  'x.friend_map_token as friendMapToken',
-  'x.start_timestamp as startTimestamp',
-  'x.day_number as dayNumber',
-  'x.feed_time as feedTime',
-] as const;
+// The owner sees the picture with the track's ends; others get its second address, which leaves
+// them out while the owner keeps them private.
+const cardColumns = (forOwner: boolean) =>
+  [
+    'x.activity_id as activityId',
+    'x.feed_time as feedTime',
+    currentCard('x').as('card'),
+    forOwner ? 'x.map_token as mapToken' : 'x.friend_map_token as mapToken',
+    'x.card_photos as hasPhotos',
+  ] as const;
 
 /** Rows of `table` after the cursor in feed order: older, or as old and later by id. */
 function afterCursor(after: FeedCursor, table: string) {
@@ -35,17 +32,6 @@ function afterCursor(after: FeedCursor, table: string) {
   return sql<boolean>`${feedTime} <= ${after.feedTime}
     AND (${feedTime} < ${after.feedTime} OR ${sql.ref(`${table}.activity_id`)} > ${after.activityId})`;
 }
-
-// One probe of the photos index per card: a page without photos needs no photo query at all.
-const hasPhotos = (eb: ExpressionBuilder<Tables & { x: Tables['activities'] }, 'x'>) =>
-  eb
-    .exists(
-      eb
-        .selectFrom('activity_photos as ph')
-        .select(sql.lit(1).as('one'))
-        .whereRef('ph.activity_id', '=', 'x.activity_id'),
-    )
-    .as('hasPhotos');
 
 // A page's values, in the order the prepared queries take them: the cursor comes last, and
 // first pages, which start before every session, leave it out.
@@ -68,8 +54,7 @@ export function createFeedReads(db: Db) {
       const after = cursorOf(paged, time, id);
       return db
         .selectFrom('activities as x')
-        .select(SUMMARY_COLUMNS)
-        .select(hasPhotos)
+        .select(cardColumns(true))
         .where('x.user_id', '=', userId)
         .where((eb) =>
           includePending ? eb('x.status_id', 'in', [1, 2]) : eb('x.status_id', '=', 1),
@@ -155,8 +140,7 @@ export function createFeedReads(db: Db) {
               ? join.onRef('x.activity_id', '=', 'p.id')
               : join.on(sql<boolean>`x.rowid = p.rid`),
           )
-          .select(SUMMARY_COLUMNS)
-          .select(hasPhotos)
+          .select(cardColumns(false))
           .orderBy('p.time', 'desc')
           .orderBy('p.id');
       },

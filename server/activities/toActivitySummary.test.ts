@@ -1,5 +1,5 @@
 import type { PhotoRow } from './photoRepository';
-import { summaryJson, summaryListJson, type SummaryRow } from './toActivitySummary';
+import { summaryCard, summaryJson, summaryListJson, type SummaryRow } from './toActivitySummary';
 
 const BASE = 'https://glissaro.test';
 const row: SummaryRow = {
@@ -111,14 +111,19 @@ describe('summaryJson', () => {
       asked.push(ids);
       return [photo({ activityId: 'a2' })];
     };
-    const rows = [
-      { ...row, hasPhotos: 0 },
-      { ...row, activityId: 'a2', hasPhotos: 1 },
-    ];
-    const page = JSON.parse(await summaryListJson(rows, photosOf, BASE, true));
-    expect(page.map((s: { photos: unknown[] }) => s.photos.length)).toEqual([0, 1]);
+    const card = (activityId: string, hasPhotos: unknown) => ({
+      activityId,
+      card: summaryCard({ ...row, activityId }),
+      mapToken: row.mapToken,
+      hasPhotos,
+    });
+    const page = await summaryListJson([card('a1', 0), card('a2', 1)], photosOf, BASE);
+    const withPhoto = { ...row, activityId: 'a2' };
+    expect(page).toBe(
+      `[${summaryJson(row, [], BASE, true)},${summaryJson(withPhoto, [photo({ activityId: 'a2' })], BASE, true)}]`,
+    );
     expect(asked).toEqual([['a2']]);
-    await summaryListJson([{ ...row, hasPhotos: false }], photosOf, BASE, true);
+    await summaryListJson([card('a1', false)], photosOf, BASE);
     expect(asked).toHaveLength(1);
   });
 });

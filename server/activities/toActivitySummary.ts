@@ -64,20 +64,14 @@ function membersOf(objectText: string): string {
 const member = (name: string, value: unknown) => `"${name}":${JSON.stringify(value)}`;
 
 /**
- * The session summary as JSON text: what the phone sent, the figures computed here, and the
- * server's own fields, in that order. The stored texts are joined as they are, not parsed and
- * written again (a feed page holds dozens of summaries); the names of the three never meet, and
- * were one repeated, a JSON reader takes the last, as a spread would.
+ * The part of a session's summary that is the same for every viewer and server address: what
+ * the phone sent, the figures computed here, and the server's own fields, in that order, as the
+ * text of a JSON object still open for the picture and the photos. The stored texts are joined
+ * as they are, not parsed and written again (a feed page holds dozens of summaries); the names
+ * of the three never meet, and were one repeated, a JSON reader takes the last, as a spread
+ * would. Never empty of members: the ids are always there.
  */
-export function summaryJson(
-  row: SummaryRow,
-  photos: readonly PhotoRow[],
-  publicBaseUrl: string,
-  forOwner: boolean,
-): SummaryJson {
-  // Others get the picture's second address, which leaves out the track's ends while the owner
-  // keeps them private.
-  const mapToken = forOwner ? row.mapToken : row.friendMapToken;
+export function summaryCard(row: SummaryRow): string {
   const members = [
     membersOf(row.clientFields),
     membersOf(row.computedFields),
@@ -88,14 +82,32 @@ export function summaryJson(
   if (row.versionId !== null) members.push(member('versionId', row.versionId));
   if (row.startTimestamp !== null) members.push(member('startTimestamp', row.startTimestamp));
   if (row.dayNumber !== null) members.push(member('dayNumber', row.dayNumber));
-  if (mapToken !== null) members.push(member('mapUrl', mapUrl(publicBaseUrl, mapToken)));
-  members.push(
-    member(
-      'photos',
-      photos.flatMap((photo) => toPhoto(photo, publicBaseUrl) ?? []),
-    ),
-  );
-  return `{${members.filter((text) => text !== '').join(',')}}` as SummaryJson;
+  return `{${members.filter((text) => text !== '').join(',')}`;
+}
+
+/** A summary from its card: the picture at `mapToken` (the one this viewer gets), the photos. */
+export function cardSummaryJson(
+  card: string,
+  mapToken: string | null,
+  photos: readonly PhotoRow[],
+  publicBaseUrl: string,
+): SummaryJson {
+  const map = mapToken !== null ? `,${member('mapUrl', mapUrl(publicBaseUrl, mapToken))}` : '';
+  const listed = photos.length === 0 ? [] : photos.flatMap((p) => toPhoto(p, publicBaseUrl) ?? []);
+  return `${card}${map},${member('photos', listed)}}` as SummaryJson;
+}
+
+/** The session summary as JSON text, for its owner or for others. */
+export function summaryJson(
+  row: SummaryRow,
+  photos: readonly PhotoRow[],
+  publicBaseUrl: string,
+  forOwner: boolean,
+): SummaryJson {
+  // Others get the picture's second address, which leaves out the track's ends while the owner
+  // keeps them private.
+  const mapToken = forOwner ? row.mapToken : row.friendMapToken;
+  return cardSummaryJson(summaryCard(row), mapToken, photos, publicBaseUrl);
 }
 
 /** The summary as a value, for answers that are checked against their schema. */
@@ -110,18 +122,25 @@ export function toActivitySummary(
   >;
 }
 
+/** One card of a page: its text, the picture address its viewer gets, whether it has photos. */
+export type PageCard = {
+  activityId: string;
+  card: string;
+  mapToken: string | null;
+  hasPhotos: unknown;
+};
+
 /**
- * A feed page as a JSON list, with one photo query for the rows said to have photos (none at all
- * when no row has any).
+ * A feed page as a JSON list, with one photo query for the cards said to have photos (none at
+ * all when no card has any).
  */
 export async function summaryListJson(
-  rows: readonly (SummaryRow & { hasPhotos: unknown })[],
+  cards: readonly PageCard[],
   photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
   publicBaseUrl: string,
-  forOwner: boolean,
 ): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
   const byActivity = new Map<string, PhotoRow[]>();
-  const withPhotos = rows.filter((row) => row.hasPhotos).map((row) => row.activityId);
+  const withPhotos = cards.filter((card) => card.hasPhotos).map((card) => card.activityId);
   if (withPhotos.length > 0) {
     for (const photo of await photosOf(withPhotos)) {
       const list = byActivity.get(photo.activityId) ?? [];
@@ -129,9 +148,15 @@ export async function summaryListJson(
       byActivity.set(photo.activityId, list);
     }
   }
+  const none: PhotoRow[] = [];
   return answerJsonList(
-    rows.map((row) =>
-      summaryJson(row, byActivity.get(row.activityId) ?? [], publicBaseUrl, forOwner),
+    cards.map((card) =>
+      cardSummaryJson(
+        card.card,
+        card.mapToken,
+        byActivity.get(card.activityId) ?? none,
+        publicBaseUrl,
+      ),
     ),
   );
 }

@@ -1,4 +1,5 @@
 import { activityMigrations } from '../activities/activityMigrations';
+import { feedCardMigrations } from '../activities/feedCardMigrations';
 import { feedGenerationMigrations } from '../activities/feedGenerationMigrations';
 import { feedbackMigrations } from './feedbackTable';
 import { friendshipMigrations } from './friendshipsTable';
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   ...requestAllowanceMigrations,
   ...feedPositionMigrations,
   ...feedGenerationMigrations,
+  ...feedCardMigrations,
 ];

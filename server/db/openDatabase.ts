@@ -29,12 +29,22 @@ const parsedTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+// SQLite's own ceiling for a map, about 2 GB; a bigger file is read past it the usual way.
+const MMAP_BYTES = 0x7fff0000;
+const CACHE_KIB = 64 * 1024;
+
 function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Feed pages read rows spread over the whole file: read through a map of the file, a page
+  // already in the system's cache costs no system call, and more of the file's index pages stay
+  // decoded in the connection's own cache than the 2 MB default holds. The map is the system's
+  // file cache, shared and given back under pressure; the page cache is this connection's heap.
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
+  db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
   return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
 }

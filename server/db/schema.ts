@@ -80,6 +80,10 @@ type ActivitiesTable = {
   revision: Generated<number>;
   finished_at: number | null;
   ski_areas: string | null;
+  /** The feed card's text as of `card_revision`; see server/activities/feedCards.ts. */
+  card: string | null;
+  card_revision: number | null;
+  card_photos: number | null;
 };
 
 type ActivityBatchesTable = {

@@ -6,17 +6,17 @@ import { inTransaction } from '../db/db';
 import {
   acceptRequest,
   deleteFriendship,
-  friendshipsOf,
   getFriendship,
   insertRequest,
 } from '../db/friendshipsTable';
-import { bumpFriendsVersion, getUser, getUsers } from '../db/usersTable';
+import { bumpFriendsVersion, getUser } from '../db/usersTable';
 import { HttpError } from '../http/HttpError';
 import { sendPush } from '../push/sendPush';
 import { PushNotificationType } from '../push/PushNotificationType';
 import { displayName } from '../users/displayName';
 import { toPublicProfile } from '../users/profiles';
 import { friendStatusBetween } from './friendStatusBetween';
+import { friendsListReads } from './friendsListReads';
 
 async function requireOtherUser(ctx: AppContext, actingId: string, friendId: string) {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot befriend themselves');
@@ -106,27 +106,18 @@ export async function removeFriend(
  * other viewers see confirmed friends only.
  */
 export async function friendsList(ctx: AppContext, ownerId: string, viewerId: string) {
-  const owner = await getUser(ctx.db, ownerId);
-  if (!owner) throw new HttpError(404, 'Unknown user');
-  const rows = (await friendshipsOf(ctx.db, ownerId)).filter(
-    (row) => ownerId === viewerId || row.status === 'accepted',
+  const reads = friendsListReads(ctx.db);
+  const versionId = await reads.version(ownerId);
+  if (versionId === undefined) throw new HttpError(404, 'Unknown user');
+  const entries = (await reads.entries(ownerId)).filter(
+    (entry) => ownerId === viewerId || entry.status === 'accepted',
   );
-  const otherIds = rows.map((row) =>
-    row.requesterId === ownerId ? row.addresseeId : row.requesterId,
-  );
-  const users = new Map((await getUsers(ctx.db, otherIds)).map((user) => [user.userId, user]));
   return {
     userId: ownerId,
-    versionId: owner.friendsVersion,
-    friends: rows.flatMap((row, i) => {
-      const other = users.get(otherIds[i]);
-      if (!other) return [];
-      return [
-        {
-          profile: toPublicProfile(other, ctx.settings.publicBaseUrl),
-          statusId: friendStatusBetween(row, ownerId),
-        },
-      ];
-    }),
+    versionId,
+    friends: entries.map((entry) => ({
+      profile: toPublicProfile(entry, ctx.settings.publicBaseUrl),
+      statusId: friendStatusBetween(entry, ownerId),
+    })),
   };
 }

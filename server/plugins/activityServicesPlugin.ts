@@ -14,6 +14,7 @@ import {
 } from '../activities/feedResponseCache';
 import { createPhotoRepository, type PhotoRepository } from '../activities/photoRepository';
 import { renameClientNamedPhotos } from '../activities/renameClientNamedPhotos';
+import { createFeedCards, type FeedCards } from '../activities/feedCards';
 import { createFeedReads, type FeedReads } from '../activities/feedReads';
 import { memoryFeedPositions, type FeedPositions } from '../activities/feedPositions';
 import { tableFeedPositions } from '../activities/feedPositionsTable';
@@ -29,6 +30,8 @@ declare module 'fastify' {
     batches: BatchRepository;
     photos: PhotoRepository;
     feeds: FeedReads;
+    /** The feed cards kept with the sessions, made again where stale. */
+    feedCards: FeedCards;
     /** Where each feed's next page starts, shared by every instance on the database. */
     feedPositions: FeedPositions;
     feedAnswers: FeedResponseCache;
@@ -94,6 +97,7 @@ export const activityServicesPlugin = fp(
     app.decorate('batches', createBatchRepository(db));
     app.decorate('photos', photos);
     app.decorate('feeds', createFeedReads(db));
+    app.decorate('feedCards', createFeedCards(db));
     app.decorate(
       'feedPositions',
       database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(db),

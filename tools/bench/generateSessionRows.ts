@@ -6,6 +6,7 @@
 // `tokenOf(j)` and `ridesPerSession` lift rides.
 import { sql } from 'kysely';
 
+import { createFeedCards } from '../../server/activities/feedCards';
 import { engineOf, inTransaction, type Db } from '../../server/db/db';
 
 export type SessionRowCounts = {
@@ -104,5 +105,8 @@ export async function generateSessionRows(
         'user' || ((i / ${ridesPerSession}) % ${users}), 'lift' || (i % ${LIFTS.length}),
         ${pick(LIFTS, `(i % ${LIFTS.length})`)}, ${NEWEST} - i, 60, 4 FROM k`);
   });
+  // A server past its first reads holds a card for every session; a bench that made the pages
+  // write them would measure a freshly upgraded server instead.
+  await createFeedCards(db).fillStale();
   await sql`ANALYZE`.execute(db);
 }

@@ -13,7 +13,9 @@ import { gzipSync } from 'node:zlib';
 import autocannon, { type Request } from 'autocannon';
 import pg from 'pg';
 
+import { createFeedCards } from '../../server/activities/feedCards';
 import { toLocationTuple } from '../../server/activities/recordedBatch';
+import { openDatabase } from '../../server/db/openDatabase';
 import {
   createPostgresDatabase,
   LOCAL_POSTGRES_ADMIN_URL,
@@ -81,6 +83,16 @@ async function generateRows(client: pg.Client): Promise<void> {
     [now, USERS, newest, SESSIONS_PER_USER],
   );
   await client.query('ANALYZE');
+}
+
+/** A server past its first reads holds every session's feed card; the feed phase reads them. */
+async function fillFeedCards(databaseUrl: string): Promise<void> {
+  const db = await openDatabase({ engine: 'postgres', url: databaseUrl });
+  try {
+    await createFeedCards(db).fillStale();
+  } finally {
+    await db.destroy();
+  }
 }
 
 type Phase = { rps: number; non2xx: number };
@@ -217,6 +229,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     await recordTemplate(instances[0].base);
     await withPostgresClient(databaseUrl, generateRows);
+    await fillFeedCards(databaseUrl);
     const generated = ((performance.now() - started) / 1000).toFixed(0);
     const sizes = await withPostgresClient(databaseUrl, (c) =>
       c.query<{ size: string; sessions: string; batchBytes: string }>(

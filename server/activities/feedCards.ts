@@ -1,0 +1,132 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../db/db';
+import { summaryCard, type PageCard, type SummaryRow } from './toActivitySummary';
+
+/** A card as a page reads it: its text is null when the session changed since it was written. */
+export type FeedCardRow = Omit<PageCard, 'card'> & { feedTime: number; card: string | null };
+
+const SOURCE_COLUMNS = [
+  'x.activity_id as activityId',
+  'x.user_id as userId',
+  'x.status_id as statusId',
+  'x.client_fields as clientFields',
+  'x.computed_fields as computedFields',
+  'x.version_id as versionId',
+  'x.start_timestamp as startTimestamp',
+  'x.day_number as dayNumber',
+  'x.revision as revision',
+] as const;
+
+type MadeCard = { activityId: string; card: string; photos: number; revision: number };
+
+// Cards per statement: four values each, far inside either engine's bound on values.
+const WRITE_CHUNK = 250;
+
+type SourceRow = Omit<SummaryRow, 'mapToken' | 'friendMapToken'> & {
+  revision: number;
+  hasPhotos: unknown;
+};
+
+const isCurrent = (row: FeedCardRow): row is FeedCardRow & PageCard => row.card !== null;
+
+/** The text a page reads for a card: null unless it was written at the row's revision. */
+export const currentCard = (table: string) =>
+  sql<
+    string | null
+  >`CASE WHEN ${sql.ref(`${table}.card_revision`)} = ${sql.ref(`${table}.revision`)} THEN ${sql.ref(`${table}.card`)} END`;
+
+/**
+ * The feed cards kept with the sessions, so that a page reads three short columns and one text
+ * per card instead of the dozen a summary is made of. Every change to what a summary shows gives
+ * the session a new revision; a card written at an older one is stale, and the first page that
+ * meets it writes it again. So no write path has to know about cards, and rows of any age (those
+ * from before cards, or renumbered by a statement) come right when they are read.
+ */
+export function createFeedCards(db: Db) {
+  const sources = (ids: readonly string[]) =>
+    db
+      .selectFrom('activities as x')
+      .select(SOURCE_COLUMNS)
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('activity_photos as ph')
+              .select(sql.lit(1).as('one'))
+              .whereRef('ph.activity_id', '=', 'x.activity_id'),
+          )
+          .as('hasPhotos'),
+      )
+      .where('x.activity_id', 'in', ids)
+      .execute() as Promise<SourceRow[]>;
+
+  // One statement for many cards; each only over the revision it was made from, so a change in
+  // between keeps the row stale. The casts give PostgreSQL the values' types.
+  const write = async (cards: readonly MadeCard[]) => {
+    for (let i = 0; i < cards.length; i += WRITE_CHUNK) {
+      const values = cards
+        .slice(i, i + WRITE_CHUNK)
+        .map(
+          (c) =>
+            sql`(${c.activityId}, ${c.card}, CAST(${c.photos} AS BIGINT), CAST(${c.revision} AS BIGINT))`,
+        );
+      await sql`
+        UPDATE activities SET card = v.column2, card_photos = v.column3, card_revision = v.column4
+        FROM (VALUES ${sql.join(values)}) AS v
+        WHERE activities.activity_id = v.column1 AND activities.revision = v.column4
+      `.execute(db);
+    }
+  };
+
+  /** Makes and keeps the cards of these sessions; a session gone meanwhile has none. */
+  const make = async (ids: readonly string[]) => {
+    const made = (await sources(ids)).map((row): MadeCard => ({
+      activityId: row.activityId,
+      card: summaryCard({ ...row, mapToken: null, friendMapToken: null }),
+      photos: row.hasPhotos ? 1 : 0,
+      revision: row.revision,
+    }));
+    return { made, written: made.length > 0 ? write(made) : Promise.resolve() };
+  };
+
+  return {
+    /** The page's cards, stale ones made again (and kept); cards of sessions gone are left out. */
+    async complete(rows: readonly FeedCardRow[]): Promise<readonly PageCard[]> {
+      if (rows.every(isCurrent)) return rows;
+      const stale = rows.filter((row) => !isCurrent(row)).map((row) => row.activityId);
+      const { made, written } = await make(stale);
+      // A card that could not be kept (the file busy) is made again by the next page.
+      await written.catch(() => {});
+      const byId = new Map(made.map((card) => [card.activityId, card]));
+      return rows.flatMap((row) => {
+        if (isCurrent(row)) return [row];
+        const card = byId.get(row.activityId);
+        return card ? [{ ...row, card: card.card, hasPhotos: card.photos }] : [];
+      });
+    },
+    /** Writes every stale card, `chunk` sessions at a time; answers how many it wrote. */
+    async fillStale(chunk = 1_000): Promise<number> {
+      let after = '';
+      let count = 0;
+      for (;;) {
+        const rows = await db
+          .selectFrom('activities as x')
+          .select(['x.activity_id as id', currentCard('x').as('card')])
+          .where('x.activity_id', '>', after)
+          .orderBy('x.activity_id')
+          .limit(chunk)
+          .execute();
+        if (rows.length === 0) return count;
+        after = rows[rows.length - 1].id;
+        const stale = rows.filter((row) => row.card === null).map((row) => row.id);
+        if (stale.length === 0) continue;
+        const { made, written } = await make(stale);
+        await written;
+        count += made.length;
+      }
+    },
+  };
+}
+
+export type FeedCards = ReturnType<typeof createFeedCards>;

@@ -16,6 +16,7 @@ function requireOnDemand({ template }) {
 
 module.exports = function (api) {
   api.cache(true);
-  const plugins = process.env.NODE_ENV === 'test' ? [requireOnDemand] : [];
+  const plugins =
+    process.env.NODE_ENV === 'test' ? [requireOnDemand] : ['react-native-paper/babel'];
   return { presets: ['babel-preset-expo'], plugins };
 };

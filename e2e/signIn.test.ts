@@ -44,8 +44,27 @@ it('signs a demo user in with Google and opens the feed', async () => {
   expect(pageErrors).toEqual([]);
 });
 
-it('keeps the user signed in across a reload', async () => {
+it('keeps the user signed in across a reload, asking for the feed before drawing the tabs', async () => {
+  // Whether the tabs were on the page when the feed request left: drawing them first would hold
+  // the request back for the whole first render.
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const noted = window as unknown as { tabsDrawnAtFeedRequest?: boolean };
+      if (url.includes('/activities/feed') && noted.tabsDrawnAtFeedRequest === undefined) {
+        noted.tabsDrawnAtFeedRequest =
+          document.querySelector('[data-testid="tab-record"]') !== null;
+      }
+      return send(input, init);
+    };
+  });
   await page.reload();
   await page.getByTestId('tab-record').waitFor();
   expect(await page.getByText('Sign In with Google').count()).toBe(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { tabsDrawnAtFeedRequest?: boolean }).tabsDrawnAtFeedRequest,
+    ),
+  ).toBe(false);
 });

@@ -15,7 +15,7 @@ import { assertSafeIdentityMode } from './auth/identityMode';
 import { databaseTargetOf, type DatabaseTarget } from './db/databaseTarget';
 import type { Db } from './db/db';
 import { keepNameIndexCompact } from './db/nameIndexUpkeep';
-import { openDatabase } from './db/openDatabase';
+import { openDatabase, openReads } from './db/openDatabase';
 import type { Api } from './http/api';
 import { formatSchemaError } from './http/formatSchemaError';
 import { HttpError } from './http/HttpError';
@@ -109,8 +109,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     verifier,
     bus,
   );
+  const reads = openReads(db, database, settings.sqliteReadThreads);
   const ctx: AppContext = {
     db,
+    reads,
     database,
     settings,
     bus,
@@ -155,6 +157,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     shared.stop();
     await bus.close();
     await verifier.close();
+    if (reads !== db) await reads.destroy();
     if (!options.db) await db.destroy();
   });
   // Added after the hook above, so it runs before it: a merge step under way ends first.

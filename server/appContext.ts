@@ -13,6 +13,11 @@ import type { Pictures } from './storage/pictures';
 /** What every route handler works with; one per running server. */
 export type AppContext = {
   db: Db;
+  /**
+   * For plain reads that need see no transaction under way (feeds, friends lists): on a file,
+   * threads of their own beside the main connection; `db` itself otherwise.
+   */
+  reads: Db;
   /** Where `db` is connected: a worker opens its own connection from this. */
   database: DatabaseTarget;
   settings: Settings;

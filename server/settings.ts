@@ -42,6 +42,11 @@ export type Settings = {
    * than it saves.
    */
   feedAnswerCache: boolean;
+  /**
+   * Threads that read the database file beside the one answering requests
+   * (`SQLITE_READ_THREADS`, 0 for none); a file only, as PostgreSQL is a server of its own.
+   */
+  sqliteReadThreads: number;
   limits: Limits;
 };
 
@@ -75,6 +80,14 @@ function positiveNumberFrom(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0)
     throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
+function wholeNumberFrom(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be 0 or more, got "${value}"`);
   return n;
 }
 
@@ -152,6 +165,7 @@ export function readSettings(env: Env = process.env): Settings {
     mapTileOrigins: listFrom(env.MAP_TILE_ORIGINS || 'https://tile.opentopomap.org'),
     sessionJobLeaseMs: positiveNumberFrom(env, 'SESSION_JOB_LEASE_SECONDS', 30) * 1000,
     feedAnswerCache: env.FEED_ANSWER_CACHE !== 'off',
+    sqliteReadThreads: wholeNumberFrom(env, 'SQLITE_READ_THREADS', 2),
     limits: readLimits(env),
   };
 }

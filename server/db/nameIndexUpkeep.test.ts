@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 
 import { insertTestUser } from '../testing/insertTestUser';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
+import { searchUsersByName } from '../users/userSearch';
 import { compactNameIndex } from './nameIndexUpkeep';
-import { searchUsersByName } from './userSearch';
 
 let test: TestDatabase;
 beforeAll(async () => {
@@ -12,9 +12,11 @@ beforeAll(async () => {
 afterAll(() => test.close());
 
 const search = async (term: string) =>
-  (await searchUsersByName(test.db, term, { excludeUserId: 'me', limit: 30, offset: 0 })).map(
-    (user) => user.userId,
-  );
+  (
+    JSON.parse(
+      await searchUsersByName(test.db, term, { excludeUserId: 'me', limit: 30, offset: 0 }, ''),
+    ) as { userId: string }[]
+  ).map((user) => user.userId);
 
 (testEngine === 'sqlite' ? it : it.skip)(
   'merges the pieces sign-ups added to the name index, answering as before',

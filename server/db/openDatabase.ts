@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { migrations } from './migrations';
 import { namedStatements } from './namedStatements';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
+import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
 export type OpenOptions = {
@@ -32,6 +33,8 @@ const parsedTypes = {
 // SQLite's own ceiling for a map, about 2 GB; a bigger file is read past it the usual way.
 const MMAP_BYTES = 0x7fff0000;
 const CACHE_KIB = 64 * 1024;
+// Reading threads share the map (the system's file cache) and keep a smaller cache each.
+const READER_CACHE_KIB = 16 * 1024;
 
 function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
@@ -69,4 +72,17 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
 /** Opens (creating when missing) the database and brings its schema up to date. */
 export async function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): Promise<Db> {
   return target.engine === 'postgres' ? openPostgres(target.url, options) : openSqlite(target.file);
+}
+
+/**
+ * Threads reading the file beside the main connection (see sqliteReaders.ts), or the database
+ * itself where there are none: PostgreSQL, a file in memory, or none asked for.
+ */
+export function openReads(db: Db, target: DatabaseTarget, threads: number): Db {
+  if (target.engine !== 'sqlite' || threads === 0 || target.file === ':memory:') return db;
+  return sqliteReaders(target.file, {
+    threads,
+    mmapBytes: MMAP_BYTES,
+    cacheKib: READER_CACHE_KIB,
+  });
 }

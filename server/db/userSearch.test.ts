@@ -11,8 +11,8 @@ import type { Db } from './db';
 import { migrations } from './migrations';
 import { openDatabase } from './openDatabase';
 import { runSqliteMigrations } from './runMigrations';
+import { searchUsersByName } from '../users/userSearch';
 import { signupOrderPages } from './sqliteUserSearch';
-import { searchUsersByName } from './userSearch';
 import { deleteUserRow, insertUser, updateProfile } from './usersTable';
 
 const FULL_FIELDS = {
@@ -49,8 +49,14 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
+const BASE = 'https://glissaro.test';
+
+const profiles = async (term: string, offset = 0, limit = 30, on = db) =>
+  JSON.parse(await searchUsersByName(on, term, { excludeUserId: 'me', limit, offset }, BASE)) as {
+    userId: string;
+  }[];
 const search = async (term: string, offset = 0, limit = 30) =>
-  (await searchUsersByName(db, term, { excludeUserId: 'me', limit, offset })).map((u) => u.userId);
+  (await profiles(term, offset, limit)).map((u) => u.userId);
 
 it.each([
   ['a rare part, sorted by name', 'eli', ['elin', 'felix']],
@@ -67,24 +73,22 @@ it.each([
   expect(await search(term)).toEqual(expected);
 });
 
-// Each form of the search reads the public columns on its own.
+// Each form of the search writes the public profile on its own.
 it.each([
   ['a short part', 'z0', 0, 'm0'],
   ['a rare part', 'z0000', 0, 'm0'],
   ['a long part', 'a z0000', 0, 'm0'],
   ['a common part, first page', 'mar', 0, 'm0'],
   ['a common part, past the earliest names', 'mar', 1490, 'm1499'],
-])('answers every public column for %s', async (_name, term, offset, userId) => {
-  const rows = await searchUsersByName(db, term, { excludeUserId: 'me', limit: 30, offset });
-  expect(rows.find((row) => row.userId === userId)).toEqual({
+])('answers the whole public profile for %s', async (_name, term, offset, userId) => {
+  expect((await profiles(term, offset)).find((profile) => profile.userId === userId)).toEqual({
     userId,
     firstName: 'Mara',
     lastName: userId === 'm0' ? 'Z0000' : 'Z1499',
     city: 'Bern',
     region: 'BE',
     country: 'CH',
-    photoUrl: 'https://photos.test/m.jpg',
-    avatarFile: 'm.jpg',
+    photoUrl: `${BASE}/api/avatars/m.jpg`,
   });
 });
 
@@ -107,9 +111,12 @@ it('follows renamed and deleted users', async () => {
   expect(await search('elin lind')).toEqual([]);
   expect(await search('ella')).toEqual(['elin']);
   expect(await search('ella lind')).toEqual(['elin']);
+  // Short parts read the kept profiles without an index.
+  expect(await search('la')).toEqual(['elin']);
   await deleteUserRow(db, 'felix');
   expect(await search('eli')).toEqual([]);
   expect(await search('felix wagner')).toEqual([]);
+  expect(await search('ix')).toEqual([]);
   if (testEngine === 'sqlite') {
     // No ending is left behind for a name that is gone.
     const { rows } = await sql<{ n: number }>`
@@ -136,13 +143,7 @@ it('follows renamed and deleted users', async () => {
         .run();
       older.close();
       const migrated = await openDatabase({ engine: 'sqlite', file });
-      expect(
-        await searchUsersByName(migrated, 'a ostrow', {
-          excludeUserId: 'me',
-          limit: 30,
-          offset: 0,
-        }),
-      ).toMatchObject([{ userId: 'old' }]);
+      expect(await profiles('a ostrow', 0, 30, migrated)).toMatchObject([{ userId: 'old' }]);
       await migrated.destroy();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { Migration } from './migration';
+import { searchProfilesMigration } from './searchProfiles';
 import { LONG_PART } from './searchTerms';
 
 /**
@@ -125,6 +126,7 @@ export const userMigrations: readonly Migration[] = [
     sql: 'SELECT 1',
     postgres: 'CREATE INDEX users_signup_nbr ON users (signup_nbr)',
   },
+  searchProfilesMigration,
 ];
 
 export type UserRow = {

@@ -106,7 +106,7 @@ export async function removeFriend(
  * other viewers see confirmed friends only.
  */
 export async function friendsList(ctx: AppContext, ownerId: string, viewerId: string) {
-  const reads = friendsListReads(ctx.db);
+  const reads = friendsListReads(ctx.reads);
   const versionId = await reads.version(ownerId);
   if (versionId === undefined) throw new HttpError(404, 'Unknown user');
   const entries = (await reads.entries(ownerId)).filter(

@@ -66,7 +66,7 @@ export function registerActivityFeedRoutes(api: Api): void {
     async (request, reply) => {
       const query = request.query;
       const userId = request.authUserId;
-      const friendsVersion = await friendsListReads(ctx.db).version(userId);
+      const friendsVersion = await friendsListReads(ctx.reads).version(userId);
       // The friendship record rides along only when the phone's copy is out of date. The key
       // holds that verdict, not the phone's number: any number may be sent, and each would be an
       // entry.

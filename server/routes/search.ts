@@ -1,8 +1,9 @@
 import { emailList, profileListAnswer, searchQuery } from '../../src/sync/wire';
-import { searchUsersByName } from '../db/userSearch';
 import { findUsersByEmails } from '../db/usersTable';
+import { answerJson, sendAnswerJson } from '../http/answerJson';
 import type { Api } from '../http/api';
 import { toPublicProfile } from '../users/profiles';
+import { searchUsersByName } from '../users/userSearch';
 
 /** The app treats a page shorter than this as the last one. */
 export const SEARCH_PAGE_SIZE = 30;
@@ -18,20 +19,25 @@ export function registerSearchRoutes(api: Api): void {
     'e-mail lookups',
   );
 
-  api.get(
-    '/users/search',
-    { schema: { querystring: searchQuery, response: { 200: profileListAnswer } } },
-    async (request) => {
-      const { searchTerm, pageNbr } = request.query;
-      if (searchTerm.trim() === '') return [];
-      const users = await searchUsersByName(ctx.db, searchTerm, {
-        excludeUserId: request.authUserId,
-        limit: SEARCH_PAGE_SIZE,
-        offset: pageNbr * SEARCH_PAGE_SIZE,
-      });
-      return users.map((user) => toPublicProfile(user, ctx.settings.publicBaseUrl));
-    },
-  );
+  // The answer comes as the JSON text of its profiles, written against the answer's schema.
+  const noMatch = answerJson(profileListAnswer, []);
+  api.get('/users/search', { schema: { querystring: searchQuery } }, async (request, reply) => {
+    const { searchTerm, pageNbr } = request.query;
+    const page =
+      searchTerm.trim() === ''
+        ? noMatch
+        : await searchUsersByName(
+            ctx.db,
+            searchTerm,
+            {
+              excludeUserId: request.authUserId,
+              limit: SEARCH_PAGE_SIZE,
+              offset: pageNbr * SEARCH_PAGE_SIZE,
+            },
+            ctx.settings.publicBaseUrl,
+          );
+    return sendAnswerJson(reply, profileListAnswer, page);
+  });
 
   api.post(
     '/users/searchByEmail',

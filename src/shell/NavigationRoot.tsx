@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/debugConsole';
@@ -21,6 +21,22 @@ export type NavigationRootProps = {
   subscribeForegroundMessages: () => () => void;
 };
 
+/**
+ * Follows `value`, but turns true one task after it first did. The identity report that ends the wait
+ * also starts the first requests (the feed, the profile); their sending runs through promise hops,
+ * so drawing the screens straight away (the longest task of a start) would hold them back until
+ * it is done. Drawn a task later, the requests are already on their way while the screens draw.
+ */
+function useTrueOneTaskLater(value: boolean): boolean {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (!value || late) return;
+    const timer = setTimeout(() => setLate(true), 0);
+    return () => clearTimeout(timer);
+  }, [value, late]);
+  return value && late;
+}
+
 export function NavigationRoot({ theme, subscribeForegroundMessages }: NavigationRootProps) {
   const isSignedIntoFirebase = useAppSelector((state) => state.currentUser.isSignedIntoFirebase);
   const isSignedIn = useAppSelector(selectIsSignedIn);
@@ -41,8 +57,10 @@ export function NavigationRoot({ theme, subscribeForegroundMessages }: Navigatio
     };
   }, [subscribeForegroundMessages]);
 
+  const reported = useTrueOneTaskLater(isSignedIntoFirebase !== undefined);
+
   // Until the identity service first reports, the splash screen stays up.
-  if (isSignedIntoFirebase === undefined) return null;
+  if (!reported) return null;
 
   return (
     <NavigationContainer

@@ -105,8 +105,9 @@ export async function generateSessionRows(
         'user' || ((i / ${ridesPerSession}) % ${users}), 'lift' || (i % ${LIFTS.length}),
         ${pick(LIFTS, `(i % ${LIFTS.length})`)}, ${NEWEST} - i, 60, 4 FROM k`);
   });
-  // A server past its first reads holds a card for every session; a bench that made the pages
-  // write them would measure a freshly upgraded server instead.
-  await createFeedCards(db).fillStale();
   await sql`ANALYZE`.execute(db);
+  // A server past its first reads holds a card for every session; a bench that made the pages
+  // write them would measure a freshly upgraded server instead. After ANALYZE, so the planner
+  // knows the table is big and looks the rows up by their key.
+  await createFeedCards(db).fillStale();
 }

@@ -1,0 +1,37 @@
+// A reading connection to the database file on a thread of its own (see sqliteReaders.ts). Plain
+// JavaScript: it needs nothing but the driver, so it starts without a TypeScript loader.
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require('better-sqlite3');
+
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+db.pragma(`mmap_size = ${workerData.mmapBytes}`);
+db.pragma(`cache_size = -${workerData.cacheKib}`);
+
+// Texts in order of last use, each prepared once.
+const statements = new Map();
+const MAX_STATEMENTS = 200;
+
+function statementOf(sql) {
+  let statement = statements.get(sql);
+  if (statement) {
+    statements.delete(sql);
+  } else {
+    statement = db.prepare(sql);
+    if (!statement.reader) throw new Error('A reading connection only reads');
+    statement.raw(true);
+    if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value);
+  }
+  statements.set(sql, statement);
+  return statement;
+}
+
+parentPort.on('message', ({ id, sql, parameters }) => {
+  try {
+    const statement = statementOf(sql);
+    const rows = statement.all(parameters);
+    parentPort.postMessage({ id, names: statement.columns().map((c) => c.name), rows });
+  } catch (error) {
+    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});

@@ -1,0 +1,55 @@
+import { sql } from 'kysely';
+
+import { insertTestUser } from '../testing/insertTestUser';
+import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
+import type { Db } from './db';
+import { openReads } from './openDatabase';
+
+const describeOnFile = testEngine === 'sqlite' ? describe : describe.skip;
+
+describeOnFile('reading threads', () => {
+  let test: TestDatabase;
+  let reads: Db;
+  beforeAll(async () => {
+    test = await openTestDatabase();
+    reads = openReads(test.db, test.target, 2);
+    await insertTestUser(test.db, 'ann');
+  });
+  afterAll(async () => {
+    await reads.destroy();
+    await test.close();
+  });
+
+  const names = async () =>
+    (await reads.selectFrom('users').select('user_id as id').orderBy('user_id').execute()).map(
+      (row) => row.id,
+    );
+
+  it('see what the main connection committed, never a transaction still under way', async () => {
+    expect(await names()).toEqual(['ann']);
+    await test.db.transaction().execute(async (trx) => {
+      await insertTestUser(trx, 'bob');
+      expect(await names()).toEqual(['ann']);
+    });
+    expect(await names()).toEqual(['ann', 'bob']);
+  });
+
+  it('answer records as the main connection does, blobs as Buffers, many at once', async () => {
+    const query = () =>
+      sql<{
+        id: string;
+        n: number;
+        bytes: Buffer;
+      }>`SELECT user_id AS id, 2.5 AS n, X'00ff' AS bytes FROM users WHERE user_id = 'ann'`;
+    const main = (await query().execute(test.db)).rows;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => query().execute(reads)));
+    for (const { rows } of answers) expect(rows).toEqual(main);
+    expect(Buffer.isBuffer(answers[0].rows[0].bytes)).toBe(true);
+  });
+
+  it('refuse to write, and a failed statement fails only its own read', async () => {
+    await expect(sql`DELETE FROM users`.execute(reads)).rejects.toThrow();
+    await expect(sql`SELECT * FROM no_such_table`.execute(reads)).rejects.toThrow('no_such_table');
+    expect(await names()).toEqual(['ann', 'bob']);
+  });
+});

@@ -1,0 +1,111 @@
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import {
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryResult,
+} from 'kysely';
+
+import type { Db } from './db';
+import type { Tables } from './schema';
+
+type Answer = { id: number; names?: string[]; rows?: unknown[][]; error?: string };
+type Waiting = { resolve: (rows: Record<string, unknown>[]) => void; reject: (e: Error) => void };
+
+export type ReaderOptions = { threads: number; mmapBytes: number; cacheKib: number };
+
+// Blobs cross between threads as plain byte arrays; the main connection hands out Buffers.
+const asRead = (value: unknown) =>
+  value instanceof Uint8Array && !Buffer.isBuffer(value)
+    ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+    : value;
+
+function startReader(file: string, options: ReaderOptions) {
+  const worker = new Worker(join(__dirname, 'sqliteReaderThread.cjs'), {
+    workerData: { file, mmapBytes: options.mmapBytes, cacheKib: options.cacheKib },
+  });
+  // Never keeps the process alive by itself.
+  worker.unref();
+  const waiting = new Map<number, Waiting>();
+  let nextId = 0;
+  const failAll = (error: Error) => {
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  };
+  worker.on('message', ({ id, names, rows, error }: Answer) => {
+    const request = waiting.get(id);
+    if (!request) return;
+    waiting.delete(id);
+    if (error !== undefined) return request.reject(new Error(error));
+    request.resolve(
+      rows!.map((values) => {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names!.length; i++) row[names![i]] = asRead(values[i]);
+        return row;
+      }),
+    );
+  });
+  worker.on('error', failAll);
+  worker.on('exit', () => failAll(new Error('The reading thread ended')));
+  return {
+    busy: () => waiting.size,
+    all: (sql: string, parameters: readonly unknown[]) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const id = nextId++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, sql, parameters });
+      }),
+    close: () => worker.terminate(),
+  };
+}
+
+/**
+ * Reads of the database file on threads of their own, each with its own connection: the file
+ * (in WAL mode) lets readers run beside the writer and each other, so a busy server's feed pages
+ * use the machine's other cores instead of queueing on the one that answers requests. A reader
+ * sees what was committed when its statement began, as a second server process would: never a
+ * transaction of the main connection still under way. Plain reads only; writes and transactions
+ * stay on the main connection.
+ */
+export function sqliteReaders(file: string, options: ReaderOptions): Db {
+  const readers = Array.from({ length: options.threads }, () => startReader(file, options));
+  // The least busy thread takes each statement.
+  const pick = () => readers.reduce((a, b) => (b.busy() < a.busy() ? b : a));
+  const connection: DatabaseConnection = {
+    async executeQuery<R>(compiled: { sql: string; parameters: readonly unknown[] }) {
+      return {
+        rows: (await pick().all(compiled.sql, compiled.parameters)) as R[],
+      } as QueryResult<R>;
+    },
+    streamQuery: () => {
+      throw new Error('Reading threads do not stream');
+    },
+  };
+  const refuse = async () => {
+    throw new Error('Reading threads take no transactions');
+  };
+  const driver: Driver = {
+    init: async () => {},
+    acquireConnection: async () => connection,
+    beginTransaction: refuse,
+    commitTransaction: refuse,
+    rollbackTransaction: refuse,
+    releaseConnection: async () => {},
+    destroy: async () => {
+      await Promise.all(readers.map((reader) => reader.close()));
+    },
+  };
+  const dialect: Dialect = {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => driver,
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+  return new Kysely<Tables>({ dialect });
+}

@@ -230,6 +230,9 @@ async function main(): Promise<void> {
     await recordTemplate(instances[0].base);
     await withPostgresClient(databaseUrl, generateRows);
     await fillFeedCards(databaseUrl);
+    // Writing every card left a dead version of each row: vacuumed now, as a running server's
+    // tables are, rather than by the autovacuum in the middle of a measured phase.
+    await withPostgresClient(databaseUrl, (c) => c.query('VACUUM (ANALYZE) activities'));
     const generated = ((performance.now() - started) / 1000).toFixed(0);
     const sizes = await withPostgresClient(databaseUrl, (c) =>
       c.query<{ size: string; sessions: string; batchBytes: string }>(

@@ -56,6 +56,9 @@ export const signupOrderPages = { SCAN_PAGE, INDEX_IN_SIGNUP_ORDER };
 /** How many names hold the part, counted up to one past the sorted limit. */
 const holderCount = (holders: string) =>
   `SELECT count(*) AS n FROM (${holders} LIMIT ${SORTED_MATCHES + 1})`;
+// A name may hold a part twice, so endings are not holders; but as many endings as the sorted
+// limit are at most as many holders, and counting them needs no list of the ids seen.
+const ENDINGS_HELD = holderCount(`SELECT 1 ${ENDING_RANGE}`);
 const ENDING_HOLDERS = holderCount(`SELECT DISTINCT user_id ${ENDING_RANGE}`);
 const TRIGRAM_HOLDERS = holderCount('SELECT 1 FROM users_search WHERE users_search MATCH ?');
 
@@ -106,7 +109,8 @@ export async function searchSqlite(
   const search: Search = { ...options, db, part, avatarUrlStart };
   const letters = letterCount(part);
   if (letters >= LONG_PART) {
-    const count = await holdersOf(db, ENDING_HOLDERS, [part, part]);
+    let count = await holdersOf(db, ENDINGS_HELD, [part, part]);
+    if (count > SORTED_MATCHES) count = await holdersOf(db, ENDING_HOLDERS, [part, part]);
     if (count === 0) return '[]';
     if (count <= SORTED_MATCHES) return pageOf(search, ENDINGS_BY_NAME, [part, part]);
   }

@@ -40,6 +40,11 @@ beforeAll(async () => {
       fcmToken: null,
       acceptedTermsOfUse: null,
     });
+  // A part twice in each of 101 names, sorted by name the other way round from sign-up, and
+  // 150 more names holding its trigram: more endings and trigram holders than the sorted limit.
+  for (let i = 0; i < 101; i++)
+    await add(`twice${i}`, 'Aaaaaaa', `Q${String(100 - i).padStart(3, '0')}`);
+  for (let i = 0; i < 150; i++) await add(`trigram${i}`, 'Aaab', `Y${i}`);
   // Many holding "mar" (past the sorted limit), few holding "eli", one with LIKE's own characters.
   for (let i = 0; i < 1500; i++) await add(`m${i}`, 'Mara', `Z${String(i).padStart(4, '0')}`);
   await add('felix', 'Felix', 'Wagner');
@@ -91,6 +96,10 @@ it.each([
     country: 'CH',
     photoUrl: `${BASE}/api/avatars/m.jpg`,
   });
+});
+
+it('a long part held twice in a name counts its holders once', async () => {
+  expect(await search('aaaaaa')).toEqual(Array.from({ length: 30 }, (_, i) => `twice${100 - i}`));
 });
 
 it('a part held by very many pages through them in sign-up order', async () => {

@@ -1,5 +1,5 @@
 // Expo's Metro settings, plus two exchanges:
-// - the validation library's message languages are English only, as shown (tools/web/zodEnglishOnly.js);
+// - parts of the validation library the app does not use are left out (tools/web/zodExchange.js);
 // - release web builds take the icon fonts and their glyph maps from a folder of subset copies
 //   (tools/web/subsetIconFonts.ts) when the build names one, so a page loads the few dozen icons it
 //   draws instead of two fonts of thousands.
@@ -10,15 +10,12 @@ const config = getDefaultConfig(__dirname);
 const subsetDir = process.env.GLISSARO_ICON_SUBSET_DIR;
 const iconFile =
   /[\\/]vendor[\\/]react-native-vector-icons[\\/](?:Fonts|glyphmaps)[\\/](MaterialCommunityIcons|Ionicons)\.(ttf|json)$/;
-const zodInside = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](?:classic|core)[\\/]/;
-const zodEnglishOnly = path.join(__dirname, 'tools/web/zodEnglishOnly.js');
+const { zodExchange } = require('./tools/web/zodExchange');
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  let target = moduleName;
-  if (moduleName === '../locales/index.js' && zodInside.test(context.originModulePath)) {
-    target = zodEnglishOnly;
-  } else if (subsetDir) {
+  let target = zodExchange(moduleName, context.originModulePath) ?? moduleName;
+  if (target === moduleName && subsetDir) {
     const match = iconFile.exec(moduleName);
     if (match) target = path.join(subsetDir, `${match[1]}.${match[2]}`);
   }

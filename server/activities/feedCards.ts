@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db } from '../db/db';
+import { engineOf, inTransaction, type Db } from '../db/db';
 import { summaryCard, type PageCard, type SummaryRow } from './toActivitySummary';
 
 /** A card as a page reads it: its text is null when the session changed since it was written. */
@@ -20,7 +20,7 @@ const SOURCE_COLUMNS = [
 
 type MadeCard = { activityId: string; card: string; photos: number; revision: number };
 
-// Cards per statement: four values each, far inside either engine's bound on values.
+// Cards per statement on PostgreSQL: four values each, far inside its bound on values.
 const WRITE_CHUNK = 250;
 
 type SourceRow = Omit<SummaryRow, 'mapToken' | 'friendMapToken'> & {
@@ -61,9 +61,24 @@ export function createFeedCards(db: Db) {
       .where('x.activity_id', 'in', ids)
       .execute() as Promise<SourceRow[]>;
 
-  // One statement for many cards; each only over the revision it was made from, so a change in
-  // between keeps the row stale. The casts give PostgreSQL the values' types.
+  // Each card only over the revision it was made from, so a change in between keeps the row
+  // stale. PostgreSQL takes many in one statement (the casts give it the values' types); the
+  // file's planner would scan the table for that one, so there each row is one statement of a
+  // transaction, which on the file costs no round trip.
   const write = async (cards: readonly MadeCard[]) => {
+    if (engineOf(db) === 'sqlite') {
+      await inTransaction(db, async (trx) => {
+        for (const { activityId, card, photos, revision } of cards) {
+          await trx
+            .updateTable('activities')
+            .set({ card, card_photos: photos, card_revision: revision })
+            .where('activity_id', '=', activityId)
+            .where('revision', '=', revision)
+            .execute();
+        }
+      });
+      return;
+    }
     for (let i = 0; i < cards.length; i += WRITE_CHUNK) {
       const values = cards
         .slice(i, i + WRITE_CHUNK)

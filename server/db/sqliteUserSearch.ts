@@ -70,45 +70,50 @@ async function run<Row>(db: Db, statement: string, parameters: unknown[]): Promi
  */
 function trigramQuery(part: string): string {
   const letters = [...part];
-  const at = (start: number) => letters.slice(start, start + TRIGRAM).join('');
-  const picked = new Set([
-    at(0),
-    at(Math.floor((letters.length - TRIGRAM) / 2)),
-    at(letters.length - TRIGRAM),
-  ]);
-  return [...picked].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
+  const picked = new Set<string>();
+  for (const start of [0, Math.floor((letters.length - TRIGRAM) / 2), letters.length - TRIGRAM]) {
+    picked.add(
+      `"${letters
+        .slice(start, start + TRIGRAM)
+        .join('')
+        .replace(/"/g, '""')}"`,
+    );
+  }
+  return [...picked].join(' AND ');
+}
+
+// No function is made per search: the runner the server uses names each one as it is made.
+type Search = SearchOptions & { db: Db; part: string; avatarUrlStart: string };
+
+/** A page of `statement`, its index narrowed by `narrowing`, as a JSON list of profiles. */
+async function pageOf(search: Search, statement: string, narrowing: readonly unknown[]) {
+  const { db, part, excludeUserId, limit, offset, avatarUrlStart } = search;
+  const parameters = [avatarUrlStart, ...narrowing, part, excludeUserId, limit, offset];
+  return (await run<{ page: string }>(db, statement, parameters)).page;
+}
+
+async function holdersOf(db: Db, statement: string, narrowing: unknown[]): Promise<number> {
+  return (await run<{ n: number }>(db, statement, narrowing)).n;
 }
 
 /** A page of the names holding `part` (already without case and outer spaces), as JSON text. */
 export async function searchSqlite(
   db: Db,
   part: string,
-  { excludeUserId, limit, offset }: SearchOptions,
+  options: SearchOptions,
   avatarUrlStart: string,
 ): Promise<string> {
-  const page = async (statement: string, ...narrowing: unknown[]) =>
-    (
-      await run<{ page: string }>(db, statement, [
-        avatarUrlStart,
-        ...narrowing,
-        part,
-        excludeUserId,
-        limit,
-        offset,
-      ])
-    ).page;
-  const holders = async (statement: string, ...narrowing: unknown[]) =>
-    (await run<{ n: number }>(db, statement, narrowing)).n;
+  const search: Search = { ...options, db, part, avatarUrlStart };
   const letters = letterCount(part);
   if (letters >= LONG_PART) {
-    const count = await holders(ENDING_HOLDERS, part, part);
+    const count = await holdersOf(db, ENDING_HOLDERS, [part, part]);
     if (count === 0) return '[]';
-    if (count <= SORTED_MATCHES) return page(ENDINGS_BY_NAME, part, part);
+    if (count <= SORTED_MATCHES) return pageOf(search, ENDINGS_BY_NAME, [part, part]);
   }
-  if (letters < TRIGRAM) return page(SCAN_PAGE);
+  if (letters < TRIGRAM) return pageOf(search, SCAN_PAGE, []);
   const query = trigramQuery(part);
-  const count = await holders(TRIGRAM_HOLDERS, query);
+  const count = await holdersOf(db, TRIGRAM_HOLDERS, [query]);
   if (count === 0) return '[]';
   // A part held by many pages in sign-up order: a page needs only the names up to its end.
-  return page(count <= SORTED_MATCHES ? INDEX_BY_NAME : INDEX_IN_SIGNUP_ORDER, query);
+  return pageOf(search, count <= SORTED_MATCHES ? INDEX_BY_NAME : INDEX_IN_SIGNUP_ORDER, [query]);
 }

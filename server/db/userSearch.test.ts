@@ -12,6 +12,7 @@ import { migrations } from './migrations';
 import { openDatabase } from './openDatabase';
 import { runSqliteMigrations } from './runMigrations';
 import { searchUsersByName } from '../users/userSearch';
+import { signupOrderPage } from './postgresUserSearch';
 import { signupOrderPages } from './sqliteUserSearch';
 import { deleteUserRow, insertUser, updateProfile } from './usersTable';
 
@@ -156,5 +157,16 @@ it('follows renamed and deleted users', async () => {
   async (_name, statement) => {
     const parameters = Array.from(statement.matchAll(/\?/g), () => '"abc"');
     expect(await queryPlan(db, statement, parameters)).not.toMatch(/TEMP B-TREE/);
+  },
+);
+
+(testEngine === 'postgres' ? it : it.skip)(
+  'walks the sign-up order index for a page in sign-up order, sorting none',
+  async () => {
+    const page = signupOrderPage(db, 'ma', { excludeUserId: 'me', limit: 30, offset: 30 });
+    const { sql: statement, parameters } = page.compile();
+    const plan = await queryPlan(db, statement, parameters);
+    expect(plan).toMatch(/Index Scan using users_signup_nbr/);
+    expect(plan).not.toMatch(/Sort/);
   },
 );

@@ -73,15 +73,19 @@ export function registerActivityFeedRoutes(api: Api): void {
       const friendsStale =
         friendsVersion !== undefined && friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      const answer = await feedAnswers.get(key, async () =>
-        answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
-          myFeed: await ownPage(userId, query.showPendingCalculation ?? false, 0),
-          friendFeed: await friendsPage(userId, 0),
-          friends: friendsStale
-            ? answerJson(friendsListAnswer, await friendsList(ctx, userId, userId))
-            : undefined,
-        }),
-      );
+      // The parts are read at once: on a file each goes to a reading thread of its own.
+      const answer = await feedAnswers.get(key, async () => {
+        const [myFeed, friendFeed, friends] = await Promise.all([
+          ownPage(userId, query.showPendingCalculation ?? false, 0),
+          friendsPage(userId, 0),
+          friendsStale ? friendsList(ctx, userId, userId) : undefined,
+        ]);
+        return answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
+          myFeed,
+          friendFeed,
+          friends: friends ? answerJson(friendsListAnswer, friends) : undefined,
+        });
+      });
       return sendAnswerJson(reply, currentFeedsAnswer, answer);
     },
   );

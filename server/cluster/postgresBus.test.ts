@@ -49,4 +49,27 @@ describeOnPostgres('instances telling each other through the database', () => {
       await Promise.all([one, two, three].map((bus) => bus.close()));
     }
   });
+
+  test("one instance's events are heard in the order it sent them", async () => {
+    if (database.target.engine !== 'postgres') throw new Error('needs PostgreSQL');
+    const config = { connectionString: database.target.url };
+    const [sender, hearer] = await Promise.all(
+      [1, 2].map(() => createPostgresBus(config, () => {})),
+    );
+    const heard: string[] = [];
+    hearer.subscribe((e) => {
+      if (e.kind === 'forgetUser') heard.push(e.userId);
+    });
+    try {
+      const sent = Array.from({ length: 200 }, (_, i) => `u${i}`);
+      for (const userId of sent) sender.publish({ kind: 'forgetUser', userId });
+      await waitUntil(
+        () => heard.length,
+        (n) => n === sent.length,
+      );
+      expect(heard).toEqual(sent);
+    } finally {
+      await Promise.all([sender.close(), hearer.close()]);
+    }
+  });
 });

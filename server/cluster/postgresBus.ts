@@ -78,8 +78,10 @@ export async function createPostgresBus(
   };
   await listen();
 
-  // A pool, so a dropped connection is replaced at the next message.
-  const sender = new Pool({ ...config, max: 2 });
+  // A pool, so a dropped connection is replaced at the next message; of one, so messages leave
+  // (and are heard) in the order they were published: two connections could commit a later
+  // message first, and a user's pushes would arrive out of turn.
+  const sender = new Pool({ ...config, max: 1 });
   sender.on('error', (error) => log('Instance event sender lost its connection', error));
 
   return {

@@ -126,7 +126,8 @@ export function createSharedRateLimiter(
   };
 
   const flush = () => {
-    flushing = flushing.then(send);
+    // One at a time, in order; a flush that failed never stops the ones after it.
+    flushing = flushing.then(send).catch(() => {});
     return flushing;
   };
 

@@ -26,7 +26,14 @@ function statementOf(sql) {
   return statement;
 }
 
-parentPort.on('message', ({ id, sql, parameters }) => {
+parentPort.on('message', ({ id, sql, parameters, close }) => {
+  // Closed here rather than by ending the thread, so the connection lets go of the file (and its
+  // shared-memory file) before the main connection closes and the folder may be removed.
+  if (close) {
+    db.close();
+    parentPort.close();
+    return;
+  }
   try {
     const statement = statementOf(sql);
     const rows = statement.all(parameters);

@@ -52,7 +52,11 @@ function startReader(file: string, options: ReaderOptions) {
     );
   });
   worker.on('error', failAll);
-  worker.on('exit', () => failAll(new Error('The reading thread ended')));
+  let exited = false;
+  worker.on('exit', () => {
+    exited = true;
+    failAll(new Error('The reading thread ended'));
+  });
   return {
     busy: () => waiting.size,
     all: (sql: string, parameters: readonly unknown[]) =>
@@ -61,7 +65,12 @@ function startReader(file: string, options: ReaderOptions) {
         waiting.set(id, { resolve, reject });
         worker.postMessage({ id, sql, parameters });
       }),
-    close: () => worker.terminate(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (exited) return resolve();
+        worker.once('exit', () => resolve());
+        worker.postMessage({ close: true });
+      }),
   };
 }
 

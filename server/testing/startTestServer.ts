@@ -79,7 +79,7 @@ export async function startTestServer(
     stop: async () => {
       await app.close();
       await scratch?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 3 });
     },
   };
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -12,6 +12,7 @@ import { namedStatements } from './namedStatements';
 import { pipelinedReads } from './pipelinedStatements';
 import { parsedTypes } from './postgresTypes';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
+import { SqliteFileDialect } from './sqliteCompiler';
 import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
@@ -39,7 +40,7 @@ function openSqlite(file: string): Db {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+  return new Kysely<Tables>({ dialect: new SqliteFileDialect({ database: cachedStatements(db) }) });
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {

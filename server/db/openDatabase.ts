@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { migrations } from './migrations';
 import { namedStatements } from './namedStatements';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
+import { SqliteFileDialect } from './sqliteCompiler';
 import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
@@ -49,7 +50,7 @@ function openSqlite(file: string): Db {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+  return new Kysely<Tables>({ dialect: new SqliteFileDialect({ database: cachedStatements(db) }) });
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {

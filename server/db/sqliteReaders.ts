@@ -5,7 +5,6 @@ import {
   Kysely,
   SqliteAdapter,
   SqliteIntrospector,
-  SqliteQueryCompiler,
   type DatabaseConnection,
   type Dialect,
   type Driver,
@@ -13,6 +12,7 @@ import {
 } from 'kysely';
 
 import type { Db } from './db';
+import { SqliteFileCompiler } from './sqliteCompiler';
 import type { Tables } from './schema';
 
 type Answer = { id: number; names?: string[]; rows?: unknown[][]; error?: string };
@@ -114,7 +114,7 @@ export function sqliteReaders(file: string, options: ReaderOptions): Db {
     createAdapter: () => new SqliteAdapter(),
     createDriver: () => driver,
     createIntrospector: (db) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createQueryCompiler: () => new SqliteFileCompiler(),
   };
   return new Kysely<Tables>({ dialect });
 }

@@ -4,13 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
-import { cachedStatements } from './cachedStatements';
 import type { DatabaseTarget } from './databaseTarget';
 import type { Db } from './db';
+import { fileDb } from './fileDb';
 import { migrations } from './migrations';
 import { namedStatements } from './namedStatements';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
-import { SqliteFileDialect } from './sqliteCompiler';
+import { inProcessTasks, type Reads } from './readingTasks';
 import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
@@ -50,7 +50,7 @@ function openSqlite(file: string): Db {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
-  return new Kysely<Tables>({ dialect: new SqliteFileDialect({ database: cachedStatements(db) }) });
+  return fileDb(db);
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
@@ -79,8 +79,10 @@ export async function openDatabase(target: DatabaseTarget, options: OpenOptions 
  * Threads reading the file beside the main connection (see sqliteReaders.ts), or the database
  * itself where there are none: PostgreSQL, a file in memory, or none asked for.
  */
-export function openReads(db: Db, target: DatabaseTarget, threads: number): Db {
-  if (target.engine !== 'sqlite' || threads === 0 || target.file === ':memory:') return db;
+export function openReads(db: Db, target: DatabaseTarget, threads: number): Reads {
+  if (target.engine !== 'sqlite' || threads === 0 || target.file === ':memory:') {
+    return { db, tasks: inProcessTasks(db) };
+  }
   return sqliteReaders(target.file, {
     threads,
     mmapBytes: MMAP_BYTES,

@@ -12,7 +12,7 @@ describeOnFile('reading threads', () => {
   let reads: Db;
   beforeAll(async () => {
     test = await openTestDatabase();
-    reads = openReads(test.db, test.target, 2);
+    reads = openReads(test.db, test.target, 2).db;
     await insertTestUser(test.db, 'ann');
   });
   afterAll(async () => {

@@ -100,7 +100,7 @@ export const activityServicesPlugin = fp(
     app.decorate('feedCards', createFeedCards(db));
     app.decorate(
       'feedPositions',
-      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(app.ctx.reads),
+      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(),
     );
     // On PostgreSQL telling whether a kept answer is still good is a round trip to the database
     // on every read, and an answer is kept for a second only: with phones that seldom ask the

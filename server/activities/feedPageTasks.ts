@@ -46,7 +46,7 @@ export const feedPageTask = readingTask(
   async (db, args: { statement: PageStatement; publicBaseUrl: string }) => {
     const { json, read } = await readPage(db, args.statement, args.publicBaseUrl);
     const bytes = encoder.encode(json);
-    return { value: { bytes, ...read }, transfer: [bytes.buffer as ArrayBuffer] };
+    return { value: { bytes, ...read }, transfer: [bytes.buffer] };
   },
 );
 
@@ -78,7 +78,7 @@ export const currentFeedsTask = readingTask(
     const bytes = encoder.encode(json);
     return {
       value: { bytes, own: own.read, friends: friends.read },
-      transfer: [bytes.buffer as ArrayBuffer],
+      transfer: [bytes.buffer],
     };
   },
 );

@@ -74,5 +74,3 @@ export function createFeedPages({ tasks, reads, pager, cards, publicBaseUrl }: F
     },
   };
 }
-
-export type FeedPages = ReturnType<typeof createFeedPages>;

@@ -76,13 +76,7 @@ export function tableFeedPositions(db: Db): FeedPositions {
           DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
             AND (SELECT count(*) FROM page) < ${size})
         SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"`;
-      return CompiledQuery.raw(text, [
-        ...query.parameters,
-        userId,
-        feed,
-        pageNbr + 1,
-        pageSize,
-      ]) as CompiledQuery<R>;
+      return CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]);
     },
     // The page's own statement kept it.
     served: () => {},

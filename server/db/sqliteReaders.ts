@@ -11,7 +11,6 @@ import {
   type QueryResult,
 } from 'kysely';
 
-import type { Db } from './db';
 import type { ReadingTask, ReadingTasks, Reads } from './readingTasks';
 import { SqliteFileCompiler } from './sqliteCompiler';
 import type { Tables } from './schema';

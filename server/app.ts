@@ -109,7 +109,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     verifier,
     bus,
   );
-  const reads = openReads(db, database, settings.sqliteReadThreads);
+  const reads = openReads(db, database, settings.sqliteReadThreads, settings.postgresPipelines);
   const ctx: AppContext = {
     db,
     reads: reads.db,

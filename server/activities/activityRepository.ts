@@ -340,7 +340,8 @@ export function createActivityRepository(db: Db) {
       const rows = await db
         .selectFrom('activities')
         .select('activity_id')
-        .where('status_id', '=', 2)
+        // Spelt out: the partial index on these sessions serves only the value itself.
+        .where('status_id', '=', sql.lit(2))
         .where('end_batch_nbr', 'is not', null)
         .execute();
       return rows.map((r) => r.activity_id);

@@ -4,15 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
-import { cachedStatements } from './cachedStatements';
 import type { DatabaseTarget } from './databaseTarget';
 import type { Db } from './db';
+import { fileDb } from './fileDb';
 import { migrations } from './migrations';
 import { namedStatements } from './namedStatements';
 import { pipelinedReads } from './pipelinedStatements';
 import { parsedTypes } from './postgresTypes';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
-import { SqliteFileDialect } from './sqliteCompiler';
+import { inProcessTasks, type Reads } from './readingTasks';
 import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
@@ -40,7 +40,7 @@ function openSqlite(file: string): Db {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
-  return new Kysely<Tables>({ dialect: new SqliteFileDialect({ database: cachedStatements(db) }) });
+  return fileDb(db);
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
@@ -75,11 +75,12 @@ export function openReads(
   target: DatabaseTarget,
   threads: number,
   pipelines: number = 0,
-): Db {
+): Reads {
   if (target.engine === 'postgres') {
-    return pipelines > 0 ? pipelinedReads(target.url, { connections: pipelines }) : db;
+    const reads = pipelines > 0 ? pipelinedReads(target.url, { connections: pipelines }) : db;
+    return { db: reads, tasks: inProcessTasks(reads) };
   }
-  if (threads === 0 || target.file === ':memory:') return db;
+  if (threads === 0 || target.file === ':memory:') return { db, tasks: inProcessTasks(db) };
   return sqliteReaders(target.file, {
     threads,
     mmapBytes: MMAP_BYTES,

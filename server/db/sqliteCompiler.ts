@@ -8,16 +8,25 @@ import {
 } from 'kysely';
 
 /**
- * The file's query text, with every LIMIT and OFFSET inside a CAST. SQLite reads a bare
- * parameter's value while planning where it may sway the plan (a LIMIT, an OFFSET) and plans the
- * statement again whenever that parameter is bound anew, as every run of a kept statement does;
- * a parameter inside an expression is planned for once. The value is a whole number either way.
+ * The file's query text, with no parameter the planner reads. Once the file has statistics,
+ * SQLite reads a bare parameter's value while planning where it may sway the plan (the bound of
+ * an indexed column, a LIMIT, an OFFSET) and then plans the statement again every time it is
+ * bound, as every run of a kept statement is: for a feed page, more than half its time. So each
+ * value goes in as `+?` (unary plus changes no value and gives it no affinity) and each LIMIT
+ * and OFFSET inside a CAST, and every statement is planned once, for values of any kind.
+ * A partial index whose condition names a value serves only queries that spell that value out
+ * (`sql.lit`).
  */
 export class SqliteFileCompiler extends SqliteQueryCompiler {
   private fixed(node: OperationNode): void {
     this.append('CAST(');
     this.visitNode(node);
     this.append(' AS INTEGER)');
+  }
+
+  protected override appendValue(parameter: unknown): void {
+    this.append('+');
+    super.appendValue(parameter);
   }
 
   protected override visitLimit(node: LimitNode): void {

@@ -102,9 +102,7 @@ export const activityServicesPlugin = fp(
     // PostgreSQL), which is also where PostgreSQL writes the next page's position.
     app.decorate(
       'feedPositions',
-      database.engine === 'postgres'
-        ? tableFeedPositions(app.ctx.reads)
-        : memoryFeedPositions(app.ctx.reads),
+      database.engine === 'postgres' ? tableFeedPositions(app.ctx.reads) : memoryFeedPositions(),
     );
     // On PostgreSQL telling whether a kept answer is still good is a round trip to the database
     // on every read, and an answer is kept for a second only: with phones that seldom ask the

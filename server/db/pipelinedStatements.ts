@@ -113,7 +113,7 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
     return new Promise<pg.QueryResult<R & pg.QueryResultRow>>((resolve, reject) => {
       const statement = new pg.Query<R & pg.QueryResultRow>(text, values, (error, result) => {
         line.sent--;
-        if (!error) return resolve(result as unknown as pg.QueryResult<R & pg.QueryResultRow>);
+        if (!error) return resolve(result);
         if (!retry || !name || (error as { code?: string }).code !== PLAN_CHANGED) {
           return reject(error);
         }

@@ -1,16 +1,17 @@
 import { CompiledQuery } from 'kysely';
 import type { z } from 'zod';
 
-import { currentFeedsAnswer, friendsListAnswer } from '../../src/sync/wire';
+import { currentFeedsAnswer, feedPageAnswer, friendsListAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/db';
 import { readingTask } from '../db/readingTasks';
 import { friendsListOf, friendsListReads } from '../friends/friendsListReads';
-import { answerJson, answerJsonRecord } from '../http/answerJson';
+import { answerJson, answerJsonRecord, storedAnswerJson } from '../http/answerJson';
 import { completeCards, type MadeCard } from './feedCards';
 import { pageEnd, type PageEnd } from './feedPositions';
 import type { FeedRow } from './feedReads';
 import { createPhotoRepository } from './photoRepository';
 import { summaryListJson } from './toActivitySummary';
+import { wholePageEnd, wholePageStatement } from './wholeFeedPage';
 
 // A feed answer is made whole where its rows are read, on a reading thread of the file: the
 // thread answering requests then only sends bytes, instead of taking over every row's texts,
@@ -30,9 +31,20 @@ export type PageRead = { end: PageEnd; made: MadeCard[] };
 const encoder = new TextEncoder();
 
 async function readPage(db: Db, statement: PageStatement, publicBaseUrl: string) {
-  const { rows } = await db.executeQuery<FeedRow>(
-    CompiledQuery.raw(statement.sql, [...statement.parameters]),
-  );
+  const whole = wholePageStatement(statement, publicBaseUrl);
+  let rows: FeedRow[];
+  if (whole) {
+    const [page] = (await db.executeQuery(whole)).rows;
+    if (page.json !== null) {
+      const json = storedAnswerJson(feedPageAnswer, page.json);
+      return { json, read: { end: wholePageEnd(page), made: [] } satisfies PageRead };
+    }
+    rows = JSON.parse(page.rows!) as FeedRow[];
+  } else {
+    rows = (
+      await db.executeQuery<FeedRow>(CompiledQuery.raw(statement.sql, [...statement.parameters]))
+    ).rows;
+  }
   const { cards, made } = await completeCards(db, rows);
   const photos = createPhotoRepository(db);
   const json = await summaryListJson(cards, photos.ofActivities, publicBaseUrl);

@@ -29,6 +29,9 @@ export const feedPositionMigrations: readonly Migration[] = [
   },
 ];
 
+/** How a kept page's statement ends: its rows, in the page's order. */
+export const PAGE_ROWS = 'SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"';
+
 /**
  * The positions in the database, for every instance on it (PostgreSQL). A page is read and its
  * next position written in one statement: the write rides on the read, with no round trip of
@@ -75,7 +78,7 @@ export function tableFeedPositions(db: Db): FeedPositions {
         forgotten AS (
           DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
             AND (SELECT count(*) FROM page) < ${size})
-        SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"`;
+        ${PAGE_ROWS}`;
       return CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]);
     },
     // The page's own statement kept it.

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import type { TokenVerifier, VerifiedToken } from './createTokenVerifier';
 
@@ -20,8 +20,9 @@ export function cachedTokenVerifier(
   now: () => number = Date.now,
 ): CachedTokenVerifier {
   const entries = new Map<string, { token: VerifiedToken; until: number }>();
-  // A hash, not the token: a kept entry then cannot be replayed from a heap dump.
-  const keyOf = (idToken: string) => createHash('sha256').update(idToken).digest('base64url');
+  // A hash, not the token: a kept entry then cannot be replayed from a heap dump. The one-shot
+  // form: a hash object per request cost more than the hashing.
+  const keyOf = (idToken: string) => hash('sha256', idToken, 'base64url');
   return {
     async verify(idToken) {
       const key = keyOf(idToken);

@@ -110,18 +110,21 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
     const line = filling;
     line.sent++;
     const name = nameOf(text);
-    return line.client.query<R & pg.QueryResultRow>({ name, text, values }).then(
-      (result) => {
+    return new Promise<pg.QueryResult<R & pg.QueryResultRow>>((resolve, reject) => {
+      const statement = new pg.Query<R & pg.QueryResultRow>(text, values, (error, result) => {
         line.sent--;
-        return result;
-      },
-      (error: unknown) => {
-        line.sent--;
-        if (!retry || !name || (error as { code?: string }).code !== PLAN_CHANGED) throw error;
+        if (!error) return resolve(result);
+        if (!retry || !name || (error as { code?: string }).code !== PLAN_CHANGED) {
+          return reject(error);
+        }
         names.set(text, `${name}_${(renamed++).toString(36)}`);
-        return send<R>(text, values, false);
-      },
-    );
+        resolve(send<R>(text, values, false));
+      });
+      // Named on the statement itself: given a configuration record instead, pg copies it
+      // property by property on every statement, which cost more than the rest of sending it.
+      (statement as unknown as { name?: string }).name = name;
+      line.client.query(statement);
+    });
   };
 
   return {

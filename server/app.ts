@@ -158,7 +158,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     shared.stop();
     await bus.close();
     await verifier.close();
-    if (reads.db !== db) await reads.db.destroy();
+    await reads.close();
     if (!options.db) await db.destroy();
   });
   // Added after the hook above, so it runs before it: a merge step under way ends first.

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import { currentFeedsAnswer, feedPageAnswer, friendsListAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/db';
 import { readingTask } from '../db/readingTasks';
-import { friendsListOf } from '../friends/friendsListReads';
+import { friendsListOf, friendsListReads } from '../friends/friendsListReads';
 import { answerJson, answerJsonRecord, storedAnswerJson } from '../http/answerJson';
 import { completeCards, type MadeCard } from './feedCards';
 import { pageEnd, type PageEnd } from './feedPositions';
@@ -62,25 +62,38 @@ export const feedPageTask = readingTask(
   },
 );
 
+/**
+ * Whether the user's friends list rides along: told, or when the user's friends version is
+ * other than the phone's copy (none when the user is unknown).
+ */
+export type FriendsListWanted = { list: boolean } | { unlessVersion: number | undefined };
+
 export type CurrentFeedsArgs = {
+  userId: string;
   own: PageStatement;
   friends: PageStatement;
-  /** Whose friends list rides along; null for none. */
-  friendsOf: string | null;
+  friendsList: FriendsListWanted;
   publicBaseUrl: string;
 };
+
+async function listWanted(db: Db, userId: string, wanted: FriendsListWanted): Promise<boolean> {
+  if ('list' in wanted) return wanted.list;
+  const version = await friendsListReads(db).version(userId);
+  return version !== undefined && version !== wanted.unlessVersion;
+}
 
 /** The first pages of both feeds and, when asked, the friends list, as one answer's bytes. */
 export const currentFeedsTask = readingTask(
   __filename,
   'currentFeedsTask',
   async (db, args: CurrentFeedsArgs) => {
+    const { userId, publicBaseUrl } = args;
     const [own, friends, list] = await Promise.all([
-      readPage(db, args.own, args.publicBaseUrl),
-      readPage(db, args.friends, args.publicBaseUrl),
-      args.friendsOf === null
-        ? undefined
-        : friendsListOf(db, args.publicBaseUrl, args.friendsOf, args.friendsOf),
+      readPage(db, args.own, publicBaseUrl),
+      readPage(db, args.friends, publicBaseUrl),
+      listWanted(db, userId, args.friendsList).then((wanted) =>
+        wanted ? friendsListOf(db, publicBaseUrl, userId, userId) : undefined,
+      ),
     ]);
     const json = answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
       myFeed: own.json,

@@ -47,6 +47,7 @@ function startReader(file: string, options: ReaderOptions) {
   });
   worker.on('error', failAll);
   let exited = false;
+  let closing: Promise<void> | undefined;
   worker.on('exit', () => {
     exited = true;
     failAll(new Error('The reading thread ended'));
@@ -71,11 +72,11 @@ function startReader(file: string, options: ReaderOptions) {
       return (await ask({ task: { module: task.module, name: task.name, args } })).value;
     },
     close: () =>
-      new Promise<void>((resolve) => {
+      (closing ??= new Promise<void>((resolve) => {
         if (exited) return resolve();
         worker.once('exit', () => resolve());
         worker.postMessage({ close: true });
-      }),
+      })),
   };
 }
 
@@ -105,6 +106,9 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
   const refuse = async () => {
     throw new Error('Reading threads take no transactions');
   };
+  const closeThreads = async () => {
+    await Promise.all(readers.map((reader) => reader.close()));
+  };
   const driver: Driver = {
     init: async () => {},
     acquireConnection: async () => connection,
@@ -112,9 +116,7 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
     commitTransaction: refuse,
     rollbackTransaction: refuse,
     releaseConnection: async () => {},
-    destroy: async () => {
-      await Promise.all(readers.map((reader) => reader.close()));
-    },
+    destroy: closeThreads,
   };
   const dialect: Dialect = {
     createAdapter: () => new SqliteAdapter(),
@@ -126,5 +128,13 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
     run: <A, R>(task: ReadingTask<A, R>, args: A) =>
       pick().task(task as ReadingTask<unknown, unknown>, args) as Promise<R>,
   };
-  return { db: new Kysely<Tables>({ dialect }), tasks };
+  const db = new Kysely<Tables>({ dialect });
+  return {
+    db,
+    tasks,
+    close: async () => {
+      await db.destroy();
+      await closeThreads();
+    },
+  };
 }

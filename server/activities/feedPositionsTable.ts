@@ -35,7 +35,7 @@ export const feedPositionMigrations: readonly Migration[] = [
     // the user's positions instead; on the file the table is empty.
     id: 'feed-positions-2',
     sql: `DROP TABLE feed_positions; ${table('', false)}`,
-    postgres: 'ALTER TABLE feed_positions DROP CONSTRAINT feed_positions_user_id_fkey',
+    postgres: 'ALTER TABLE feed_positions DROP CONSTRAINT IF EXISTS feed_positions_user_id_fkey',
   },
 ];
 

@@ -1,5 +1,6 @@
 import { hash } from 'node:crypto';
 
+import { recentlyUsed } from '../recentlyUsed';
 import type { TokenVerifier, VerifiedToken } from './createTokenVerifier';
 
 /** A token checked once is asked about again after this long, so a revocation takes effect. */
@@ -19,7 +20,7 @@ export function cachedTokenVerifier(
   maxEntries: number,
   now: () => number = Date.now,
 ): CachedTokenVerifier {
-  const entries = new Map<string, { token: VerifiedToken; until: number }>();
+  const entries = recentlyUsed<string, { token: VerifiedToken; until: number }>(maxEntries);
   // A hash, not the token: a kept entry then cannot be replayed from a heap dump. The one-shot
   // form: a hash object per request cost more than the hashing.
   const keyOf = (idToken: string) => hash('sha256', idToken, 'base64url');
@@ -28,19 +29,18 @@ export function cachedTokenVerifier(
       const key = keyOf(idToken);
       const hit = entries.get(key);
       if (hit) {
-        entries.delete(key);
         if (now() < hit.until) {
           entries.set(key, hit);
           return hit.token;
         }
+        entries.delete(key);
       }
       const token = await inner.verify(idToken);
       entries.set(key, { token, until: Math.min(token.expiresAt, now() + TOKEN_RECHECK_MS) });
-      while (entries.size > maxEntries) entries.delete(entries.keys().next().value!);
       return token;
     },
     forgetUser(uid) {
-      for (const [key, entry] of entries) if (entry.token.uid === uid) entries.delete(key);
+      for (const [key, entry] of entries.entries()) if (entry.token.uid === uid) entries.delete(key);
     },
     close: () => inner.close(),
   };

@@ -2,13 +2,21 @@ import { CompiledQuery } from 'kysely';
 import type { z } from 'zod';
 
 import { currentFeedsAnswer, feedPageAnswer, friendsListAnswer } from '../../src/sync/wire';
-import type { Db } from '../db/db';
+import { engineOf, type Db } from '../db/db';
 import { readingTask } from '../db/readingTasks';
 import { friendsListOf, friendsListReads } from '../friends/friendsListReads';
-import { answerJson, answerJsonRecord, storedAnswerJson } from '../http/answerJson';
+import {
+  answerBytesRecord,
+  answerJson,
+  ownAnswerBytes,
+  storedAnswerBytes,
+  storedAnswerJson,
+  type AnswerPart,
+} from '../http/answerJson';
 import { completeCards, type MadeCard } from './feedCards';
 import { pageEnd, type PageEnd } from './feedPositions';
 import type { FeedRow } from './feedReads';
+import { fileWholePageEnd, fileWholePageStatement } from './fileWholeFeedPage';
 import { createPhotoRepository } from './photoRepository';
 import { summaryListJson } from './toActivitySummary';
 import { wholePageEnd, wholePageStatement } from './wholeFeedPage';
@@ -28,27 +36,44 @@ export const pageStatement = (query: CompiledQuery): PageStatement => ({
 /** A page read: how it ended, and the cards made again on the way, for the main connection. */
 export type PageRead = { end: PageEnd; made: MadeCard[] };
 
-const encoder = new TextEncoder();
+type PageJson = AnswerPart<z.input<typeof feedPageAnswer>>;
 
-async function readPage(db: Db, statement: PageStatement, publicBaseUrl: string) {
-  const whole = wholePageStatement(statement, publicBaseUrl);
-  let rows: FeedRow[];
-  if (whole) {
-    const [page] = (await db.executeQuery(whole)).rows;
+/** The page as the database writes it whole, where it can; else its rows. */
+async function wholeOrRows(
+  db: Db,
+  statement: PageStatement,
+  publicBaseUrl: string,
+): Promise<{ json: PageJson; end: PageEnd } | { rows: FeedRow[] }> {
+  const kept = wholePageStatement(statement, publicBaseUrl);
+  if (kept) {
+    const [page] = (await db.executeQuery(kept)).rows;
     if (page.json !== null) {
-      const json = storedAnswerJson(feedPageAnswer, page.json);
-      return { json, read: { end: wholePageEnd(page), made: [] } satisfies PageRead };
+      return { json: storedAnswerJson(feedPageAnswer, page.json), end: wholePageEnd(page) };
     }
-    rows = JSON.parse(page.rows!) as FeedRow[];
-  } else {
-    rows = (
-      await db.executeQuery<FeedRow>(CompiledQuery.raw(statement.sql, [...statement.parameters]))
-    ).rows;
+    return { rows: JSON.parse(page.rows!) as FeedRow[] };
   }
-  const { cards, made } = await completeCards(db, rows);
+  const onFile = engineOf(db) === 'sqlite' ? fileWholePageStatement(statement, publicBaseUrl) : null;
+  if (onFile) {
+    const [page] = (await db.executeQuery(onFile)).rows;
+    if (page.json !== null) {
+      return { json: storedAnswerBytes(feedPageAnswer, page.json), end: fileWholePageEnd(page) };
+    }
+  }
+  const raw = CompiledQuery.raw(statement.sql, [...statement.parameters]);
+  return { rows: (await db.executeQuery<FeedRow>(raw)).rows };
+}
+
+async function readPage(
+  db: Db,
+  statement: PageStatement,
+  publicBaseUrl: string,
+): Promise<{ json: PageJson; read: PageRead }> {
+  const page = await wholeOrRows(db, statement, publicBaseUrl);
+  if ('json' in page) return { json: page.json, read: { end: page.end, made: [] } };
+  const { cards, made } = await completeCards(db, page.rows);
   const photos = createPhotoRepository(db);
   const json = await summaryListJson(cards, photos.ofActivities, publicBaseUrl);
-  return { json, read: { end: pageEnd(rows), made } satisfies PageRead };
+  return { json, read: { end: pageEnd(page.rows), made } };
 }
 
 /** One page of a feed, as the bytes of its JSON list. */
@@ -57,7 +82,7 @@ export const feedPageTask = readingTask(
   'feedPageTask',
   async (db, args: { statement: PageStatement; publicBaseUrl: string }) => {
     const { json, read } = await readPage(db, args.statement, args.publicBaseUrl);
-    const bytes = encoder.encode(json);
+    const bytes = ownAnswerBytes(json);
     return { value: { bytes, ...read }, transfer: [bytes.buffer] };
   },
 );
@@ -95,12 +120,11 @@ export const currentFeedsTask = readingTask(
         wanted ? friendsListOf(db, publicBaseUrl, userId, userId) : undefined,
       ),
     ]);
-    const json = answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
+    const bytes = answerBytesRecord<z.input<typeof currentFeedsAnswer>>({
       myFeed: own.json,
       friendFeed: friends.json,
       friends: list ? answerJson(friendsListAnswer, list) : undefined,
     });
-    const bytes = encoder.encode(json);
     return {
       value: { bytes, own: own.read, friends: friends.read },
       transfer: [bytes.buffer],

@@ -18,6 +18,26 @@ export type WholePage = {
 // Stands where the picture's token goes, to split the address around it.
 const TOKEN = '\u0000';
 
+// Each page statement's text, made whole once (see feedPositionsTable.ts for why it is kept).
+const written = new Map<string, string>();
+const MAX_TEXTS = 64;
+
+function wholeText(pageSql: string, n: number): string {
+  const [before, after, tail] = [1, 2, 3].map((i) => `$${n + i}::text`);
+  const plain = `every(card IS NOT NULL AND coalesce("hasPhotos", 0) = 0)`;
+  const order = `ORDER BY "feedTime" DESC, "activityId"`;
+  // PostgreSQL's JSON text of a string escapes as JSON.stringify does.
+  const card = `card || coalesce(',"mapUrl":' || to_json(${before} || "mapToken" || ${after})::text, '') || ${tail}`;
+  return `${pageSql.slice(0, -PAGE_ROWS.length)}
+    SELECT CASE WHEN ${plain} IS NOT FALSE
+        THEN '[' || coalesce(string_agg(${card}, ',' ${order}), '') || ']' END AS json,
+      CASE WHEN NOT ${plain} THEN json_agg(page ${order})::text END AS rows,
+      count(*) AS count,
+      (SELECT "feedTime" FROM last) AS "lastTime",
+      (SELECT "activityId" FROM last) AS "lastId"
+    FROM page`;
+}
+
 /**
  * The statement of a page kept by the positions table (PostgreSQL), made to answer the page's
  * JSON list as one text: written in the database from the cards it reads, a page crosses as one
@@ -33,19 +53,11 @@ export function wholePageStatement(
   const address = mapUrl(publicBaseUrl, TOKEN).split(TOKEN);
   if (!statement.sql.endsWith(PAGE_ROWS) || address.length !== 2) return null;
   const n = statement.parameters.length;
-  const [before, after, tail] = [1, 2, 3].map((i) => `$${n + i}::text`);
-  const plain = `every(card IS NOT NULL AND coalesce("hasPhotos", 0) = 0)`;
-  const order = `ORDER BY "feedTime" DESC, "activityId"`;
-  // PostgreSQL's JSON text of a string escapes as JSON.stringify does.
-  const card = `card || coalesce(',"mapUrl":' || to_json(${before} || "mapToken" || ${after})::text, '') || ${tail}`;
-  const text = `${statement.sql.slice(0, -PAGE_ROWS.length)}
-    SELECT CASE WHEN ${plain} IS NOT FALSE
-        THEN '[' || coalesce(string_agg(${card}, ',' ${order}), '') || ']' END AS json,
-      CASE WHEN NOT ${plain} THEN json_agg(page ${order})::text END AS rows,
-      count(*) AS count,
-      (SELECT "feedTime" FROM last) AS "lastTime",
-      (SELECT "activityId" FROM last) AS "lastId"
-    FROM page`;
+  let text = written.get(statement.sql);
+  if (text === undefined) {
+    text = wholeText(statement.sql, n);
+    if (written.size < MAX_TEXTS) written.set(statement.sql, text);
+  }
   return CompiledQuery.raw(text, [
     ...statement.parameters,
     ...address,

@@ -5,15 +5,13 @@ import {
   PostgresAdapter,
   PostgresIntrospector,
   PostgresQueryCompiler,
-  type DatabaseConnection,
   type Dialect,
-  type Driver,
-  type QueryResult,
 } from 'kysely';
 import pg from 'pg';
 
 import type { Db } from './db';
 import { parsedTypes } from './postgresTypes';
+import { sharedConnectionDriver } from './sharedConnectionDriver';
 import type { Tables } from './schema';
 
 /** Single statements, each its own transaction, sent to PostgreSQL in pipelines. */
@@ -146,33 +144,14 @@ const WRITES = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
  */
 export function pipelinedReads(url: string, options: PipelineOptions): Db {
   const statements = pipelinedStatements(url, options);
-  const connection: DatabaseConnection = {
-    async executeQuery<R>(compiled: { sql: string; parameters: readonly unknown[] }) {
-      const { command, rowCount, rows } = await statements.run<R>(
-        compiled.sql,
-        compiled.parameters,
-      );
-      return {
-        rows,
-        numAffectedRows: WRITES.has(command) ? BigInt(rowCount ?? 0) : undefined,
-      } as QueryResult<R>;
+  const driver = sharedConnectionDriver(
+    'Pipelined reads',
+    async (sql, parameters) => {
+      const { command, rowCount, rows } = await statements.run(sql, parameters);
+      return { rows, numAffectedRows: WRITES.has(command) ? BigInt(rowCount ?? 0) : undefined };
     },
-    streamQuery: () => {
-      throw new Error('Pipelined reads do not stream');
-    },
-  };
-  const refuse = async () => {
-    throw new Error('Pipelined reads take no transactions');
-  };
-  const driver: Driver = {
-    init: async () => {},
-    acquireConnection: async () => connection,
-    beginTransaction: refuse,
-    commitTransaction: refuse,
-    rollbackTransaction: refuse,
-    releaseConnection: async () => {},
-    destroy: () => statements.close(),
-  };
+    () => statements.close(),
+  );
   const dialect: Dialect = {
     createAdapter: () => new PostgresAdapter(),
     createDriver: () => driver,

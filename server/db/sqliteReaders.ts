@@ -1,17 +1,10 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import {
-  Kysely,
-  SqliteAdapter,
-  SqliteIntrospector,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type QueryResult,
-} from 'kysely';
+import { Kysely, SqliteAdapter, SqliteIntrospector, type Dialect } from 'kysely';
 
 import type { ReadingTask, ReadingTasks, Reads } from './readingTasks';
+import { sharedConnectionDriver } from './sharedConnectionDriver';
 import { SqliteFileCompiler } from './sqliteCompiler';
 import type { Tables } from './schema';
 
@@ -93,31 +86,14 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
   const readers = Array.from({ length: options.threads }, () => startReader(file, options));
   // The least busy thread takes each statement.
   const pick = () => readers.reduce((a, b) => (b.busy() < a.busy() ? b : a));
-  const connection: DatabaseConnection = {
-    async executeQuery<R>(compiled: { sql: string; parameters: readonly unknown[] }) {
-      return {
-        rows: (await pick().all(compiled.sql, compiled.parameters)) as R[],
-      } as QueryResult<R>;
-    },
-    streamQuery: () => {
-      throw new Error('Reading threads do not stream');
-    },
-  };
-  const refuse = async () => {
-    throw new Error('Reading threads take no transactions');
-  };
   const closeThreads = async () => {
     await Promise.all(readers.map((reader) => reader.close()));
   };
-  const driver: Driver = {
-    init: async () => {},
-    acquireConnection: async () => connection,
-    beginTransaction: refuse,
-    commitTransaction: refuse,
-    rollbackTransaction: refuse,
-    releaseConnection: async () => {},
-    destroy: closeThreads,
-  };
+  const driver = sharedConnectionDriver(
+    'Reading threads',
+    async (sql, parameters) => ({ rows: await pick().all(sql, parameters) }),
+    closeThreads,
+  );
   const dialect: Dialect = {
     createAdapter: () => new SqliteAdapter(),
     createDriver: () => driver,

@@ -51,7 +51,7 @@ export function recentlyUsed<K, V>(max: number) {
     delete: remove,
     /** Every entry, oldest first; the entry just given may be deleted on the way. */
     *entries(): IterableIterator<[K, V]> {
-      for (let entry = oldest; entry; ) {
+      for (let entry = oldest; entry;) {
         const next: Entry<K, V> | null = entry.newer;
         yield [entry.key, entry.value];
         entry = next;

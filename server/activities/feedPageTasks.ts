@@ -52,7 +52,8 @@ async function wholeOrRows(
     }
     return { rows: JSON.parse(page.rows!) as FeedRow[] };
   }
-  const onFile = engineOf(db) === 'sqlite' ? fileWholePageStatement(statement, publicBaseUrl) : null;
+  const onFile =
+    engineOf(db) === 'sqlite' ? fileWholePageStatement(statement, publicBaseUrl) : null;
   if (onFile) {
     const [page] = (await db.executeQuery(onFile)).rows;
     if (page.json !== null) {

@@ -1,7 +1,7 @@
 import { CompiledQuery, sql } from 'kysely';
 
-import { generateSessionRows } from '../../tools/bench/generateSessionRows';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
+import { seedWholePageFeeds } from '../testing/wholePageFeeds';
 import { completeCards } from './feedCards';
 import { feedPageTask } from './feedPageTasks';
 import { pageEnd } from './feedPositions';
@@ -21,17 +21,7 @@ describeOnFile('feed pages written whole by the database file', () => {
 
   beforeAll(async () => {
     test = await openTestDatabase();
-    // user0 has 4 friends; user9 has no sessions and is nobody's friend.
-    await generateSessionRows(
-      test.db,
-      { users: 9, sessionsPerUser: 8, friendsPerUser: 2, ridesPerSession: 1 },
-      {
-        computedFields: '{"runs":3,"topSpeed":12.5,"note":"\\"quoted\\" \\u00e9\\n"}',
-        clientFields: '{"name":"Après-ski \\u2603","activityType":"Skiing"}',
-      },
-    );
-    await sql`INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at, updated_at)
-      VALUES ('user9', 'No', 'One', '{}', 'no one', 0, 0)`.execute(test.db);
+    await seedWholePageFeeds(test.db);
   });
   afterAll(() => test?.close());
 
@@ -74,7 +64,8 @@ describeOnFile('feed pages written whole by the database file', () => {
     expect(page.end).toEqual(page.rowsEnd);
     const expected = userId === 'user9' ? 0 : Math.min(limit, feed === 'own' ? 8 : 32);
     expect(JSON.parse(page.text)).toHaveLength(expected);
-    if (feed === 'own') expect(page.text).toContain(`"mapUrl":${JSON.stringify(base).slice(0, -1)}`);
+    if (feed === 'own')
+      expect(page.text).toContain(`"mapUrl":${JSON.stringify(base).slice(0, -1)}`);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { CompiledQuery } from 'kysely';
 
 import type { PageEnd } from './feedPositions';
-import { cardSummaryJson, mapUrl } from './toActivitySummary';
+import { cardEnds } from './toActivitySummary';
 
 /** A page of the database file as it answers it whole. */
 export type FileWholePage = {
@@ -13,9 +13,6 @@ export type FileWholePage = {
   /** The cards' ids as a JSON list, in the page's order. */
   ids: string;
 };
-
-// Stands where the picture's token goes, to split the address around it.
-const TOKEN = '\u0000';
 
 /**
  * A feed page's statement on the database file, made to answer the page's JSON list as one
@@ -30,8 +27,8 @@ export function fileWholePageStatement(
   statement: { sql: string; parameters: readonly unknown[] },
   publicBaseUrl: string,
 ): CompiledQuery<FileWholePage> | null {
-  const address = mapUrl(publicBaseUrl, TOKEN).split(TOKEN);
-  if (address.length !== 2) return null;
+  const ends = cardEnds(publicBaseUrl);
+  if (!ends) return null;
   const plain = `min(card IS NOT NULL AND coalesce("hasPhotos", 0) = 0)`;
   // json_quote escapes as JSON.stringify does, but writes null as a value: a card with no
   // picture has no address.
@@ -44,11 +41,7 @@ export function fileWholePageStatement(
       min("feedTime") AS lastTime,
       json_group_array("activityId") AS ids
     FROM page`;
-  return CompiledQuery.raw(text, [
-    ...statement.parameters,
-    ...address,
-    cardSummaryJson('', null, [], publicBaseUrl),
-  ]);
+  return CompiledQuery.raw(text, [...statement.parameters, ...ends.mapUrlAround, ends.tail]);
 }
 
 /** How a page answered whole ended. */

@@ -40,7 +40,8 @@ export function cachedTokenVerifier(
       return token;
     },
     forgetUser(uid) {
-      for (const [key, entry] of entries.entries()) if (entry.token.uid === uid) entries.delete(key);
+      for (const [key, entry] of entries.entries())
+        if (entry.token.uid === uid) entries.delete(key);
     },
     close: () => inner.close(),
   };

@@ -92,7 +92,9 @@ export function answerBytesRecord<T extends object>(fields: {
   [K in keyof T]: AnswerPart<Exclude<T[K], undefined>>;
 }): Uint8Array<ArrayBuffer> {
   const parts: (string | Uint8Array)[] = [];
-  for (const [name, part] of Object.entries(fields as Record<string, string | Buffer | undefined>)) {
+  for (const [name, part] of Object.entries(
+    fields as Record<string, string | Buffer | undefined>,
+  )) {
     if (part === undefined) continue;
     parts.push(`${parts.length === 0 ? '{' : ','}${JSON.stringify(name)}:`, part);
   }

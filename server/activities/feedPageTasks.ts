@@ -4,13 +4,16 @@ import type { z } from 'zod';
 import { currentFeedsAnswer, feedPageAnswer, friendsListAnswer } from '../../src/sync/wire';
 import { engineOf, type Db } from '../db/db';
 import { readingTask } from '../db/readingTasks';
+import { fileFriendsEntries } from '../friends/fileFriendsList';
 import { friendsListOf, friendsListReads } from '../friends/friendsListReads';
 import {
   answerBytesRecord,
   answerJson,
+  answerJsonRecord,
   ownAnswerBytes,
   storedAnswerBytes,
   storedAnswerJson,
+  type AnswerJson,
   type AnswerPart,
 } from '../http/answerJson';
 import { completeCards, type MadeCard } from './feedCards';
@@ -102,10 +105,29 @@ export type CurrentFeedsArgs = {
   publicBaseUrl: string;
 };
 
-async function listWanted(db: Db, userId: string, wanted: FriendsListWanted): Promise<boolean> {
-  if ('list' in wanted) return wanted.list;
+type FriendsListIn = z.input<typeof friendsListAnswer>;
+
+/** The user's own friends list as JSON text, when it is wanted and the user is known. */
+async function listIfWanted(
+  db: Db,
+  userId: string,
+  publicBaseUrl: string,
+  wanted: FriendsListWanted,
+): Promise<AnswerJson<FriendsListIn> | undefined> {
+  if ('list' in wanted && !wanted.list) return undefined;
   const version = await friendsListReads(db).version(userId);
-  return version !== undefined && version !== wanted.unlessVersion;
+  if (version === undefined) return undefined;
+  if ('unlessVersion' in wanted && version === wanted.unlessVersion) return undefined;
+  if (engineOf(db) === 'sqlite') {
+    const { shape } = friendsListAnswer;
+    return answerJsonRecord<FriendsListIn>({
+      userId: answerJson(shape.userId, userId),
+      versionId: answerJson(shape.versionId, version),
+      friends: await fileFriendsEntries(db, publicBaseUrl, userId),
+    });
+  }
+  const list = await friendsListOf(db, publicBaseUrl, userId, userId, version);
+  return answerJson(friendsListAnswer, list);
 }
 
 /** The first pages of both feeds and, when asked, the friends list, as one answer's bytes. */
@@ -117,14 +139,12 @@ export const currentFeedsTask = readingTask(
     const [own, friends, list] = await Promise.all([
       readPage(db, args.own, publicBaseUrl),
       readPage(db, args.friends, publicBaseUrl),
-      listWanted(db, userId, args.friendsList).then((wanted) =>
-        wanted ? friendsListOf(db, publicBaseUrl, userId, userId) : undefined,
-      ),
+      listIfWanted(db, userId, publicBaseUrl, args.friendsList),
     ]);
     const bytes = answerBytesRecord<z.input<typeof currentFeedsAnswer>>({
       myFeed: own.json,
       friendFeed: friends.json,
-      friends: list ? answerJson(friendsListAnswer, list) : undefined,
+      friends: list,
     });
     return {
       value: { bytes, own: own.read, friends: friends.read },

@@ -84,22 +84,29 @@ export function ownAnswerBytes<T>(part: AnswerPart<T>): Uint8Array<ArrayBuffer> 
   return joinedBytes([part]);
 }
 
-/**
- * A JSON record of texts or bytes written field by field (an absent optional field is left out),
- * as bytes in an array of their own.
- */
-export function answerBytesRecord<T extends object>(fields: {
-  [K in keyof T]: AnswerPart<Exclude<T[K], undefined>>;
-}): Uint8Array<ArrayBuffer> {
+// A record's parts in turn: each field's name, then its text or bytes.
+function recordParts(fields: Record<string, string | Uint8Array | undefined>) {
   const parts: (string | Uint8Array)[] = [];
-  for (const [name, part] of Object.entries(
-    fields as Record<string, string | Buffer | undefined>,
-  )) {
+  for (const [name, part] of Object.entries(fields)) {
     if (part === undefined) continue;
     parts.push(`${parts.length === 0 ? '{' : ','}${JSON.stringify(name)}:`, part);
   }
   parts.push(parts.length === 0 ? '{}' : '}');
-  return joinedBytes(parts);
+  return parts;
+}
+
+/** A JSON record of texts written field by field; an absent optional field is left out. */
+export function answerJsonRecord<T extends object>(fields: {
+  [K in keyof T]: AnswerJson<Exclude<T[K], undefined>>;
+}): AnswerJson<T> {
+  return recordParts(fields as Record<string, string | undefined>).join('') as AnswerJson<T>;
+}
+
+/** `answerJsonRecord` of texts or bytes, as bytes in an array of their own. */
+export function answerBytesRecord<T extends object>(fields: {
+  [K in keyof T]: AnswerPart<Exclude<T[K], undefined>>;
+}): Uint8Array<ArrayBuffer> {
+  return joinedBytes(recordParts(fields as Record<string, string | Uint8Array | undefined>));
 }
 
 /** Sends kept text, or its bytes, as the answer `schema` describes. */

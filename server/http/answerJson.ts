@@ -99,14 +99,14 @@ function recordParts(fields: Record<string, string | Uint8Array | undefined>) {
 export function answerJsonRecord<T extends object>(fields: {
   [K in keyof T]: AnswerJson<Exclude<T[K], undefined>>;
 }): AnswerJson<T> {
-  return recordParts(fields as Record<string, string | undefined>).join('') as AnswerJson<T>;
+  return recordParts(fields).join('') as AnswerJson<T>;
 }
 
 /** `answerJsonRecord` of texts or bytes, as bytes in an array of their own. */
 export function answerBytesRecord<T extends object>(fields: {
   [K in keyof T]: AnswerPart<Exclude<T[K], undefined>>;
 }): Uint8Array<ArrayBuffer> {
-  return joinedBytes(recordParts(fields as Record<string, string | Uint8Array | undefined>));
+  return joinedBytes(recordParts(fields));
 }
 
 /** Sends kept text, or its bytes, as the answer `schema` describes. */

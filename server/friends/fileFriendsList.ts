@@ -5,6 +5,7 @@ import { FriendStatus } from '../../src/core/FriendStatus';
 import { friendsListAnswer } from '../../src/sync/wire';
 import type { Db } from '../db/db';
 import { PUBLIC_PROFILE_JSON } from '../db/searchProfiles';
+import { FILE_VALUE } from '../db/sqliteCompiler';
 import { storedAnswerJson, type AnswerJson } from '../http/answerJson';
 import { avatarUrl } from '../users/profiles';
 
@@ -15,7 +16,7 @@ const ENTRIES = `SELECT '{"profile":' || ${PUBLIC_PROFILE_JSON} || ',"statusId":
     CASE WHEN f.status = 'accepted' THEN ${FriendStatus.friend}
       WHEN f.requester_id = o.id THEN ${FriendStatus.requestSent}
       ELSE ${FriendStatus.pendingResponse} END || '}' AS entry
-  FROM (SELECT +? AS id) AS o
+  FROM (SELECT ${FILE_VALUE} AS id) AS o
   JOIN friendships AS f ON f.requester_id = o.id OR f.addressee_id = o.id
   JOIN users AS u ON u.user_id = CASE WHEN f.requester_id = o.id
     THEN f.addressee_id ELSE f.requester_id END

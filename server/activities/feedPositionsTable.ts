@@ -79,6 +79,11 @@ export function tableFeedPositions(db: Db): FeedPositions {
             INSERT INTO feed_positions AS f (user_id, feed, page_nbr, feed_time, activity_id)
             SELECT ${user}, ${name}, ${next}, "feedTime", "activityId" FROM last
             WHERE (SELECT count(*) FROM page) = ${size}
+              -- Looked up first: an unchanged row met by the conflict would still be locked,
+              -- making each poll of a feed a write transaction.
+              AND NOT EXISTS (SELECT FROM feed_positions k WHERE k.user_id = ${user}
+                AND k.feed = ${name} AND k.page_nbr = ${next}
+                AND k.feed_time = last."feedTime" AND k.activity_id = last."activityId")
             ON CONFLICT (user_id, feed) DO UPDATE SET page_nbr = EXCLUDED.page_nbr,
               feed_time = EXCLUDED.feed_time, activity_id = EXCLUDED.activity_id
             WHERE (f.page_nbr, f.feed_time, f.activity_id)

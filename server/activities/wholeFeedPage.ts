@@ -25,10 +25,13 @@ function wholeText(pageSql: string, n: number): string {
   const order = `ORDER BY "feedTime" DESC, "activityId"`;
   // PostgreSQL's JSON text of a string escapes as JSON.stringify does.
   const card = `card || coalesce(',"mapUrl":' || to_json(${before} || "mapToken" || ${after})::text, '') || ${tail}`;
+  // The rows' list is a subquery, not an aggregate beside the others: an aggregate is computed
+  // whatever the CASE around it picks, and writing every page's rows as JSON cost an eighth of
+  // the database's time on a page.
   return `${pageSql.slice(0, -PAGE_ROWS.length)}
     SELECT CASE WHEN ${plain} IS NOT FALSE
         THEN '[' || coalesce(string_agg(${card}, ',' ${order}), '') || ']' END AS json,
-      CASE WHEN NOT ${plain} THEN json_agg(page ${order})::text END AS rows,
+      CASE WHEN NOT ${plain} THEN (SELECT json_agg(p ${order}) FROM page p)::text END AS rows,
       count(*) AS count,
       (SELECT "feedTime" FROM last) AS "lastTime",
       (SELECT "activityId" FROM last) AS "lastId"

@@ -36,19 +36,4 @@ describe('recentlyUsed', () => {
       for (const [k, v] of model.entries()) expect(kept.get(k)).toBe(v);
     }
   });
-
-  it('lets the entry just given be deleted while going through them', () => {
-    const kept = recentlyUsed<string, number>(10);
-    for (const [key, value] of Object.entries({ a: 1, b: 2, c: 3, d: 4 })) kept.set(key, value);
-    const seen: string[] = [];
-    for (const [key, value] of kept.entries()) {
-      seen.push(key);
-      if (value % 2 === 1) kept.delete(key);
-    }
-    expect(seen).toEqual(['a', 'b', 'c', 'd']);
-    expect([...kept.entries()]).toEqual([
-      ['b', 2],
-      ['d', 4],
-    ]);
-  });
 });

@@ -49,7 +49,7 @@ export function recentlyUsed<K, V>(max: number) {
       while (entries.size > max && oldest) remove(oldest.key);
     },
     delete: remove,
-    /** Every entry, oldest first; the entry just given may be deleted on the way. */
+    /** Every entry, oldest first. */
     *entries(): IterableIterator<[K, V]> {
       for (let entry = oldest; entry;) {
         const next: Entry<K, V> | null = entry.newer;

@@ -109,10 +109,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     verifier,
     bus,
   );
-  const reads = openReads(db, database, settings.sqliteReadThreads);
+  const reads = openReads(db, database, settings.sqliteReadThreads, settings.postgresPipelines);
   const ctx: AppContext = {
     db,
-    reads,
+    reads: reads.db,
+    readTasks: reads.tasks,
     database,
     settings,
     bus,
@@ -157,7 +158,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     shared.stop();
     await bus.close();
     await verifier.close();
-    if (reads !== db) await reads.destroy();
+    if (reads.db !== db) await reads.db.destroy();
     if (!options.db) await db.destroy();
   });
   // Added after the hook above, so it runs before it: a merge step under way ends first.

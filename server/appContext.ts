@@ -4,6 +4,7 @@ import type { Allowances } from './cluster/rateLimitersFor';
 import type { CachedTokenVerifier } from './auth/cachedTokenVerifier';
 import type { DatabaseTarget } from './db/databaseTarget';
 import type { Db } from './db/db';
+import type { ReadingTasks } from './db/readingTasks';
 import type { FriendshipEndHandler } from './friendshipEndHandlers';
 import type { NearbyNoticeLog } from './push/createNearbyNoticeLog';
 import type { PushHub } from './push/createPushHub';
@@ -18,6 +19,8 @@ export type AppContext = {
    * threads of their own beside the main connection; `db` itself otherwise.
    */
   reads: Db;
+  /** Reading tasks, run where `reads` go: a task's work stays off the thread answering requests. */
+  readTasks: ReadingTasks;
   /** Where `db` is connected: a worker opens its own connection from this. */
   database: DatabaseTarget;
   settings: Settings;

@@ -47,6 +47,11 @@ export type Settings = {
    * (`SQLITE_READ_THREADS`, 0 for none); a file only, as PostgreSQL is a server of its own.
    */
   sqliteReadThreads: number;
+  /**
+   * On PostgreSQL, connections beside the pool on which the feed pages and friends lists go out
+   * in pipelines (`POSTGRES_PIPELINES`, 0 to read on the pool).
+   */
+  postgresPipelines: number;
   limits: Limits;
 };
 
@@ -166,6 +171,7 @@ export function readSettings(env: Env = process.env): Settings {
     sessionJobLeaseMs: positiveNumberFrom(env, 'SESSION_JOB_LEASE_SECONDS', 30) * 1000,
     feedAnswerCache: env.FEED_ANSWER_CACHE !== 'off',
     sqliteReadThreads: wholeNumberFrom(env, 'SQLITE_READ_THREADS', 2),
+    postgresPipelines: wholeNumberFrom(env, 'POSTGRES_PIPELINES', 4),
     limits: readLimits(env),
   };
 }

@@ -340,19 +340,19 @@ export function createActivityRepository(db: Db) {
       const rows = await db
         .selectFrom('activities')
         .select('activity_id')
-        .where('status_id', '=', 2)
+        // Spelt out: the partial index on these sessions serves only the value itself.
+        .where('status_id', '=', sql.lit(2))
         .where('end_batch_nbr', 'is not', null)
         .execute();
       return rows.map((r) => r.activity_id);
     },
+    /** Every lift ride of the user, of any session: the caller keeps those of the sessions it read. */
     ridesOfUser: (userId: string) =>
       db
-        .selectFrom('lift_rides as r')
-        .innerJoin('activities as a', 'a.activity_id', 'r.activity_id')
-        .select(['r.lift_name as liftName', 'a.season_year as seasonYear'])
-        .where('r.user_id', '=', userId)
-        .where('a.status_id', '=', 1)
-        .execute() as Promise<{ liftName: string; seasonYear: number }[]>,
+        .selectFrom('lift_rides')
+        .select(['activity_id as activityId', 'lift_name as liftName'])
+        .where('user_id', '=', userId)
+        .execute(),
   };
 }
 

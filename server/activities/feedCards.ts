@@ -18,7 +18,8 @@ const SOURCE_COLUMNS = [
   'x.revision as revision',
 ] as const;
 
-type MadeCard = { activityId: string; card: string; photos: number; revision: number };
+/** A card made again from its session's row, to be kept over the revision it was made from. */
+export type MadeCard = { activityId: string; card: string; photos: number; revision: number };
 
 // Cards per statement on PostgreSQL: four values each, far inside its bound on values.
 const WRITE_CHUNK = 250;
@@ -36,6 +37,56 @@ export const currentCard = (table: string) =>
     string | null
   >`CASE WHEN ${sql.ref(`${table}.card_revision`)} = ${sql.ref(`${table}.revision`)} THEN ${sql.ref(`${table}.card`)} END`;
 
+const sources = (db: Db, ids: readonly string[]) =>
+  db
+    .selectFrom('activities as x')
+    .select(SOURCE_COLUMNS)
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('activity_photos as ph')
+            .select(sql.lit(1).as('one'))
+            .whereRef('ph.activity_id', '=', 'x.activity_id'),
+        )
+        .as('hasPhotos'),
+    )
+    .where('x.activity_id', 'in', ids)
+    .execute() as Promise<SourceRow[]>;
+
+/** The cards of these sessions made from their rows; a session gone meanwhile has none. */
+async function makeCards(db: Db, ids: readonly string[]): Promise<MadeCard[]> {
+  return (await sources(db, ids)).map((row) => ({
+    activityId: row.activityId,
+    card: summaryCard({ ...row, mapToken: null, friendMapToken: null }),
+    photos: row.hasPhotos ? 1 : 0,
+    revision: row.revision,
+  }));
+}
+
+/**
+ * A page's cards, the stale ones made again from their rows (cards of sessions gone are left
+ * out), and those made, for the main connection to keep: this only reads, so it may run on a
+ * reading thread.
+ */
+export async function completeCards(
+  db: Db,
+  rows: readonly FeedCardRow[],
+): Promise<{ cards: readonly PageCard[]; made: MadeCard[] }> {
+  if (rows.every(isCurrent)) return { cards: rows, made: [] };
+  const made = await makeCards(
+    db,
+    rows.filter((row) => !isCurrent(row)).map((row) => row.activityId),
+  );
+  const byId = new Map(made.map((card) => [card.activityId, card]));
+  const cards = rows.flatMap((row) => {
+    if (isCurrent(row)) return [row];
+    const card = byId.get(row.activityId);
+    return card ? [{ ...row, card: card.card, hasPhotos: card.photos }] : [];
+  });
+  return { cards, made };
+}
+
 /**
  * The feed cards kept with the sessions, so that a page reads three short columns and one text
  * per card instead of the dozen a summary is made of. Every change to what a summary shows gives
@@ -44,23 +95,6 @@ export const currentCard = (table: string) =>
  * from before cards, or renumbered by a statement) come right when they are read.
  */
 export function createFeedCards(db: Db) {
-  const sources = (ids: readonly string[]) =>
-    db
-      .selectFrom('activities as x')
-      .select(SOURCE_COLUMNS)
-      .select((eb) =>
-        eb
-          .exists(
-            eb
-              .selectFrom('activity_photos as ph')
-              .select(sql.lit(1).as('one'))
-              .whereRef('ph.activity_id', '=', 'x.activity_id'),
-          )
-          .as('hasPhotos'),
-      )
-      .where('x.activity_id', 'in', ids)
-      .execute() as Promise<SourceRow[]>;
-
   // Each card only over the revision it was made from, so a change in between keeps the row
   // stale. PostgreSQL takes many in one statement (the casts give it the values' types); the
   // file's planner would scan the table for that one, so there each row is one statement of a
@@ -94,31 +128,13 @@ export function createFeedCards(db: Db) {
     }
   };
 
-  /** Makes and keeps the cards of these sessions; a session gone meanwhile has none. */
-  const make = async (ids: readonly string[]) => {
-    const made = (await sources(ids)).map((row): MadeCard => ({
-      activityId: row.activityId,
-      card: summaryCard({ ...row, mapToken: null, friendMapToken: null }),
-      photos: row.hasPhotos ? 1 : 0,
-      revision: row.revision,
-    }));
-    return { made, written: made.length > 0 ? write(made) : Promise.resolve() };
-  };
-
   return {
-    /** The page's cards, stale ones made again (and kept); cards of sessions gone are left out. */
-    async complete(rows: readonly FeedCardRow[]): Promise<readonly PageCard[]> {
-      if (rows.every(isCurrent)) return rows;
-      const stale = rows.filter((row) => !isCurrent(row)).map((row) => row.activityId);
-      const { made, written } = await make(stale);
-      // A card that could not be kept (the file busy) is made again by the next page.
-      await written.catch(() => {});
-      const byId = new Map(made.map((card) => [card.activityId, card]));
-      return rows.flatMap((row) => {
-        if (isCurrent(row)) return [row];
-        const card = byId.get(row.activityId);
-        return card ? [{ ...row, card: card.card, hasPhotos: card.photos }] : [];
-      });
+    /**
+     * Keeps cards made again; one that cannot be kept (the file busy) is made again by the next
+     * page that meets it.
+     */
+    keep: async (cards: readonly MadeCard[]): Promise<void> => {
+      if (cards.length > 0) await write(cards).catch(() => {});
     },
     /** Writes every stale card, `chunk` sessions at a time; answers how many it wrote. */
     async fillStale(chunk = 1_000): Promise<number> {
@@ -136,8 +152,8 @@ export function createFeedCards(db: Db) {
         after = rows[rows.length - 1].id;
         const stale = rows.filter((row) => row.card === null).map((row) => row.id);
         if (stale.length === 0) continue;
-        const { made, written } = await make(stale);
-        await written;
+        const made = await makeCards(db, stale);
+        if (made.length > 0) await write(made);
         count += made.length;
       }
     },

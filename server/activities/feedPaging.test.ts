@@ -31,7 +31,7 @@ const readers: Record<'own' | 'friends', FeedQuery<FeedRow>> = {
   friends: (after, limit, skip) => reads.compiled.friends('user0', after, limit, skip),
 };
 // Positions as one instance keeps them, and as instances on PostgreSQL share them.
-const stores: [string, () => FeedPositions][] = [['in memory', () => memoryFeedPositions(db)]];
+const stores: [string, () => FeedPositions][] = [['in memory', () => memoryFeedPositions()]];
 if (testEngine === 'postgres') stores.push(['in the database', () => tableFeedPositions(db)]);
 const feeds = Object.keys(readers) as (keyof typeof readers)[];
 
@@ -83,13 +83,13 @@ describe('feed reads', () => {
         const all = await expected(feed);
         const pages: string[][] = [];
         for (let n = 0; n <= Math.ceil(all.length / 4); n++) {
-          pages.push(ids(await pager.page('user0', feed, n, readers[feed])));
+          pages.push(ids(await pager.page(db, 'user0', feed, n, readers[feed])));
         }
         expect(pages.flat()).toEqual(all);
         expect(pages.at(-1)).toEqual([]);
         // A page asked for without the one before it: counted from the top.
         const fresh = createFeedPager(positions(), 4);
-        expect(ids(await fresh.page('user0', `${feed} again`, 2, readers[feed]))).toEqual(
+        expect(ids(await fresh.page(db, 'user0', `${feed} again`, 2, readers[feed]))).toEqual(
           all.slice(8, 12),
         );
       },
@@ -98,12 +98,12 @@ describe('feed reads', () => {
     it('a session arriving between two pages neither repeats a card nor skips one', async () => {
       const pager = createFeedPager(positions(), 5);
       const before = await expected('friends');
-      const first = ids(await pager.page('user0', 'friends', 0, readers.friends));
+      const first = ids(await pager.page(db, 'user0', 'friends', 0, readers.friends));
       await createActivityRepository(db).create('newest', 'user1', 1);
-      const second = ids(await pager.page('user0', 'friends', 1, readers.friends));
+      const second = ids(await pager.page(db, 'user0', 'friends', 1, readers.friends));
       expect([...first, ...second]).toEqual(before.slice(0, 10));
       // A refresh starts from the top again and shows it.
-      expect(ids(await pager.page('user0', 'friends', 0, readers.friends))[0]).toBe('newest');
+      expect(ids(await pager.page(db, 'user0', 'friends', 0, readers.friends))[0]).toBe('newest');
       await db.deleteFrom('activities').where('activity_id', '=', 'newest').execute();
     });
   });

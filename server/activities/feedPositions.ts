@@ -1,10 +1,21 @@
 import type { CompiledQuery } from 'kysely';
 
-import type { Db } from '../db/db';
 import type { FeedCursor } from './feedReads';
 
 /** Where a feed's next page starts: after `after`, if the page asked for is `pageNbr`. */
 export type FeedPosition = { pageNbr: number; after: FeedCursor };
+
+/** How a page ended: how many cards it read and the place of its last. */
+export type PageEnd = { count: number; last: FeedCursor | null };
+
+/** The end of a page read as these entries. */
+export function pageEnd(entries: readonly FeedCursor[]): PageEnd {
+  const last = entries[entries.length - 1];
+  return {
+    count: entries.length,
+    last: last ? { feedTime: last.feedTime, activityId: last.activityId } : null,
+  };
+}
 
 /**
  * The remembered next page of each user's feeds. Each is kept under the user the server signed
@@ -13,28 +24,26 @@ export type FeedPosition = { pageNbr: number; after: FeedCursor };
 export type FeedPositions = {
   get(userId: string, feed: string): Promise<FeedPosition | undefined>;
   /**
-   * Reads page `pageNbr` with `query` and remembers where the page after it starts: after its
-   * last card when the page is full, nowhere when it is the feed's last.
+   * The statement that reads page `pageNbr` with `query`: the query itself, or, where positions
+   * are kept in the database, one that also keeps where the page after it starts.
    */
-  readPage<R extends FeedCursor>(
+  statement<R extends FeedCursor>(
     userId: string,
     feed: string,
     pageNbr: number,
     query: CompiledQuery<R>,
     pageSize: number,
-  ): Promise<R[]>;
+  ): CompiledQuery<R>;
+  /**
+   * Told how page `pageNbr` ended, once it is read: the page after it starts after its last card
+   * when it is full, nowhere when it is the feed's last.
+   */
+  served(userId: string, feed: string, pageNbr: number, end: PageEnd, pageSize: number): void;
 };
 
-/** Where the page after `entries` starts; null when they end the feed. */
-export function nextPosition(
-  entries: readonly FeedCursor[],
-  pageNbr: number,
-  pageSize: number,
-): FeedPosition | null {
-  const last = entries[entries.length - 1];
-  return entries.length === pageSize && last
-    ? { pageNbr: pageNbr + 1, after: { feedTime: last.feedTime, activityId: last.activityId } }
-    : null;
+/** Where the page after one that ended so starts; null when it ends the feed. */
+export function nextPosition(end: PageEnd, pageNbr: number, pageSize: number): FeedPosition | null {
+  return end.count === pageSize && end.last ? { pageNbr: pageNbr + 1, after: end.last } : null;
 }
 
 // Feeds whose next page is remembered; the least recently paged are forgotten first.
@@ -44,20 +53,19 @@ const MAX_FEEDS = 20_000;
  * The positions of the one instance that serves a database file, in its memory: writing each
  * to the file would wait for the disk on every page served.
  */
-export function memoryFeedPositions(db: Db, maxFeeds = MAX_FEEDS): FeedPositions {
+export function memoryFeedPositions(maxFeeds = MAX_FEEDS): FeedPositions {
   const next = new Map<string, FeedPosition>();
   return {
     get: async (userId, feed) => next.get(`${userId}\n${feed}`),
-    async readPage(userId, feed, pageNbr, query, pageSize) {
-      const { rows } = await db.executeQuery(query);
+    statement: (_userId, _feed, _pageNbr, query) => query,
+    served(userId, feed, pageNbr, end, pageSize) {
       const key = `${userId}\n${feed}`;
-      const position = nextPosition(rows, pageNbr, pageSize);
+      const position = nextPosition(end, pageNbr, pageSize);
       next.delete(key);
       if (position) {
         next.set(key, position);
         if (next.size > maxFeeds) next.delete(next.keys().next().value!);
       }
-      return rows;
     },
   };
 }

@@ -50,13 +50,13 @@ export function tableFeedPositions(db: Db): FeedPositions {
         }
       );
     },
-    async readPage<R extends FeedCursor>(
+    statement<R extends FeedCursor>(
       userId: string,
       feed: string,
       pageNbr: number,
       query: CompiledQuery<R>,
       pageSize: number,
-    ) {
+    ): CompiledQuery<R> {
       const n = query.parameters.length;
       const [user, name, next, size] = [1, 2, 3, 4].map((i) => `$${n + i}`);
       // The page's own order is feed time, newest first, ties by id: its last card is the
@@ -76,10 +76,9 @@ export function tableFeedPositions(db: Db): FeedPositions {
           DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
             AND (SELECT count(*) FROM page) < ${size})
         SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"`;
-      const { rows } = await db.executeQuery(
-        CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]),
-      );
-      return rows as R[];
+      return CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]);
     },
+    // The page's own statement kept it.
+    served: () => {},
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/db';
 
-// What the cache may hold, counted in characters of JSON; the least recently read go first.
+// What the cache may hold, counted in characters or bytes of JSON; the least recently read go
+// first.
 export const FEED_CACHE_MAX_CHARS = 32 * 1024 * 1024;
 // However the counter is kept, no answer is served older than this.
 const MAX_AGE_MS = 1_000;
@@ -13,6 +14,9 @@ const MAX_AGE_MS = 1_000;
  * bounded page numbers), never of numbers a client may vary at will; the size is bounded in
  * characters however many keys come. A size of 0 keeps nothing: every answer is built.
  */
+// An answer as it is kept: JSON text, or the bytes of it.
+type Kept = string | Buffer;
+
 export function createFeedResponseCache(
   db: Db,
   now: () => number = Date.now,
@@ -26,7 +30,7 @@ export function createFeedResponseCache(
         .where('id', '=', 1)
         .executeTakeFirstOrThrow()
     ).n;
-  const entries = new Map<string, { stamp: number; at: number; json: string }>();
+  const entries = new Map<string, { stamp: number; at: number; json: Kept }>();
   let chars = 0;
   const drop = (key: string) => {
     const entry = entries.get(key);
@@ -36,10 +40,11 @@ export function createFeedResponseCache(
   };
   return {
     /**
-     * The text `build` makes for `key`, kept. Text keeps the type it was built with (typed answer
-     * text), so each kind of answer needs keys of its own: a hit is what that kind's build made.
+     * The text (or its bytes) `build` makes for `key`, kept. It keeps the type it was built with
+     * (typed answer text), so each kind of answer needs keys of its own: a hit is what that
+     * kind's build made.
      */
-    async get<T extends string>(key: string, build: () => Promise<T>): Promise<T> {
+    async get<T extends Kept>(key: string, build: () => Promise<T>): Promise<T> {
       if (maxChars === 0) return build();
       const stamp = await generation();
       const at = now();
@@ -60,7 +65,7 @@ export function createFeedResponseCache(
       while (chars > maxChars) drop(entries.keys().next().value!);
       return json;
     },
-    /** Characters held, for tests and diagnosis. */
+    /** Characters and bytes held, for tests and diagnosis. */
     size: () => chars,
   };
 }

@@ -99,7 +99,14 @@ function top<T extends { name: string }>(items: T[], weight: (item: T) => number
 /** The stats answer: one record per season, newest first, then the all-time total. */
 export async function seasonStats(db: Db, userId: string) {
   const repo = createActivityRepository(db);
-  const [rows, rides] = await Promise.all([repo.readyOfUser(userId), repo.ridesOfUser(userId)]);
+  const [rows, allRides] = await Promise.all([repo.readyOfUser(userId), repo.ridesOfUser(userId)]);
+  // Rides count only in the ready sessions, in their session's season.
+  const seasonOfSession = new Map(rows.map((r) => [r.activityId, r.seasonYear]));
+  const rides = allRides.flatMap(({ activityId, liftName }) =>
+    seasonOfSession.has(activityId)
+      ? [{ liftName, seasonYear: seasonOfSession.get(activityId) }]
+      : [],
+  );
   const years = [...new Set(rows.map((r) => r.seasonYear).filter((y): y is number => y !== null))];
   years.sort((a, b) => b - a);
   const seasons = years.map((year) => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { LocationTuple } from '../activities/recordedBatch';
 import { waitUntil } from '../../tools/testing/waitUntil';
 import { apiCaller } from '../testing/apiCaller';
+import { postPicture } from '../testing/postPicture';
 import { signedInUser } from '../testing/signedInUser';
 import { openPushStream } from '../testing/openPushStream';
 import { finishRecord, waitUntilReady } from '../testing/sessionUploads';
@@ -67,14 +68,8 @@ async function addPhotos(activityId: string, n: number): Promise<void> {
   for (let i = 0; i < n; i += 10) {
     await Promise.all(
       ids.slice(i, i + 10).map(async (photoId) => {
-        const form = new FormData();
-        form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo');
         const url = `${kit.server.apiUrl}activities/${activityId}/photos/${photoId}`;
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${kit.rider.idToken}` },
-          body: form,
-        });
+        const res = await postPicture(url, PNG, { token: kit.rider.idToken });
         expect(res.status).toBe(200);
       }),
     );

@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 
 import { avatarFolder, photoFolder } from '../storage/diskPictures';
 import { waitUntil } from '../../tools/testing/waitUntil';
+import { pictureForm } from '../testing/postPicture';
 import { finishRecord } from '../testing/sessionUploads';
 import { hour, startAttackKit, type AttackKit } from './attackKit';
 
@@ -99,12 +100,6 @@ async function post(path: string, body: BodyInit, contentType?: string) {
   return { status: res.status, body: (await res.json()) as { message?: string } };
 }
 
-function form(field: string, bytes: Buffer): FormData {
-  const data = new FormData();
-  data.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture');
-  return data;
-}
-
 const BOUNDARY = '----glissaro';
 const head = (field: string) =>
   Buffer.from(
@@ -185,7 +180,7 @@ describe.each([avatar, photo])('$name uploads', (target) => {
   ])('%s over the size limit answers 413 and stores nothing', async (_, over) => {
     const before = target.stored();
     const bytes = pngClaiming(8, target.limit() + over);
-    const res = await post(await target.path(), form(target.field, bytes));
+    const res = await post(await target.path(), pictureForm(target.field, bytes));
     expect(res.status).toBe(413);
     expect(target.stored()).toEqual(before);
   });
@@ -204,7 +199,7 @@ describe.each([avatar, photo])('$name uploads', (target) => {
   it('a picture bomb is refused from its header while the server keeps answering', () =>
     kit.whileServing(async () => {
       const before = target.stored();
-      const res = await post(await target.path(), form(target.field, pngClaiming(16_000)));
+      const res = await post(await target.path(), pictureForm(target.field, pngClaiming(16_000)));
       expect(res.status).toBe(413);
       expect(res.body.message).toMatch(/16000x16000/);
       expect(target.stored()).toEqual(before);

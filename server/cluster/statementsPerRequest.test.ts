@@ -38,8 +38,9 @@ beforeAll(async () => {
     port: 0,
     // Kept answers would make a repeated read cheaper than any first one.
     feedAnswerCache: false,
-    // The file's reads would go through reader threads, connections this count does not see.
+    // Reads would go through reader threads or pipelines, connections this count does not see.
     sqliteReadThreads: 0,
+    postgresPipelines: 0,
   };
   app = await buildServer(settings, {
     db: { db: database.db.withPlugin(counter), target: database.target },

@@ -16,8 +16,8 @@ describe('lookups by a value of one row', () => {
     ],
     [
       "a user's lift rides",
-      "SELECT lift_name FROM lift_rides WHERE user_id = 'x'",
-      'lift_rides_user',
+      "SELECT activity_id, lift_name FROM lift_rides WHERE user_id = 'x'",
+      'lift_rides_user_rides',
     ],
     ["a user's feedback", "SELECT 1 FROM feedback WHERE author_id = 'x'", 'feedback_author'],
   ])('find %s through an index, not a scan of the table', async (_what, query, index) => {

@@ -23,4 +23,14 @@ export const lookupIndexMigrations: readonly Migration[] = [
           WHERE status_id = 2 AND end_batch_nbr IS NOT NULL;
       `,
   },
+  {
+    // The season statistics read all of a user's rides; with the session and the lift's name in
+    // the index they are one range of it, with no row of lift_rides or activities looked up
+    // per ride.
+    id: 'indexes-user-rides',
+    sql: `
+        CREATE INDEX IF NOT EXISTS lift_rides_user_rides ON lift_rides (user_id, activity_id, lift_name);
+        DROP INDEX IF EXISTS lift_rides_user;
+      `,
+  },
 ];

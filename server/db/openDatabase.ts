@@ -1,33 +1,24 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
-import { cachedStatements } from './cachedStatements';
 import type { DatabaseTarget } from './databaseTarget';
 import type { Db } from './db';
+import { fileDb } from './fileDb';
 import { migrations } from './migrations';
 import { namedStatements } from './namedStatements';
+import { pipelinedReads } from './pipelinedStatements';
+import { parsedTypes } from './postgresTypes';
 import { runPostgresMigrations, runSqliteMigrations } from './runMigrations';
+import { inProcessTasks, type Reads } from './readingTasks';
 import { sqliteReaders } from './sqliteReaders';
 import type { Tables } from './schema';
 
 export type OpenOptions = {
   /** Connections a PostgreSQL pool may hold. */
   poolSize?: number;
-};
-
-const INT8 = 20;
-const NUMERIC = 1700;
-
-// Whole numbers here are times in milliseconds and counts, all far inside a double's exact range;
-// sums come back as NUMERIC. Both are numbers on SQLite too.
-const parsedTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
 // SQLite's own ceiling for a map, about 2 GB; a bigger file is read past it the usual way.
@@ -49,7 +40,7 @@ function openSqlite(file: string): Db {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.pragma(`cache_size = -${CACHE_KIB}`);
   runSqliteMigrations(db, migrations);
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+  return fileDb(db);
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
@@ -75,11 +66,21 @@ export async function openDatabase(target: DatabaseTarget, options: OpenOptions 
 }
 
 /**
- * Threads reading the file beside the main connection (see sqliteReaders.ts), or the database
- * itself where there are none: PostgreSQL, a file in memory, or none asked for.
+ * Where plain reads go: threads reading the file beside the main connection (see
+ * sqliteReaders.ts), pipelined connections beside the pool on PostgreSQL (pipelinedStatements.ts),
+ * or the database itself where there are none (a file in memory, or none asked for).
  */
-export function openReads(db: Db, target: DatabaseTarget, threads: number): Db {
-  if (target.engine !== 'sqlite' || threads === 0 || target.file === ':memory:') return db;
+export function openReads(
+  db: Db,
+  target: DatabaseTarget,
+  threads: number,
+  pipelines: number = 0,
+): Reads {
+  if (target.engine === 'postgres') {
+    const reads = pipelines > 0 ? pipelinedReads(target.url, { connections: pipelines }) : db;
+    return { db: reads, tasks: inProcessTasks(reads) };
+  }
+  if (threads === 0 || target.file === ':memory:') return { db, tasks: inProcessTasks(db) };
   return sqliteReaders(target.file, {
     threads,
     mmapBytes: MMAP_BYTES,

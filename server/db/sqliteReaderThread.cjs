@@ -1,5 +1,6 @@
 // A reading connection to the database file on a thread of its own (see sqliteReaders.ts). Plain
-// JavaScript: it needs nothing but the driver, so it starts without a TypeScript loader.
+// JavaScript: plain reads need nothing but the driver, so the thread starts without a TypeScript
+// loader, and registers one only when it is first given a task (see readingTasks.ts).
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require('better-sqlite3');
 
@@ -26,7 +27,33 @@ function statementOf(sql) {
   return statement;
 }
 
-parentPort.on('message', ({ id, sql, parameters, close }) => {
+// The query builder over this thread's connection, and the tasks it has loaded.
+let tasks;
+function tasksOf() {
+  if (!tasks) {
+    require('tsx/cjs/api').register();
+    const { fileDb } = require('./fileDb.ts');
+    const { loadedTask } = require('./readingTasks.ts');
+    const taskDb = fileDb(db);
+    tasks = { db: taskDb, load: loadedTask };
+  }
+  return tasks;
+}
+
+const failed = (id, error) =>
+  parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+
+async function runTask(id, module, name, args) {
+  try {
+    const { db: taskDb, load } = tasksOf();
+    const { value, transfer } = await load(module, name).run(taskDb, args);
+    parentPort.postMessage({ id, value }, transfer ?? []);
+  } catch (error) {
+    failed(id, error);
+  }
+}
+
+parentPort.on('message', ({ id, sql, parameters, task, close }) => {
   // Closed here rather than by ending the thread, so the connection lets go of the file (and its
   // shared-memory file) before the main connection closes and the folder may be removed.
   if (close) {
@@ -34,11 +61,15 @@ parentPort.on('message', ({ id, sql, parameters, close }) => {
     parentPort.close();
     return;
   }
+  if (task) {
+    void runTask(id, task.module, task.name, task.args);
+    return;
+  }
   try {
     const statement = statementOf(sql);
     const rows = statement.all(parameters);
     parentPort.postMessage({ id, names: statement.columns().map((c) => c.name), rows });
   } catch (error) {
-    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    failed(id, error);
   }
 });

@@ -1,18 +1,21 @@
 import { sql } from 'kysely';
 
+import { feedPageTask } from '../activities/feedPageTasks';
 import { insertTestUser } from '../testing/insertTestUser';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
 import type { Db } from './db';
 import { openReads } from './openDatabase';
+import { inProcessTasks, type ReadingTasks } from './readingTasks';
 
 const describeOnFile = testEngine === 'sqlite' ? describe : describe.skip;
 
 describeOnFile('reading threads', () => {
   let test: TestDatabase;
   let reads: Db;
+  let tasks: ReadingTasks;
   beforeAll(async () => {
     test = await openTestDatabase();
-    reads = openReads(test.db, test.target, 2);
+    ({ db: reads, tasks } = openReads(test.db, test.target, 2));
     await insertTestUser(test.db, 'ann');
   });
   afterAll(async () => {
@@ -51,5 +54,31 @@ describeOnFile('reading threads', () => {
     await expect(sql`DELETE FROM users`.execute(reads)).rejects.toThrow();
     await expect(sql`SELECT * FROM no_such_table`.execute(reads)).rejects.toThrow('no_such_table');
     expect(await names()).toEqual(['ann', 'bob']);
+  });
+
+  it('run a task whole on a thread, as it runs here, and fail only the task that fails', async () => {
+    // A page of one card, as the feeds read it.
+    const statement = {
+      sql: `SELECT 'a1' AS activityId, 1.5 AS feedTime, '{"note":"é"' AS card,
+        NULL AS mapToken, 0 AS hasPhotos`,
+      parameters: [],
+    };
+    const args = { statement, publicBaseUrl: 'http://x' };
+    const [there, here] = await Promise.all([
+      tasks.run(feedPageTask, args),
+      inProcessTasks(test.db).run(feedPageTask, args),
+    ]);
+    expect(Buffer.from(there.bytes).toString()).toBe('[{"note":"é","photos":[]}]');
+    expect(there).toEqual(here);
+    await expect(
+      tasks.run(feedPageTask, {
+        ...args,
+        statement: { sql: 'SELECT * FROM none', parameters: [] },
+      }),
+    ).rejects.toThrow('none');
+    expect((await tasks.run(feedPageTask, args)).end).toEqual({
+      count: 1,
+      last: { feedTime: 1.5, activityId: 'a1' },
+    });
   });
 });

@@ -5,18 +5,18 @@ import {
   Kysely,
   SqliteAdapter,
   SqliteIntrospector,
-  SqliteQueryCompiler,
   type DatabaseConnection,
   type Dialect,
   type Driver,
   type QueryResult,
 } from 'kysely';
 
-import type { Db } from './db';
+import type { ReadingTask, ReadingTasks, Reads } from './readingTasks';
+import { SqliteFileCompiler } from './sqliteCompiler';
 import type { Tables } from './schema';
 
-type Answer = { id: number; names?: string[]; rows?: unknown[][]; error?: string };
-type Waiting = { resolve: (rows: Record<string, unknown>[]) => void; reject: (e: Error) => void };
+type Answer = { id: number; names?: string[]; rows?: unknown[][]; value?: unknown; error?: string };
+type Waiting = { resolve: (answer: Answer) => void; reject: (e: Error) => void };
 
 export type ReaderOptions = { threads: number; mmapBytes: number; cacheKib: number };
 
@@ -38,18 +38,12 @@ function startReader(file: string, options: ReaderOptions) {
     for (const { reject } of waiting.values()) reject(error);
     waiting.clear();
   };
-  worker.on('message', ({ id, names, rows, error }: Answer) => {
-    const request = waiting.get(id);
+  worker.on('message', (answer: Answer) => {
+    const request = waiting.get(answer.id);
     if (!request) return;
-    waiting.delete(id);
-    if (error !== undefined) return request.reject(new Error(error));
-    request.resolve(
-      rows!.map((values) => {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < names!.length; i++) row[names![i]] = asRead(values[i]);
-        return row;
-      }),
-    );
+    waiting.delete(answer.id);
+    if (answer.error !== undefined) return request.reject(new Error(answer.error));
+    request.resolve(answer);
   });
   worker.on('error', failAll);
   let exited = false;
@@ -57,14 +51,25 @@ function startReader(file: string, options: ReaderOptions) {
     exited = true;
     failAll(new Error('The reading thread ended'));
   });
+  const ask = (message: object) =>
+    new Promise<Answer>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, ...message });
+    });
   return {
     busy: () => waiting.size,
-    all: (sql: string, parameters: readonly unknown[]) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const id = nextId++;
-        waiting.set(id, { resolve, reject });
-        worker.postMessage({ id, sql, parameters });
-      }),
+    async all(sql: string, parameters: readonly unknown[]) {
+      const { names, rows } = await ask({ sql, parameters });
+      return rows!.map((values) => {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names!.length; i++) row[names![i]] = asRead(values[i]);
+        return row;
+      });
+    },
+    async task(task: ReadingTask<unknown, unknown>, args: unknown) {
+      return (await ask({ task: { module: task.module, name: task.name, args } })).value;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         if (exited) return resolve();
@@ -80,9 +85,10 @@ function startReader(file: string, options: ReaderOptions) {
  * use the machine's other cores instead of queueing on the one that answers requests. A reader
  * sees what was committed when its statement began, as a second server process would: never a
  * transaction of the main connection still under way. Plain reads only; writes and transactions
- * stay on the main connection.
+ * stay on the main connection. A reading task runs whole on one thread, its statements and what
+ * it makes of their rows, and comes back in one message.
  */
-export function sqliteReaders(file: string, options: ReaderOptions): Db {
+export function sqliteReaders(file: string, options: ReaderOptions): Reads {
   const readers = Array.from({ length: options.threads }, () => startReader(file, options));
   // The least busy thread takes each statement.
   const pick = () => readers.reduce((a, b) => (b.busy() < a.busy() ? b : a));
@@ -114,7 +120,11 @@ export function sqliteReaders(file: string, options: ReaderOptions): Db {
     createAdapter: () => new SqliteAdapter(),
     createDriver: () => driver,
     createIntrospector: (db) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createQueryCompiler: () => new SqliteFileCompiler(),
   };
-  return new Kysely<Tables>({ dialect });
+  const tasks: ReadingTasks = {
+    run: <A, R>(task: ReadingTask<A, R>, args: A) =>
+      pick().task(task as ReadingTask<unknown, unknown>, args) as Promise<R>,
+  };
+  return { db: new Kysely<Tables>({ dialect }), tasks };
 }

@@ -14,9 +14,8 @@ import { HttpError } from '../http/HttpError';
 import { sendPush } from '../push/sendPush';
 import { PushNotificationType } from '../push/PushNotificationType';
 import { displayName } from '../users/displayName';
-import { toPublicProfile } from '../users/profiles';
 import { friendStatusBetween } from './friendStatusBetween';
-import { friendsListReads } from './friendsListReads';
+import { friendsListOf } from './friendsListReads';
 
 async function requireOtherUser(ctx: AppContext, actingId: string, friendId: string) {
   if (actingId === friendId) throw new HttpError(400, 'A user cannot befriend themselves');
@@ -106,18 +105,5 @@ export async function removeFriend(
  * other viewers see confirmed friends only.
  */
 export async function friendsList(ctx: AppContext, ownerId: string, viewerId: string) {
-  const reads = friendsListReads(ctx.reads);
-  const versionId = await reads.version(ownerId);
-  if (versionId === undefined) throw new HttpError(404, 'Unknown user');
-  const entries = (await reads.entries(ownerId)).filter(
-    (entry) => ownerId === viewerId || entry.status === 'accepted',
-  );
-  return {
-    userId: ownerId,
-    versionId,
-    friends: entries.map((entry) => ({
-      profile: toPublicProfile(entry, ctx.settings.publicBaseUrl),
-      statusId: friendStatusBetween(entry, ownerId),
-    })),
-  };
+  return friendsListOf(ctx.reads, ctx.settings.publicBaseUrl, ownerId, viewerId);
 }

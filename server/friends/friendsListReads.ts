@@ -4,6 +4,9 @@ import type { Db } from '../db/db';
 import type { FriendshipRow } from '../db/friendshipsTable';
 import { preparedQuery } from '../db/preparedQuery';
 import type { PublicUserRow } from '../db/usersTable';
+import { HttpError } from '../http/HttpError';
+import { toPublicProfile } from '../users/profiles';
+import { friendStatusBetween } from './friendStatusBetween';
 
 export type FriendEntry = FriendshipRow & PublicUserRow;
 
@@ -65,4 +68,27 @@ export function friendsListReads(db: Db): ReturnType<typeof createFriendsListRea
     built.set(db, reads);
   }
   return reads;
+}
+
+/** The owner's friends list as the viewer may see it: all of it for its owner, else friends only. */
+export async function friendsListOf(
+  reads: Db,
+  publicBaseUrl: string,
+  ownerId: string,
+  viewerId: string,
+) {
+  const lists = friendsListReads(reads);
+  const versionId = await lists.version(ownerId);
+  if (versionId === undefined) throw new HttpError(404, 'Unknown user');
+  const entries = (await lists.entries(ownerId)).filter(
+    (entry) => ownerId === viewerId || entry.status === 'accepted',
+  );
+  return {
+    userId: ownerId,
+    versionId,
+    friends: entries.map((entry) => ({
+      profile: toPublicProfile(entry, publicBaseUrl),
+      statusId: friendStatusBetween(entry, ownerId),
+    })),
+  };
 }

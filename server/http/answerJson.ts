@@ -44,11 +44,27 @@ export function storedAnswerJson<S extends z.ZodType>(
   return text as AnswerJson<z.input<S>>;
 }
 
-/** Sends kept text as the answer `schema` describes. */
+/** JSON written from a value of type `T`, as the UTF-8 bytes it is sent as. */
+export type AnswerBytes<T> = Buffer & { readonly [answerOf]: T };
+/** JSON bytes of a value that `schema` accepts. */
+export type AnswerBytesOf<S extends z.ZodType> = AnswerBytes<z.input<S>>;
+
+/**
+ * Bytes of text written as `answerJson` writes it (made where the text was, another thread):
+ * taken over as they are, not copied.
+ */
+export function answerBytes<S extends z.ZodType>(
+  _schema: S,
+  bytes: Uint8Array,
+): AnswerBytes<z.input<S>> {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) as AnswerBytes<z.input<S>>;
+}
+
+/** Sends kept text, or its bytes, as the answer `schema` describes. */
 export function sendAnswerJson<S extends z.ZodType>(
   reply: FastifyReply,
   _schema: S,
-  json: AnswerJson<z.input<S>>,
+  json: AnswerJson<z.input<S>> | AnswerBytes<z.input<S>>,
 ): FastifyReply {
   return reply.type('application/json').send(json);
 }

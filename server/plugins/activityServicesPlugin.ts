@@ -98,9 +98,11 @@ export const activityServicesPlugin = fp(
     app.decorate('photos', photos);
     app.decorate('feeds', createFeedReads(db));
     app.decorate('feedCards', createFeedCards(db));
+    // The page statements travel with the other reads (reading threads on a file, pipelines on
+    // PostgreSQL), which is also where PostgreSQL writes the next page's position.
     app.decorate(
       'feedPositions',
-      database.engine === 'postgres' ? tableFeedPositions(db) : memoryFeedPositions(app.ctx.reads),
+      database.engine === 'postgres' ? tableFeedPositions(app.ctx.reads) : memoryFeedPositions(),
     );
     // On PostgreSQL telling whether a kept answer is still good is a round trip to the database
     // on every read, and an answer is kept for a second only: with phones that seldom ask the

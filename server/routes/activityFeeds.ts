@@ -1,64 +1,35 @@
-import type { z } from 'zod';
-
 import { createFeedPager } from '../activities/feedPager';
-import type { FeedRow } from '../activities/feedReads';
-import { summaryListJson } from '../activities/toActivitySummary';
+import { createFeedPages } from '../activities/feedPages';
 import {
   currentFeedQuery,
   currentFeedsAnswer,
   feedPageAnswer,
   feedParams,
   feedQuery,
-  friendsListAnswer,
 } from '../../src/sync/wire';
 import { requireSelf } from '../auth/authenticate';
-import { friendsList } from '../friends/friendActions';
 import { friendsListReads } from '../friends/friendsListReads';
 import type { Api } from '../http/api';
-import {
-  answerJson,
-  answerJsonRecord,
-  sendAnswerJson,
-  type AnswerJsonOf,
-} from '../http/answerJson';
+import { sendAnswerJson } from '../http/answerJson';
 
 export const FEED_PAGE_SIZE = 20;
 
 /**
  * The signed-in user's own feed and friends feed, newest first, a page at a time. Their answers
  * (`currentFeedsAnswer`, `feedPageAnswer`) are joined from the stored JSON text of each summary,
- * written against those schemas, so they are sent as text rather than checked again on every read.
+ * written against those schemas, so they are sent as they are rather than checked again on every
+ * read.
  */
 export function registerActivityFeedRoutes(api: Api): void {
-  const { ctx, feeds, feedCards, photos, feedAnswers, feedPositions } = api;
+  const { ctx, feeds, feedCards, feedAnswers, feedPositions } = api;
 
-  const pager = createFeedPager(feedPositions, FEED_PAGE_SIZE);
-  const asJson = async (rows: readonly FeedRow[]) =>
-    summaryListJson(
-      await feedCards.complete(rows),
-      photos.ofActivities,
-      ctx.settings.publicBaseUrl,
-    );
-
-  const ownPage = async (
-    userId: string,
-    showPending: boolean,
-    pageNbr: number,
-  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
-    await asJson(
-      await pager.page(userId, showPending ? 'own+pending' : 'own', pageNbr, (after, limit, skip) =>
-        feeds.compiled.own(userId, showPending, after, limit, skip),
-      ),
-    );
-  const friendsPage = async (
-    userId: string,
-    pageNbr: number,
-  ): Promise<AnswerJsonOf<typeof feedPageAnswer>> =>
-    await asJson(
-      await pager.page(userId, 'friends', pageNbr, (after, limit, skip) =>
-        feeds.compiled.friends(userId, after, limit, skip),
-      ),
-    );
+  const pages = createFeedPages({
+    tasks: ctx.readTasks,
+    reads: feeds,
+    pager: createFeedPager(feedPositions, FEED_PAGE_SIZE),
+    cards: feedCards,
+    publicBaseUrl: () => ctx.settings.publicBaseUrl,
+  });
 
   api.get(
     '/activities/feed/current',
@@ -73,19 +44,9 @@ export function registerActivityFeedRoutes(api: Api): void {
       const friendsStale =
         friendsVersion !== undefined && friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
-      // The parts are read at once: on a file each goes to a reading thread of its own.
-      const answer = await feedAnswers.get(key, async () => {
-        const [myFeed, friendFeed, friends] = await Promise.all([
-          ownPage(userId, query.showPendingCalculation ?? false, 0),
-          friendsPage(userId, 0),
-          friendsStale ? friendsList(ctx, userId, userId) : undefined,
-        ]);
-        return answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
-          myFeed,
-          friendFeed,
-          friends: friends ? answerJson(friendsListAnswer, friends) : undefined,
-        });
-      });
+      const answer = await feedAnswers.get(key, () =>
+        pages.current(userId, query.showPendingCalculation ?? false, friendsStale),
+      );
       return sendAnswerJson(reply, currentFeedsAnswer, answer);
     },
   );
@@ -99,10 +60,13 @@ export function registerActivityFeedRoutes(api: Api): void {
       // A feed mixes in friends' sessions, so only its owner may read it.
       requireSelf(request, userId);
       const key = `${userId}\n${query.friendFeed}\n${query.showPendingCalculation}\n${query.pageNbr}`;
-      const page = await feedAnswers.get(key, async () =>
-        query.friendFeed
-          ? await friendsPage(userId, query.pageNbr)
-          : await ownPage(userId, query.showPendingCalculation ?? false, query.pageNbr),
+      const page = await feedAnswers.get(key, () =>
+        pages.page(
+          userId,
+          query.friendFeed ?? false,
+          query.showPendingCalculation ?? false,
+          query.pageNbr,
+        ),
       );
       return sendAnswerJson(reply, feedPageAnswer, page);
     },

@@ -9,6 +9,7 @@ import { CAPTION_MAX_LENGTH } from '../../src/sync/wire';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { recordSession } from '../testing/sessionUploads';
+import { postPicture } from '../testing/postPicture';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -30,12 +31,10 @@ function jpegOf(width: number, height: number): Buffer {
 
 /** The upload as the phone's outbox sends it, with both multipart headers. */
 async function upload(user: SignedInUser, path: string, bytes: Buffer, type = 'image/png') {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'photo');
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Encoding': 'multipart/form-data' },
-    body: form,
+  const res = await postPicture(server.apiUrl + path, bytes, {
+    token: user.idToken,
+    type,
+    phoneEncodingHeader: true,
   });
   return res.status;
 }

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { recordSession, waitUntilReady } from '../testing/sessionUploads';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { postPicture } from '../testing/postPicture';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 // The cards kept with the sessions must never show what a session was: after every kind of
@@ -25,15 +26,9 @@ function png(): Buffer {
 }
 
 async function upload(path: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo');
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${owner.idToken}`,
-      'Content-Encoding': 'multipart/form-data',
-    },
-    body: form,
+  const res = await postPicture(server.apiUrl + path, bytes, {
+    token: owner.idToken,
+    phoneEncodingHeader: true,
   });
   expect(res.status).toBe(200);
 }

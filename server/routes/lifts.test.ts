@@ -73,4 +73,23 @@ describe('season figures', () => {
       currentSeasonSkiVerticalMeters: season.skiVerticalMeters,
     });
   });
+
+  it('leave out the rides of a session that is being computed again', async () => {
+    const { db } = server.app.ctx;
+    const setStatus = (statusId: number) =>
+      db
+        .updateTable('activities')
+        .set({ status_id: statusId })
+        .where('user_id', '=', rider.uid)
+        .execute();
+    await setStatus(2);
+    try {
+      const res = await rider.call('GET', `users/${rider.uid}/stats`);
+      expect(res.body.seasons).toEqual([
+        expect.objectContaining({ name: 'All Time', favoriteLifts: [] }),
+      ]);
+    } finally {
+      await setStatus(1);
+    }
+  });
 });

@@ -4,6 +4,7 @@ import type { RouteOptions } from 'fastify';
 
 import { apiCaller } from '../testing/apiCaller';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { postPicture } from '../testing/postPicture';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { JSON_BODY_LIMIT } from '../app';
 
@@ -36,12 +37,10 @@ const PNG = Buffer.from(
 );
 
 function upload(token: string | undefined, userId: string, bytes: Buffer, type = 'image/png') {
-  const form = new FormData();
-  form.append('image', new Blob([new Uint8Array(bytes)], { type }), 'avatar');
-  return fetch(`${server.apiUrl}users/${userId}/avatar`, {
-    method: 'POST',
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    body: form,
+  return postPicture(`${server.apiUrl}users/${userId}/avatar`, bytes, {
+    token,
+    field: 'image',
+    type,
   });
 }
 

@@ -6,6 +6,7 @@ import { signInAnonymously, signInWithGoogle, type EmulatorUser } from '../testi
 import { openPushStream } from '../testing/openPushStream';
 import { recordSession } from '../testing/sessionUploads';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { postPicture } from '../testing/postPicture';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const PNG = Buffer.from(
@@ -104,13 +105,13 @@ describe('pictures of a former friend', () => {
     await user.call('PATCH', `activities/${activityId}/photos`, [
       { activityPhotoId: photoId, actionCode: 'A' },
     ]);
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo');
-    const res = await fetch(`${server.apiUrl}activities/${activityId}/photos/${photoId}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${user.idToken}` },
-      body: form,
-    });
+    const res = await postPicture(
+      `${server.apiUrl}activities/${activityId}/photos/${photoId}`,
+      PNG,
+      {
+        token: user.idToken,
+      },
+    );
     expect(res.status).toBe(200);
   }
 

@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { generateSkiDay } from '../../tools/generator/generateSkiDay';
 import { recordSession } from '../testing/sessionUploads';
 import { signedInUser } from '../testing/signedInUser';
+import { postPicture } from '../testing/postPicture';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { avatarFolder } from '../storage/diskPictures';
 
@@ -31,16 +32,10 @@ describe('avatar and account deletion', () => {
     const friend = await signedInUser(server, 'Stays', 'Here');
     const asked = await signedInUser(server, 'Was', 'Asked');
 
-    const form = new FormData();
-    form.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'avatar');
-    const upload = await fetch(`${server.apiUrl}users/${gone.uid}/avatar`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${gone.idToken}`,
-        // the app sends this beside the multipart type; it must not be taken for a compression
-        'Content-Encoding': 'multipart/form-data',
-      },
-      body: form,
+    const upload = await postPicture(`${server.apiUrl}users/${gone.uid}/avatar`, PNG, {
+      token: gone.idToken,
+      field: 'image',
+      phoneEncodingHeader: true,
     });
     expect(upload.status).toBe(200);
     const { photoUrl } = (await upload.json()) as { photoUrl: string };
@@ -85,12 +80,9 @@ describe('avatar and account deletion', () => {
   it('replacing an avatar removes the old picture', async () => {
     const user = await signedInUser(server);
     const send = async () => {
-      const form = new FormData();
-      form.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'avatar');
-      const res = await fetch(`${server.apiUrl}users/${user.uid}/avatar`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${user.idToken}` },
-        body: form,
+      const res = await postPicture(`${server.apiUrl}users/${user.uid}/avatar`, PNG, {
+        token: user.idToken,
+        field: 'image',
       });
       return ((await res.json()) as { photoUrl: string }).photoUrl;
     };

@@ -11,7 +11,6 @@ import { LoadingScreen } from '../screens/common/LoadingScreen';
  * no connection, says so and fills in when the connection is back.
  */
 // Any props: the screen's own are taken from the component the code brings.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function deferredScreen<C extends ComponentType<any>>(
   load: () => Promise<C>,
 ): (props: ComponentProps<C>) => ReactElement {
@@ -19,7 +18,6 @@ export function deferredScreen<C extends ComponentType<any>>(
   function DeferredScreen(props: ComponentProps<C>) {
     const { value: Screen, failed } = useDeferredModuleState(code);
     // The loaded module's own component, the same one on every render.
-    // eslint-disable-next-line react-hooks/static-components
     if (Screen) return <Screen {...props} />;
     if (failed)
       return (

@@ -158,52 +158,59 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     shared.stop();
     await bus.close();
     await verifier.close();
-    if (reads.db !== db) await reads.db.destroy();
+    await reads.close();
     if (!options.db) await db.destroy();
   });
-  // Added after the hook above, so it runs before it: a merge step under way ends first.
-  let nameIndex: { stop: () => Promise<void> } | null = null;
-  app.addHook('onListen', async () => {
-    nameIndex ??= keepNameIndexCompact(db, (error) =>
-      app.log.error({ err: error }, 'name index upkeep failed'),
-    );
-  });
-  app.addHook('onClose', async () => nameIndex?.stop());
-  await app.register(contextPlugin, { ctx });
-  await app.register(activityServicesPlugin);
+  // From here on what was opened is closed by the hook above: a server that fails to come up
+  // (a missing legal text, say) must not leave its threads and connections behind.
+  try {
+    // Added after the hook above, so it runs before it: a merge step under way ends first.
+    let nameIndex: { stop: () => Promise<void> } | null = null;
+    app.addHook('onListen', async () => {
+      nameIndex ??= keepNameIndexCompact(db, (error) =>
+        app.log.error({ err: error }, 'name index upkeep failed'),
+      );
+    });
+    app.addHook('onClose', async () => nameIndex?.stop());
+    await app.register(contextPlugin, { ctx });
+    await app.register(activityServicesPlugin);
 
-  await app.register(
-    async (api) => {
-      registerHealthRoutes(api);
-      registerAvatarDownload(api);
-      registerPublicActivityApi(api);
-      await api.register(async (secured) => {
-        secured.addHook('onRequest', authenticate(verifier));
-        // After the token check, so the allowance is the user's, whatever address they use.
-        const perUser = ctx.rateLimiter(
-          'requests',
-          settings.limits.requestsPerUserPerMinute,
-          60_000,
-          'requests',
-        );
-        secured.addHook('onRequest', async (request) => {
-          await perUser.take(request.authUserId);
+    await app.register(
+      async (api) => {
+        registerHealthRoutes(api);
+        registerAvatarDownload(api);
+        registerPublicActivityApi(api);
+        await api.register(async (secured) => {
+          secured.addHook('onRequest', authenticate(verifier));
+          // After the token check, so the allowance is the user's, whatever address they use.
+          const perUser = ctx.rateLimiter(
+            'requests',
+            settings.limits.requestsPerUserPerMinute,
+            60_000,
+            'requests',
+          );
+          secured.addHook('onRequest', async (request) => {
+            await perUser.take(request.authUserId);
+          });
+          await registerAvatarUpload(secured);
+          registerUserRoutes(secured);
+          registerProfileRoutes(secured);
+          registerStatsRoutes(secured);
+          registerPositionRoutes(secured);
+          registerFriendRoutes(secured);
+          registerSearchRoutes(secured);
+          registerFeedbackRoutes(secured);
+          registerPushRoutes(secured);
+          registerSecuredActivityApi(secured);
         });
-        await registerAvatarUpload(secured);
-        registerUserRoutes(secured);
-        registerProfileRoutes(secured);
-        registerStatsRoutes(secured);
-        registerPositionRoutes(secured);
-        registerFriendRoutes(secured);
-        registerSearchRoutes(secured);
-        registerFeedbackRoutes(secured);
-        registerPushRoutes(secured);
-        registerSecuredActivityApi(secured);
-      });
-    },
-    { prefix: '/api' },
-  );
-  registerLegalRoutes(app, settings);
-  await registerWebRoutes(app, settings.webDir);
+      },
+      { prefix: '/api' },
+    );
+    registerLegalRoutes(app, settings);
+    await registerWebRoutes(app, settings.webDir);
+  } catch (error) {
+    await app.close().catch(() => {});
+    throw error;
+  }
   return app;
 }

@@ -3,7 +3,13 @@ import type { ReadingTasks } from '../db/readingTasks';
 import { answerBytes, type AnswerBytesOf } from '../http/answerJson';
 import type { FeedCards } from './feedCards';
 import type { FeedPager } from './feedPager';
-import { currentFeedsTask, feedPageTask, pageStatement, type PageRead } from './feedPageTasks';
+import {
+  currentFeedsTask,
+  feedPageTask,
+  pageStatement,
+  type FriendsListWanted,
+  type PageRead,
+} from './feedPageTasks';
 import type { FeedReads } from './feedReads';
 
 type FeedPagesDeps = {
@@ -50,20 +56,21 @@ export function createFeedPages({ tasks, reads, pager, cards, publicBaseUrl }: F
       await served(userId, friendFeed ? 'friends' : ownFeed(showPending), pageNbr, page);
       return answerBytes(feedPageAnswer, page.bytes);
     },
-    /** Both feeds' first pages, and the user's friends list when `withFriendsList`. */
+    /** Both feeds' first pages, and the user's friends list when it is wanted. */
     async current(
       userId: string,
       showPending: boolean,
-      withFriendsList: boolean,
+      friendsList: FriendsListWanted,
     ): Promise<AnswerBytesOf<typeof currentFeedsAnswer>> {
       const [own, friends] = await Promise.all([
         statementOf(userId, false, showPending),
         statementOf(userId, true, false),
       ]);
       const answer = await tasks.run(currentFeedsTask, {
+        userId,
         own: pageStatement(own),
         friends: pageStatement(friends),
-        friendsOf: withFriendsList ? userId : null,
+        friendsList,
         publicBaseUrl: publicBaseUrl(),
       });
       await Promise.all([

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { generateSessionRows } from '../../tools/bench/generateSessionRows';
 import type { Db } from '../db/db';
 import { acceptedFriendIds } from '../db/friendshipsTable';
@@ -110,6 +112,25 @@ describe('feed reads', () => {
 });
 
 const describeOnPostgres = testEngine === 'postgres' ? describe : describe.skip;
+
+describeOnPostgres('feed positions kept in the database', () => {
+  it('a feed polled again with nothing new leaves its row untouched, not even locked', async () => {
+    const pager = createFeedPager(tableFeedPositions(db), 4);
+    const row = () =>
+      sql<{ version: string; locker: string }>`SELECT xmin::text AS version, xmax::text AS locker
+        FROM feed_positions WHERE user_id = 'user0' AND feed = 'polled'`.execute(db);
+    await pager.page(db, 'user0', 'polled', 0, readers.friends);
+    const [written] = (await row()).rows;
+    expect(written.locker).toBe('0');
+    for (let i = 0; i < 2; i++) await pager.page(db, 'user0', 'polled', 0, readers.friends);
+    expect((await row()).rows).toEqual([written]);
+    // A new session moves the position: the row is written again.
+    await createActivityRepository(db).create('newest', 'user1', 1);
+    await pager.page(db, 'user0', 'polled', 0, readers.friends);
+    expect((await row()).rows[0].version).not.toBe(written.version);
+    await db.deleteFrom('activities').where('activity_id', '=', 'newest').execute();
+  });
+});
 
 describeOnPostgres('feed pages on two instances of one database', () => {
   let first: TestServer;

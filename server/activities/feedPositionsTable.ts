@@ -29,12 +29,21 @@ export const feedPositionMigrations: readonly Migration[] = [
   },
 ];
 
+// The feeds have a few query shapes; past this many texts they are wrapped afresh each time.
+const MAX_WRAPPED = 64;
+
+/** How a kept page's statement ends: its rows, in the page's order. */
+export const PAGE_ROWS = 'SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"';
+
 /**
  * The positions in the database, for every instance on it (PostgreSQL). A page is read and its
  * next position written in one statement: the write rides on the read, with no round trip of
  * its own. A feed polled again with nothing new leaves its row as it is.
  */
 export function tableFeedPositions(db: Db): FeedPositions {
+  // A page's statement text for each query text: made once, so each page sends the same text
+  // object, whose lookups (prepared name, cached plan) need not read its few kilobytes again.
+  const wrapped = new Map<string, string>();
   return {
     async get(userId, feed) {
       const row = await db
@@ -58,24 +67,33 @@ export function tableFeedPositions(db: Db): FeedPositions {
       pageSize: number,
     ): CompiledQuery<R> {
       const n = query.parameters.length;
-      const [user, name, next, size] = [1, 2, 3, 4].map((i) => `$${n + i}`);
-      // The page's own order is feed time, newest first, ties by id: its last card is the
-      // oldest, the greatest id among those as old.
-      const text = `WITH page AS MATERIALIZED (${query.sql}),
-        last AS (SELECT "feedTime", "activityId" FROM page
-          ORDER BY "feedTime" ASC, "activityId" DESC LIMIT 1),
-        kept AS (
-          INSERT INTO feed_positions AS f (user_id, feed, page_nbr, feed_time, activity_id)
-          SELECT ${user}, ${name}, ${next}, "feedTime", "activityId" FROM last
-          WHERE (SELECT count(*) FROM page) = ${size}
-          ON CONFLICT (user_id, feed) DO UPDATE SET page_nbr = EXCLUDED.page_nbr,
-            feed_time = EXCLUDED.feed_time, activity_id = EXCLUDED.activity_id
-          WHERE (f.page_nbr, f.feed_time, f.activity_id)
-            IS DISTINCT FROM (EXCLUDED.page_nbr, EXCLUDED.feed_time, EXCLUDED.activity_id)),
-        forgotten AS (
-          DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
-            AND (SELECT count(*) FROM page) < ${size})
-        SELECT * FROM page ORDER BY "feedTime" DESC, "activityId"`;
+      let text = wrapped.get(query.sql);
+      if (text === undefined) {
+        const [user, name, next, size] = [1, 2, 3, 4].map((i) => `$${n + i}`);
+        // The page's own order is feed time, newest first, ties by id: its last card is the
+        // oldest, the greatest id among those as old.
+        text = `WITH page AS MATERIALIZED (${query.sql}),
+          last AS (SELECT "feedTime", "activityId" FROM page
+            ORDER BY "feedTime" ASC, "activityId" DESC LIMIT 1),
+          kept AS (
+            INSERT INTO feed_positions AS f (user_id, feed, page_nbr, feed_time, activity_id)
+            SELECT ${user}, ${name}, ${next}, "feedTime", "activityId" FROM last
+            WHERE (SELECT count(*) FROM page) = ${size}
+              -- Looked up first: an unchanged row met by the conflict would still be locked,
+              -- making each poll of a feed a write transaction.
+              AND NOT EXISTS (SELECT FROM feed_positions k WHERE k.user_id = ${user}
+                AND k.feed = ${name} AND k.page_nbr = ${next}
+                AND k.feed_time = last."feedTime" AND k.activity_id = last."activityId")
+            ON CONFLICT (user_id, feed) DO UPDATE SET page_nbr = EXCLUDED.page_nbr,
+              feed_time = EXCLUDED.feed_time, activity_id = EXCLUDED.activity_id
+            WHERE (f.page_nbr, f.feed_time, f.activity_id)
+              IS DISTINCT FROM (EXCLUDED.page_nbr, EXCLUDED.feed_time, EXCLUDED.activity_id)),
+          forgotten AS (
+            DELETE FROM feed_positions WHERE user_id = ${user} AND feed = ${name}
+              AND (SELECT count(*) FROM page) < ${size})
+          ${PAGE_ROWS}`;
+        if (wrapped.size < MAX_WRAPPED) wrapped.set(query.sql, text);
+      }
       return CompiledQuery.raw(text, [...query.parameters, userId, feed, pageNbr + 1, pageSize]);
     },
     // The page's own statement kept it.

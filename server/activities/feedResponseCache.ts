@@ -65,6 +65,8 @@ export function createFeedResponseCache(
       while (chars > maxChars) drop(entries.keys().next().value!);
       return json;
     },
+    /** Whether answers are kept at all. */
+    keeps: maxChars > 0,
     /** Characters and bytes held, for tests and diagnosis. */
     size: () => chars,
   };

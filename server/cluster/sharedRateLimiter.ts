@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/db';
+import { bucketSweep } from '../http/bucketSweep';
 import { tooMany, type RateLimiter } from '../http/rateLimiter';
 
 /** How often each instance tells the database what its users took, and learns what others did. */
@@ -61,14 +62,10 @@ export function createSharedRateLimiter(
     bucket.at = Math.max(bucket.at, t);
   };
 
-  const forgetFull = (t: number) => {
-    for (const [holder, bucket] of buckets) {
-      refill(bucket, t);
-      if (bucket.tokens >= limit && bucket.unsent === 0 && bucket.rounds === 0) {
-        buckets.delete(holder);
-      }
-    }
-  };
+  const forgetFull = bucketSweep(buckets, FORGET_AT, (bucket, t) => {
+    refill(bucket, t);
+    return bucket.tokens >= limit && bucket.unsent === 0 && bucket.rounds === 0;
+  });
 
   const sweepTable = (t: number) => {
     if (t - sweptAt < SWEEP_EVERY_MS) return;
@@ -148,7 +145,7 @@ export function createSharedRateLimiter(
       const t = now();
       let bucket = buckets.get(holder);
       if (!bucket) {
-        if (buckets.size >= FORGET_AT) forgetFull(t);
+        forgetFull(t);
         bucket = { tokens: limit, at: t, unsent: 0, rounds: 0 };
         buckets.set(holder, bucket);
       }

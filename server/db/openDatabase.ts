@@ -65,6 +65,9 @@ export async function openDatabase(target: DatabaseTarget, options: OpenOptions 
   return target.engine === 'postgres' ? openPostgres(target.url, options) : openSqlite(target.file);
 }
 
+// Reads on the main database, which its owner closes.
+const onMainDb = (db: Db): Reads => ({ db, tasks: inProcessTasks(db), close: async () => {} });
+
 /**
  * Where plain reads go: threads reading the file beside the main connection (see
  * sqliteReaders.ts), pipelined connections beside the pool on PostgreSQL (pipelinedStatements.ts),
@@ -77,10 +80,11 @@ export function openReads(
   pipelines: number = 0,
 ): Reads {
   if (target.engine === 'postgres') {
-    const reads = pipelines > 0 ? pipelinedReads(target.url, { connections: pipelines }) : db;
-    return { db: reads, tasks: inProcessTasks(reads) };
+    if (pipelines === 0) return onMainDb(db);
+    const reads = pipelinedReads(target.url, { connections: pipelines });
+    return { db: reads, tasks: inProcessTasks(reads), close: () => reads.destroy() };
   }
-  if (threads === 0 || target.file === ':memory:') return { db, tasks: inProcessTasks(db) };
+  if (threads === 0 || target.file === ':memory:') return onMainDb(db);
   return sqliteReaders(target.file, {
     threads,
     mmapBytes: MMAP_BYTES,

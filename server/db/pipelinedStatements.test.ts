@@ -70,9 +70,15 @@ describeOnPostgres('statements on pipelined connections', () => {
     expect(answer).toBe(20);
   });
 
-  test('a kept plan whose table changed is prepared again', async () => {
+  test('a text is prepared once, and again when its table changed under the kept plan', async () => {
     const all = () => sql`SELECT * FROM t ORDER BY id`.execute(reads).then((r) => r.rows);
     expect(await all()).toEqual([{ id: 1, a: 'one' }]);
+    expect(await all()).toEqual([{ id: 1, a: 'one' }]);
+    // Prepared once on the connection, under a name, however often it ran.
+    const prepared = await sql<{ statement: string }>`SELECT statement FROM pg_prepared_statements`
+      .execute(reads)
+      .then((r) => r.rows.map((row) => row.statement));
+    expect(prepared.filter((text) => text.includes('FROM t ORDER BY'))).toHaveLength(1);
     await admin.query("ALTER TABLE t ADD COLUMN b TEXT NOT NULL DEFAULT 'new'");
     expect(await all()).toEqual([{ id: 1, a: 'one', b: 'new' }]);
   });

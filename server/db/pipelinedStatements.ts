@@ -5,15 +5,13 @@ import {
   PostgresAdapter,
   PostgresIntrospector,
   PostgresQueryCompiler,
-  type DatabaseConnection,
   type Dialect,
-  type Driver,
-  type QueryResult,
 } from 'kysely';
 import pg from 'pg';
 
 import type { Db } from './db';
 import { parsedTypes } from './postgresTypes';
+import { sharedConnectionDriver } from './sharedConnectionDriver';
 import type { Tables } from './schema';
 
 /** Single statements, each its own transaction, sent to PostgreSQL in pipelines. */
@@ -110,18 +108,21 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
     const line = filling;
     line.sent++;
     const name = nameOf(text);
-    return line.client.query<R & pg.QueryResultRow>({ name, text, values }).then(
-      (result) => {
+    return new Promise<pg.QueryResult<R & pg.QueryResultRow>>((resolve, reject) => {
+      const statement = new pg.Query<R & pg.QueryResultRow>(text, values, (error, result) => {
         line.sent--;
-        return result;
-      },
-      (error: unknown) => {
-        line.sent--;
-        if (!retry || !name || (error as { code?: string }).code !== PLAN_CHANGED) throw error;
+        if (!error) return resolve(result);
+        if (!retry || !name || (error as { code?: string }).code !== PLAN_CHANGED) {
+          return reject(error);
+        }
         names.set(text, `${name}_${(renamed++).toString(36)}`);
-        return send<R>(text, values, false);
-      },
-    );
+        resolve(send<R>(text, values, false));
+      });
+      // Named on the statement itself: given a configuration record instead, pg copies it
+      // property by property on every statement, which cost more than the rest of sending it.
+      (statement as unknown as { name?: string }).name = name;
+      line.client.query(statement);
+    });
   };
 
   return {
@@ -143,33 +144,14 @@ const WRITES = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
  */
 export function pipelinedReads(url: string, options: PipelineOptions): Db {
   const statements = pipelinedStatements(url, options);
-  const connection: DatabaseConnection = {
-    async executeQuery<R>(compiled: { sql: string; parameters: readonly unknown[] }) {
-      const { command, rowCount, rows } = await statements.run<R>(
-        compiled.sql,
-        compiled.parameters,
-      );
-      return {
-        rows,
-        numAffectedRows: WRITES.has(command) ? BigInt(rowCount ?? 0) : undefined,
-      } as QueryResult<R>;
+  const driver = sharedConnectionDriver(
+    'Pipelined reads',
+    async (sql, parameters) => {
+      const { command, rowCount, rows } = await statements.run(sql, parameters);
+      return { rows, numAffectedRows: WRITES.has(command) ? BigInt(rowCount ?? 0) : undefined };
     },
-    streamQuery: () => {
-      throw new Error('Pipelined reads do not stream');
-    },
-  };
-  const refuse = async () => {
-    throw new Error('Pipelined reads take no transactions');
-  };
-  const driver: Driver = {
-    init: async () => {},
-    acquireConnection: async () => connection,
-    beginTransaction: refuse,
-    commitTransaction: refuse,
-    rollbackTransaction: refuse,
-    releaseConnection: async () => {},
-    destroy: () => statements.close(),
-  };
+    () => statements.close(),
+  );
   const dialect: Dialect = {
     createAdapter: () => new PostgresAdapter(),
     createDriver: () => driver,

@@ -29,8 +29,12 @@ export type ReadingTasks = {
   run<A, R>(task: ReadingTask<A, R>, args: A): Promise<R>;
 };
 
-/** Where plain reads and reading tasks go. */
-export type Reads = { db: Db; tasks: ReadingTasks };
+/**
+ * Where plain reads and reading tasks go. `close` ends what was opened for them (threads,
+ * connections), whether or not anything was read: a kysely that never ran a query does not pass
+ * its destroy on to its driver.
+ */
+export type Reads = { db: Db; tasks: ReadingTasks; close: () => Promise<void> };
 
 /** Tasks run here, on `db`. */
 export function inProcessTasks(db: Db): ReadingTasks {

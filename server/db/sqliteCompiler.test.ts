@@ -1,27 +1,27 @@
 import { insertTestUser } from '../testing/insertTestUser';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
-import type { Db } from './db';
 import { openReads } from './openDatabase';
+import type { Reads } from './readingTasks';
 
 const describeOnFile = testEngine === 'sqlite' ? describe : describe.skip;
 
 describeOnFile('queries on the file', () => {
   let test: TestDatabase;
-  let reads: Db;
+  let reads: Reads;
   beforeAll(async () => {
     test = await openTestDatabase();
-    reads = openReads(test.db, test.target, 1).db;
+    reads = openReads(test.db, test.target, 1);
     for (const id of ['ann', 'bob', 'cat', 'dan']) await insertTestUser(test.db, id);
     await test.db.updateTable('users').set({ city: 'Sion' }).where('user_id', '=', 'cat').execute();
   });
   afterAll(async () => {
-    await reads.destroy();
+    await reads.close();
     await test.close();
   });
 
   const on = [
     ['the main connection', () => test.db],
-    ['a reading thread', () => reads],
+    ['a reading thread', () => reads.db],
   ] as const;
 
   it.each(on)('bind no bare value and page as before on %s', async (_, db) => {

@@ -13,13 +13,14 @@ describeOnFile('reading threads', () => {
   let test: TestDatabase;
   let reads: Db;
   let tasks: ReadingTasks;
+  let close: () => Promise<void>;
   beforeAll(async () => {
     test = await openTestDatabase();
-    ({ db: reads, tasks } = openReads(test.db, test.target, 2));
+    ({ db: reads, tasks, close } = openReads(test.db, test.target, 2));
     await insertTestUser(test.db, 'ann');
   });
   afterAll(async () => {
-    await reads.destroy();
+    await close();
     await test.close();
   });
 
@@ -80,5 +81,16 @@ describeOnFile('reading threads', () => {
       count: 1,
       last: { feedTime: 1.5, activityId: 'a1' },
     });
+  });
+
+  it('end with their reads, whether or not any ran', async () => {
+    // Each thread holds message ports while it runs; left open they keep the process alive.
+    const ports = () =>
+      process.getActiveResourcesInfo().filter((name) => name === 'MessagePort').length;
+    const before = ports();
+    const unused = openReads(test.db, test.target, 2);
+    expect(ports()).toBeGreaterThan(before);
+    await unused.close();
+    expect(ports()).toBe(before);
   });
 });

@@ -1,17 +1,10 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import {
-  Kysely,
-  SqliteAdapter,
-  SqliteIntrospector,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type QueryResult,
-} from 'kysely';
+import { Kysely, SqliteAdapter, SqliteIntrospector, type Dialect } from 'kysely';
 
 import type { ReadingTask, ReadingTasks, Reads } from './readingTasks';
+import { sharedConnectionDriver } from './sharedConnectionDriver';
 import { SqliteFileCompiler } from './sqliteCompiler';
 import type { Tables } from './schema';
 
@@ -47,6 +40,7 @@ function startReader(file: string, options: ReaderOptions) {
   });
   worker.on('error', failAll);
   let exited = false;
+  let closing: Promise<void> | undefined;
   worker.on('exit', () => {
     exited = true;
     failAll(new Error('The reading thread ended'));
@@ -71,11 +65,11 @@ function startReader(file: string, options: ReaderOptions) {
       return (await ask({ task: { module: task.module, name: task.name, args } })).value;
     },
     close: () =>
-      new Promise<void>((resolve) => {
+      (closing ??= new Promise<void>((resolve) => {
         if (exited) return resolve();
         worker.once('exit', () => resolve());
         worker.postMessage({ close: true });
-      }),
+      })),
   };
 }
 
@@ -92,30 +86,14 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
   const readers = Array.from({ length: options.threads }, () => startReader(file, options));
   // The least busy thread takes each statement.
   const pick = () => readers.reduce((a, b) => (b.busy() < a.busy() ? b : a));
-  const connection: DatabaseConnection = {
-    async executeQuery<R>(compiled: { sql: string; parameters: readonly unknown[] }) {
-      return {
-        rows: (await pick().all(compiled.sql, compiled.parameters)) as R[],
-      } as QueryResult<R>;
-    },
-    streamQuery: () => {
-      throw new Error('Reading threads do not stream');
-    },
+  const closeThreads = async () => {
+    await Promise.all(readers.map((reader) => reader.close()));
   };
-  const refuse = async () => {
-    throw new Error('Reading threads take no transactions');
-  };
-  const driver: Driver = {
-    init: async () => {},
-    acquireConnection: async () => connection,
-    beginTransaction: refuse,
-    commitTransaction: refuse,
-    rollbackTransaction: refuse,
-    releaseConnection: async () => {},
-    destroy: async () => {
-      await Promise.all(readers.map((reader) => reader.close()));
-    },
-  };
+  const driver = sharedConnectionDriver(
+    'Reading threads',
+    async (sql, parameters) => ({ rows: await pick().all(sql, parameters) }),
+    closeThreads,
+  );
   const dialect: Dialect = {
     createAdapter: () => new SqliteAdapter(),
     createDriver: () => driver,
@@ -126,5 +104,13 @@ export function sqliteReaders(file: string, options: ReaderOptions): Reads {
     run: <A, R>(task: ReadingTask<A, R>, args: A) =>
       pick().task(task as ReadingTask<unknown, unknown>, args) as Promise<R>,
   };
-  return { db: new Kysely<Tables>({ dialect }), tasks };
+  const db = new Kysely<Tables>({ dialect });
+  return {
+    db,
+    tasks,
+    close: async () => {
+      await db.destroy();
+      await closeThreads();
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import { bucketSweep } from './bucketSweep';
 import { HttpError } from './HttpError';
 
 export type RateLimiter = {
@@ -41,19 +42,17 @@ export function createRateLimiter(
     bucket.at = t;
   };
 
-  function sweep(t: number): void {
-    for (const [key, bucket] of buckets) {
-      refill(bucket, t);
-      if (bucket.tokens >= limit) buckets.delete(key);
-    }
-  }
+  const sweep = bucketSweep(buckets, SWEEP_AT, (bucket, t) => {
+    refill(bucket, t);
+    return bucket.tokens >= limit;
+  });
 
   return {
     take(key, cost = 1) {
       const t = now();
       let bucket = buckets.get(key);
       if (!bucket) {
-        if (buckets.size >= SWEEP_AT) sweep(t);
+        sweep(t);
         bucket = { tokens: limit, at: t };
         buckets.set(key, bucket);
       }

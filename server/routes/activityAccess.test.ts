@@ -65,18 +65,6 @@ describe('who may read a session', () => {
     ).toBe(403);
   });
 
-  it("sends the friendship record only when the phone's copy is stale", async () => {
-    const first = await owner.call('GET', 'activities/feed/current?showPendingCalculation=true');
-    expect(first.body.friends).toMatchObject({ userId: owner.uid, friends: [{ statusId: 1 }] });
-    const versionId = first.body.friends.versionId;
-    const cached = await owner.call(
-      'GET',
-      `activities/feed/current?showPendingCalculation=true&cachedFriendsVersionId=${versionId}`,
-    );
-    expect(cached.body).not.toHaveProperty('friends');
-    expect(cached.body.myFeed).toHaveLength(1);
-  });
-
   it('answers feeds and session data of the declared shape, though they are sent as kept text', async () => {
     const data = await owner.call('GET', `activities/${session.activityId}/data`);
     expect(data.body.locations.length).toBeGreaterThan(0);
@@ -89,6 +77,38 @@ describe('who may read a session', () => {
     );
     expect(page.body).toHaveLength(1);
     expect(feedPageAnswer.parse(page.body)).toEqual(page.body);
+  });
+});
+
+describe.each([
+  ['answers are kept', {}],
+  ['no answers are kept', { feedAnswerCache: false }],
+])('the friendship record on the current feeds, when %s', (_kept, settings) => {
+  let own: TestServer;
+  let asker: SignedInUser;
+  beforeAll(async () => {
+    own = await startTestServer(settings, { fakeTokens: true });
+    const [a, b] = await Promise.all([
+      signedInUser(own, 'Vera', 'Version'),
+      signedInUser(own, 'Walt', 'Version'),
+    ]);
+    await a.call('POST', `users/${b.uid}/friends/${a.uid}`);
+    asker = a;
+  });
+  afterAll(() => own.stop());
+
+  it("is sent only when the phone's copy is stale", async () => {
+    const current = (cached?: number) =>
+      asker.call(
+        'GET',
+        `activities/feed/current${cached === undefined ? '' : `?cachedFriendsVersionId=${cached}`}`,
+      );
+    const first = (await current()).body;
+    expect(first.friends).toMatchObject({ userId: asker.uid, friends: [{ statusId: 2 }] });
+    const { versionId } = first.friends;
+    expect(await current(versionId)).toMatchObject({ body: { myFeed: [], friendFeed: [] } });
+    expect((await current(versionId)).body).not.toHaveProperty('friends');
+    expect((await current(versionId - 1)).body.friends).toEqual(first.friends);
   });
 });
 

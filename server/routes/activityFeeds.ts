@@ -37,15 +37,23 @@ export function registerActivityFeedRoutes(api: Api): void {
     async (request, reply) => {
       const query = request.query;
       const userId = request.authUserId;
+      const showPending = query.showPendingCalculation ?? false;
+      // The friendship record rides along only when the phone's copy is out of date. With no
+      // answers kept, the task that reads the feeds tells that too.
+      if (!feedAnswers.keeps) {
+        const answer = await pages.current(userId, showPending, {
+          unlessVersion: query.cachedFriendsVersionId,
+        });
+        return sendAnswerJson(reply, currentFeedsAnswer, answer);
+      }
       const friendsVersion = await friendsListReads(ctx.reads).version(userId);
-      // The friendship record rides along only when the phone's copy is out of date. The key
-      // holds that verdict, not the phone's number: any number may be sent, and each would be an
-      // entry.
+      // The key holds the verdict, not the phone's number: any number may be sent, and each
+      // would be an entry.
       const friendsStale =
         friendsVersion !== undefined && friendsVersion !== query.cachedFriendsVersionId;
       const key = `${userId}\n${query.showPendingCalculation}\n${friendsStale}`;
       const answer = await feedAnswers.get(key, () =>
-        pages.current(userId, query.showPendingCalculation ?? false, friendsStale),
+        pages.current(userId, showPending, { list: friendsStale }),
       );
       return sendAnswerJson(reply, currentFeedsAnswer, answer);
     },

@@ -45,10 +45,13 @@ describe('legal pages', () => {
     expect(privacy).toContain('Deleting your account');
   });
 
-  it('refuses to start when a configured text is missing', async () => {
+  it('refuses to start when a configured text is missing, leaving nothing open', async () => {
+    const open = () => process.getActiveResourcesInfo().filter((name) => name !== 'Timeout');
+    const before = open().sort();
     await expect(
       startTestServer({ legalPrivacyFile: join(folder, 'absent.html') }),
     ).rejects.toThrow(/ENOENT/);
+    expect(open().sort()).toEqual(before);
   });
 });
 

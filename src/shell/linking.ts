@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
 import type { AppParamList } from './navigationTypes';
 import { routePaths } from './routeTable';
@@ -18,11 +18,6 @@ import {
  */
 export const linking: LinkingOptions<AppParamList> = {
   prefixes: [],
-  // The site root is the navigators' own first screens (the feed, or sign-in): nothing to match.
-  // Matching prepares every route's pattern and the device's collation data, tens of milliseconds
-  // of the first drawing on a cold start, which nearly every start then skips.
-  getStateFromPath: (path, options) =>
-    path === '/' || path === '' ? undefined : getStateFromPath(path, options),
   config: {
     initialRouteName: 'Home',
     screens: {

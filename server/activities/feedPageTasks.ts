@@ -2,13 +2,24 @@ import { CompiledQuery } from 'kysely';
 import type { z } from 'zod';
 
 import { currentFeedsAnswer, feedPageAnswer, friendsListAnswer } from '../../src/sync/wire';
-import type { Db } from '../db/db';
+import { engineOf, type Db } from '../db/db';
 import { readingTask } from '../db/readingTasks';
+import { fileFriendsEntries } from '../friends/fileFriendsList';
 import { friendsListOf, friendsListReads } from '../friends/friendsListReads';
-import { answerJson, answerJsonRecord, storedAnswerJson } from '../http/answerJson';
+import {
+  answerBytesRecord,
+  answerJson,
+  answerJsonRecord,
+  ownAnswerBytes,
+  storedAnswerBytes,
+  storedAnswerJson,
+  type AnswerJson,
+  type AnswerPart,
+} from '../http/answerJson';
 import { completeCards, type MadeCard } from './feedCards';
 import { pageEnd, type PageEnd } from './feedPositions';
 import type { FeedRow } from './feedReads';
+import { fileWholePageEnd, fileWholePageStatement } from './fileWholeFeedPage';
 import { createPhotoRepository } from './photoRepository';
 import { summaryListJson } from './toActivitySummary';
 import { wholePageEnd, wholePageStatement } from './wholeFeedPage';
@@ -28,27 +39,45 @@ export const pageStatement = (query: CompiledQuery): PageStatement => ({
 /** A page read: how it ended, and the cards made again on the way, for the main connection. */
 export type PageRead = { end: PageEnd; made: MadeCard[] };
 
-const encoder = new TextEncoder();
+type PageJson = AnswerPart<z.input<typeof feedPageAnswer>>;
 
-async function readPage(db: Db, statement: PageStatement, publicBaseUrl: string) {
-  const whole = wholePageStatement(statement, publicBaseUrl);
-  let rows: FeedRow[];
-  if (whole) {
-    const [page] = (await db.executeQuery(whole)).rows;
+/** The page as the database writes it whole, where it can; else its rows. */
+async function wholeOrRows(
+  db: Db,
+  statement: PageStatement,
+  publicBaseUrl: string,
+): Promise<{ json: PageJson; end: PageEnd } | { rows: FeedRow[] }> {
+  const kept = wholePageStatement(statement, publicBaseUrl);
+  if (kept) {
+    const [page] = (await db.executeQuery(kept)).rows;
     if (page.json !== null) {
-      const json = storedAnswerJson(feedPageAnswer, page.json);
-      return { json, read: { end: wholePageEnd(page), made: [] } satisfies PageRead };
+      return { json: storedAnswerJson(feedPageAnswer, page.json), end: wholePageEnd(page) };
     }
-    rows = JSON.parse(page.rows!) as FeedRow[];
-  } else {
-    rows = (
-      await db.executeQuery<FeedRow>(CompiledQuery.raw(statement.sql, [...statement.parameters]))
-    ).rows;
+    return { rows: JSON.parse(page.rows!) as FeedRow[] };
   }
-  const { cards, made } = await completeCards(db, rows);
+  const onFile =
+    engineOf(db) === 'sqlite' ? fileWholePageStatement(statement, publicBaseUrl) : null;
+  if (onFile) {
+    const [page] = (await db.executeQuery(onFile)).rows;
+    if (page.json !== null) {
+      return { json: storedAnswerBytes(feedPageAnswer, page.json), end: fileWholePageEnd(page) };
+    }
+  }
+  const raw = CompiledQuery.raw(statement.sql, [...statement.parameters]);
+  return { rows: (await db.executeQuery<FeedRow>(raw)).rows };
+}
+
+async function readPage(
+  db: Db,
+  statement: PageStatement,
+  publicBaseUrl: string,
+): Promise<{ json: PageJson; read: PageRead }> {
+  const page = await wholeOrRows(db, statement, publicBaseUrl);
+  if ('json' in page) return { json: page.json, read: { end: page.end, made: [] } };
+  const { cards, made } = await completeCards(db, page.rows);
   const photos = createPhotoRepository(db);
   const json = await summaryListJson(cards, photos.ofActivities, publicBaseUrl);
-  return { json, read: { end: pageEnd(rows), made } satisfies PageRead };
+  return { json, read: { end: pageEnd(page.rows), made } };
 }
 
 /** One page of a feed, as the bytes of its JSON list. */
@@ -57,7 +86,7 @@ export const feedPageTask = readingTask(
   'feedPageTask',
   async (db, args: { statement: PageStatement; publicBaseUrl: string }) => {
     const { json, read } = await readPage(db, args.statement, args.publicBaseUrl);
-    const bytes = encoder.encode(json);
+    const bytes = ownAnswerBytes(json);
     return { value: { bytes, ...read }, transfer: [bytes.buffer] };
   },
 );
@@ -76,10 +105,29 @@ export type CurrentFeedsArgs = {
   publicBaseUrl: string;
 };
 
-async function listWanted(db: Db, userId: string, wanted: FriendsListWanted): Promise<boolean> {
-  if ('list' in wanted) return wanted.list;
+type FriendsListIn = z.input<typeof friendsListAnswer>;
+
+/** The user's own friends list as JSON text, when it is wanted and the user is known. */
+async function listIfWanted(
+  db: Db,
+  userId: string,
+  publicBaseUrl: string,
+  wanted: FriendsListWanted,
+): Promise<AnswerJson<FriendsListIn> | undefined> {
+  if ('list' in wanted && !wanted.list) return undefined;
   const version = await friendsListReads(db).version(userId);
-  return version !== undefined && version !== wanted.unlessVersion;
+  if (version === undefined) return undefined;
+  if ('unlessVersion' in wanted && version === wanted.unlessVersion) return undefined;
+  if (engineOf(db) === 'sqlite') {
+    const { shape } = friendsListAnswer;
+    return answerJsonRecord<FriendsListIn>({
+      userId: answerJson(shape.userId, userId),
+      versionId: answerJson(shape.versionId, version),
+      friends: await fileFriendsEntries(db, publicBaseUrl, userId),
+    });
+  }
+  const list = await friendsListOf(db, publicBaseUrl, userId, userId, version);
+  return answerJson(friendsListAnswer, list);
 }
 
 /** The first pages of both feeds and, when asked, the friends list, as one answer's bytes. */
@@ -91,16 +139,13 @@ export const currentFeedsTask = readingTask(
     const [own, friends, list] = await Promise.all([
       readPage(db, args.own, publicBaseUrl),
       readPage(db, args.friends, publicBaseUrl),
-      listWanted(db, userId, args.friendsList).then((wanted) =>
-        wanted ? friendsListOf(db, publicBaseUrl, userId, userId) : undefined,
-      ),
+      listIfWanted(db, userId, publicBaseUrl, args.friendsList),
     ]);
-    const json = answerJsonRecord<z.input<typeof currentFeedsAnswer>>({
+    const bytes = answerBytesRecord<z.input<typeof currentFeedsAnswer>>({
       myFeed: own.json,
       friendFeed: friends.json,
-      friends: list ? answerJson(friendsListAnswer, list) : undefined,
+      friends: list,
     });
-    const bytes = encoder.encode(json);
     return {
       value: { bytes, own: own.read, friends: friends.read },
       transfer: [bytes.buffer],

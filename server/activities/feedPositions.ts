@@ -1,5 +1,6 @@
 import type { CompiledQuery } from 'kysely';
 
+import { recentlyUsed } from '../recentlyUsed';
 import type { FeedCursor } from './feedReads';
 
 /** Where a feed's next page starts: after `after`, if the page asked for is `pageNbr`. */
@@ -54,18 +55,15 @@ const MAX_FEEDS = 20_000;
  * to the file would wait for the disk on every page served.
  */
 export function memoryFeedPositions(maxFeeds = MAX_FEEDS): FeedPositions {
-  const next = new Map<string, FeedPosition>();
+  const next = recentlyUsed<string, FeedPosition>(maxFeeds);
   return {
     get: async (userId, feed) => next.get(`${userId}\n${feed}`),
     statement: (_userId, _feed, _pageNbr, query) => query,
     served(userId, feed, pageNbr, end, pageSize) {
       const key = `${userId}\n${feed}`;
       const position = nextPosition(end, pageNbr, pageSize);
-      next.delete(key);
-      if (position) {
-        next.set(key, position);
-        if (next.size > maxFeeds) next.delete(next.keys().next().value!);
-      }
+      if (position) next.set(key, position);
+      else next.delete(key);
     },
   };
 }

@@ -97,6 +97,25 @@ export function cardSummaryJson(
   return `${card}${map},${member('photos', listed)}}` as SummaryJson;
 }
 
+// Stands where the picture's token goes, to split the address around it.
+const TOKEN = '\u0000';
+
+/**
+ * What a database writing summaries from their cards puts around each card, as `cardSummaryJson`
+ * would: the picture's address on either side of its token, and the end of a summary without
+ * photos. None when the address holds the stand-in for the token.
+ */
+export function cardEnds(
+  publicBaseUrl: string,
+): { mapUrlAround: readonly [string, string]; tail: string } | null {
+  const around = mapUrl(publicBaseUrl, TOKEN).split(TOKEN);
+  if (around.length !== 2) return null;
+  return {
+    mapUrlAround: [around[0], around[1]],
+    tail: cardSummaryJson('', null, [], publicBaseUrl),
+  };
+}
+
 /** The session summary as JSON text, for its owner or for others. */
 export function summaryJson(
   row: SummaryRow,

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
-import { generateSessionRows } from '../../tools/bench/generateSessionRows';
 import { openTestDatabase, testEngine, type TestDatabase } from '../testing/testDatabase';
+import { seedWholePageFeeds } from '../testing/wholePageFeeds';
 import { feedPageTask } from './feedPageTasks';
 import { tableFeedPositions } from './feedPositionsTable';
 import { createFeedReads, FEED_START } from './feedReads';
@@ -17,18 +17,7 @@ describeOnPostgres('feed pages written whole by the database', () => {
 
   beforeAll(async () => {
     test = await openTestDatabase();
-    // user0 has 4 friends; user9 has no sessions and is nobody's friend (users 0-8 befriend
-    // among themselves).
-    await generateSessionRows(
-      test.db,
-      { users: 9, sessionsPerUser: 8, friendsPerUser: 2, ridesPerSession: 1 },
-      {
-        computedFields: '{"runs":3,"topSpeed":12.5,"note":"\\"quoted\\" \\u00e9\\n"}',
-        clientFields: '{"name":"Après-ski \\u2603","activityType":"Skiing"}',
-      },
-    );
-    await sql`INSERT INTO users (user_id, first_name, last_name, settings, search_name, created_at, updated_at)
-      VALUES ('user9', 'No', 'One', '{}', 'no one', 0, 0)`.execute(test.db);
+    await seedWholePageFeeds(test.db);
   });
   afterAll(() => test?.close());
 

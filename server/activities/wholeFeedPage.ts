@@ -2,7 +2,7 @@ import { CompiledQuery } from 'kysely';
 
 import { PAGE_ROWS } from './feedPositionsTable';
 import type { PageEnd } from './feedPositions';
-import { cardSummaryJson, mapUrl } from './toActivitySummary';
+import { cardEnds } from './toActivitySummary';
 
 /** A page as the database answers it whole: its JSON list, or its rows when it cannot. */
 export type WholePage = {
@@ -14,9 +14,6 @@ export type WholePage = {
   lastTime: number | null;
   lastId: string | null;
 };
-
-// Stands where the picture's token goes, to split the address around it.
-const TOKEN = '\u0000';
 
 // Each page statement's text, made whole once (see feedPositionsTable.ts for why it is kept).
 const written = new Map<string, string>();
@@ -53,19 +50,16 @@ export function wholePageStatement(
   statement: { sql: string; parameters: readonly unknown[] },
   publicBaseUrl: string,
 ): CompiledQuery<WholePage> | null {
-  const address = mapUrl(publicBaseUrl, TOKEN).split(TOKEN);
-  if (!statement.sql.endsWith(PAGE_ROWS) || address.length !== 2) return null;
+  if (!statement.sql.endsWith(PAGE_ROWS)) return null;
+  const ends = cardEnds(publicBaseUrl);
+  if (!ends) return null;
   const n = statement.parameters.length;
   let text = written.get(statement.sql);
   if (text === undefined) {
     text = wholeText(statement.sql, n);
     if (written.size < MAX_TEXTS) written.set(statement.sql, text);
   }
-  return CompiledQuery.raw(text, [
-    ...statement.parameters,
-    ...address,
-    cardSummaryJson('', null, [], publicBaseUrl),
-  ]);
+  return CompiledQuery.raw(text, [...statement.parameters, ...ends.mapUrlAround, ends.tail]);
 }
 
 /** How a page answered whole ended. */

@@ -8,6 +8,13 @@ import {
 } from 'kysely';
 
 /**
+ * A value and a LIMIT or OFFSET count written as `SqliteFileCompiler` writes them, for query
+ * texts written out by hand (see there for why).
+ */
+export const FILE_VALUE = '+?';
+export const FILE_COUNT = `CAST(${FILE_VALUE} AS INTEGER)`;
+
+/**
  * The file's query text, with no parameter the planner reads. Once the file has statistics,
  * SQLite reads a bare parameter's value while planning where it may sway the plan (the bound of
  * an indexed column, a LIMIT, an OFFSET) and then plans the statement again every time it is

@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 
 import type { Db } from './db';
 import { PUBLIC_PROFILE_JSON, profileList } from './searchProfiles';
+import { FILE_COUNT, FILE_VALUE } from './sqliteCompiler';
 import { LONG_PART, SORTED_MATCHES, TRIGRAM, letterCount, type SearchOptions } from './searchTerms';
 
 // A search is a few hundred microseconds of work, much of it per row: a page comes back as one
@@ -14,11 +15,8 @@ import { LONG_PART, SORTED_MATCHES, TRIGRAM, letterCount, type SearchOptions } f
 const MATCHING = `instr(p.search_name, ?) > 0 AND p.user_id <> ?`;
 
 const PROFILES = 'user_search_profiles AS p';
-// SQLite reads a bare parameter's value while planning where it may sway the plan (a LIMIT, the
-// bounds of an indexed range once the file has statistics) and plans the statement again
-// whenever that parameter is bound anew, as every run does: for a page that was half its time.
-// A parameter inside an expression is planned for once.
-const fixed = (type: 'INTEGER' | 'TEXT') => `CAST(? AS ${type})`;
+// The values that sway the plan (a LIMIT, an OFFSET, the bounds of an indexed range) go in as
+// the file's compiler writes them, so a page is planned once, not at every run.
 
 const SIGNUP = 'p.id';
 const BY_NAME = 'p.search_name, p.user_id';
@@ -27,13 +25,13 @@ const BY_NAME = 'p.search_name, p.user_id';
 function pageStatement(source: string, key: string): string {
   return profileList(
     `SELECT ${PUBLIC_PROFILE_JSON} AS profile FROM ${source} AND ${MATCHING}
-     ORDER BY ${key} LIMIT ${fixed('INTEGER')} OFFSET ${fixed('INTEGER')}`,
+     ORDER BY ${key} LIMIT ${FILE_COUNT} OFFSET ${FILE_COUNT}`,
   );
 }
 
 // The names with an ending that begins with the part are exactly those holding it.
 const ENDING_RANGE = `FROM user_name_endings
-  WHERE ending >= ${fixed('TEXT')} AND ending < ${fixed('TEXT')} || char(1114111)`;
+  WHERE ending >= ${FILE_VALUE} AND ending < ${FILE_VALUE} || char(1114111)`;
 // The index gives its names in sign-up order.
 const INDEXED = `users_search JOIN ${PROFILES} ON p.id = users_search.rowid`;
 

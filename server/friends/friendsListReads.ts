@@ -70,15 +70,19 @@ export function friendsListReads(db: Db): ReturnType<typeof createFriendsListRea
   return reads;
 }
 
-/** The owner's friends list as the viewer may see it: all of it for its owner, else friends only. */
+/**
+ * The owner's friends list as the viewer may see it: all of it for its owner, else friends only.
+ * The owner's friends version is read unless the caller just read it.
+ */
 export async function friendsListOf(
   reads: Db,
   publicBaseUrl: string,
   ownerId: string,
   viewerId: string,
+  knownVersion?: number,
 ) {
   const lists = friendsListReads(reads);
-  const versionId = await lists.version(ownerId);
+  const versionId = knownVersion ?? (await lists.version(ownerId));
   if (versionId === undefined) throw new HttpError(404, 'Unknown user');
   const entries = (await lists.entries(ownerId)).filter(
     (entry) => ownerId === viewerId || entry.status === 'accepted',

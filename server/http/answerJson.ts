@@ -26,16 +26,6 @@ export function answerJsonList<T>(items: readonly AnswerJson<T>[]): AnswerJson<T
   return `[${items.join(',')}]` as AnswerJson<T[]>;
 }
 
-/** A JSON record of texts written field by field; an absent optional field is left out. */
-export function answerJsonRecord<T extends object>(fields: {
-  [K in keyof T]: AnswerJson<Exclude<T[K], undefined>>;
-}): AnswerJson<T> {
-  const parts = Object.entries(fields as Record<string, string | undefined>)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, json]) => `${JSON.stringify(name)}:${json}`);
-  return `{${parts.join(',')}}` as AnswerJson<T>;
-}
-
 /** Text that was stored as `answerJson` wrote it, read back unchanged. */
 export function storedAnswerJson<S extends z.ZodType>(
   _schema: S,
@@ -58,6 +48,65 @@ export function answerBytes<S extends z.ZodType>(
   bytes: Uint8Array,
 ): AnswerBytes<z.input<S>> {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) as AnswerBytes<z.input<S>>;
+}
+
+/** JSON written from a value of type `T`, as text or as the UTF-8 bytes of its text. */
+export type AnswerPart<T> = AnswerJson<T> | AnswerBytes<T>;
+
+/** Bytes stored as `answerJson` writes text (a blob the database wrote), read back unchanged. */
+export function storedAnswerBytes<S extends z.ZodType>(
+  _schema: S,
+  bytes: Buffer,
+): AnswerBytes<z.input<S>> {
+  return bytes as AnswerBytes<z.input<S>>;
+}
+
+const encoder = new TextEncoder();
+
+// One new array holding the parts in turn: its memory is its own, so it may be handed to
+// another thread whole.
+function joinedBytes(parts: readonly (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
+  const bytes = parts.map((part) => (typeof part === 'string' ? encoder.encode(part) : part));
+  const joined = new Uint8Array(bytes.reduce((n, b) => n + b.byteLength, 0));
+  let at = 0;
+  for (const b of bytes) {
+    joined.set(b, at);
+    at += b.byteLength;
+  }
+  return joined;
+}
+
+/**
+ * The bytes of one answer's JSON in an array of their own, for another thread to take as
+ * `answerBytes`.
+ */
+export function ownAnswerBytes<T>(part: AnswerPart<T>): Uint8Array<ArrayBuffer> {
+  return joinedBytes([part]);
+}
+
+// A record's parts in turn: each field's name, then its text or bytes.
+function recordParts(fields: Record<string, string | Uint8Array | undefined>) {
+  const parts: (string | Uint8Array)[] = [];
+  for (const [name, part] of Object.entries(fields)) {
+    if (part === undefined) continue;
+    parts.push(`${parts.length === 0 ? '{' : ','}${JSON.stringify(name)}:`, part);
+  }
+  parts.push(parts.length === 0 ? '{}' : '}');
+  return parts;
+}
+
+/** A JSON record of texts written field by field; an absent optional field is left out. */
+export function answerJsonRecord<T extends object>(fields: {
+  [K in keyof T]: AnswerJson<Exclude<T[K], undefined>>;
+}): AnswerJson<T> {
+  return recordParts(fields).join('') as AnswerJson<T>;
+}
+
+/** `answerJsonRecord` of texts or bytes, as bytes in an array of their own. */
+export function answerBytesRecord<T extends object>(fields: {
+  [K in keyof T]: AnswerPart<Exclude<T[K], undefined>>;
+}): Uint8Array<ArrayBuffer> {
+  return joinedBytes(recordParts(fields));
 }
 
 /** Sends kept text, or its bytes, as the answer `schema` describes. */

@@ -98,6 +98,17 @@ describeOnPostgres('statements on pipelined connections', () => {
     expect([...perConnection.values()]).toEqual([3, 3, 3]);
   });
 
+  test('a plan made while a table is empty still reads it by its index', async () => {
+    // As a new database's feed positions are when the first pages are read.
+    await admin.query('CREATE TABLE e (id INT PRIMARY KEY, a TEXT NOT NULL)');
+    await admin.query('ANALYZE e');
+    const plan = await sql<{ 'QUERY PLAN': string }>`EXPLAIN SELECT a FROM e WHERE id = ${1}`
+      .execute(reads)
+      .then((r) => r.rows.map((row) => row['QUERY PLAN']).join('\n'));
+    expect(plan).toMatch(/Index Scan using e_pkey/);
+    expect(plan).not.toMatch(/Seq Scan/);
+  });
+
   test('transactions are refused, and closing waits for what was sent', async () => {
     await expect(reads.transaction().execute(async () => {})).rejects.toThrow(/no transactions/);
     const own = pipelinedReads(url, { connections: 2 });

@@ -57,6 +57,10 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
       pipeline: true,
       // Told apart from the pool's in the server's list of connections.
       application_name: PIPELINE_NAME,
+      // What runs here reads a few rows by index. A plan is kept for as long as the connection
+      // lives, and one made while a table was still empty (feed positions on a new database)
+      // scanned it, and went on scanning it as it grew: no sequential scan where an index serves.
+      options: '-c enable_seqscan=off',
     });
     const line: Line = { client, sent: 0, broken: false, corked: false };
     // A connection that fails fails what it carries; the next statement opens another.

@@ -96,11 +96,12 @@ afterAll(async () => {
 });
 
 it('records an eight-hour day offline and keeps every batch and the finish in IndexedDB', async () => {
-  // The skier had the app open online for a moment, long enough for the map's code to arrive.
+  // The skier had the app open online for a moment, long enough for the code of the map and of
+  // the screens after the first to arrive.
   await page.waitForFunction(() =>
-    performance
-      .getEntriesByType('resource')
-      .some((e) => /\/LeafletMapView-[^/]*\.js$/.test(e.name)),
+    [/\/LeafletMapView-[^/]*\.js$/, /\/laterScreens-[^/]*\.js$/].every((file) =>
+      performance.getEntriesByType('resource').some((e) => file.test(e.name)),
+    ),
   );
   await context.setOffline(true);
   const start = await recordingStartButton(page);

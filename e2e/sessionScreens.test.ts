@@ -410,3 +410,22 @@ it('draws every screen at a desktop size too', async () => {
   await page.setViewportSize({ width: 412, height: 860 });
   expect(pageErrors).toEqual([]);
 });
+
+it('opens a session by its address before its screen has come, and fills in once the connection is back', async () => {
+  const activityId = sessionIds[0];
+  // The code of the screens after the first one cannot be fetched: the connection dropped just
+  // after the app's own bundle came.
+  const laterScreensCode = (url: URL) => /\/laterScreens-[^/]*\.js$/.test(url.pathname);
+  await context.route(laterScreensCode, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${stack.baseUrl}sessions/${activityId}`);
+  await page.getByText('This screen opens once the connection is back.').waitFor();
+  expect(path()).toBe(`/sessions/${activityId}`);
+  await shot('session-before-its-code');
+
+  await context.unroute(laterScreensCode);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await session().waitFor();
+  expect(path()).toBe(`/sessions/${activityId}`);
+  expect(pageErrors).toEqual([]);
+});

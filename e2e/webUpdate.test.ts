@@ -22,15 +22,18 @@ let secondScript: string;
 /** The first build's own index.html and manifest, to serve it again later. */
 let firstBuild: { index: string; manifest: string; script: string };
 
-/** The bundle an index.html loads; builds with different ids have different bundles. */
+/**
+ * The app's own bundle an index.html loads (beside it may come the bundler's small shared scripts);
+ * builds with different ids have different bundles.
+ */
 function bundleOf(indexHtml: string): string {
-  const src = /<script src="([^"]+\.js)"/.exec(indexHtml)?.[1];
+  const src = /<script src="([^"]*\/index-[^"]+\.js)"/.exec(indexHtml)?.[1];
   if (!src) throw new Error('No bundle in index.html');
   return src;
 }
 
 const runningBundle = () =>
-  page.evaluate(() => document.querySelector('script[src$=".js"]')?.getAttribute('src') ?? '');
+  page.evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src') ?? '');
 
 // Headless Chromium keeps every page visible, so the tab switch is told to the page the way a
 // browser tells it: the visibility state and its change event.

@@ -1,25 +1,4 @@
-import { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
-import { ActivityCropScreen } from '../screens/activities/ActivityCropScreen';
-import { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
-import { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
-import { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
-import { ActivityScreen } from '../screens/activities/ActivityScreen';
-import { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
 import { FeedScreen } from '../screens/activities/FeedScreen';
-import { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
-import { FriendsScreen } from '../screens/people/FriendsScreen';
-import { ProfileEditScreen } from '../screens/people/ProfileEditScreen';
-import { ProfileScreen } from '../screens/people/ProfileScreen';
-import { SeasonsScreen } from '../screens/people/SeasonsScreen';
-import { SeasonStatsScreen } from '../screens/people/SeasonStatsScreen';
-import { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
-import { UserSearchScreen } from '../screens/people/UserSearchScreen';
-import { ContactsScreen } from '../screens/people/ContactsScreen';
-import { RecordingScreen } from '../screens/recording/RecordingScreen';
-import { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { FeedbackScreen } from '../screens/settings/FeedbackScreen';
-import { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import type {
   FeedStackParamList,
@@ -30,7 +9,15 @@ import type {
   SignedInStackParamList,
 } from './navigationTypes';
 import { parseIndex, type RouteTable } from './routeTable';
+import { deferredScreen } from './deferredScreen';
 import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
+
+// Every screen but the first one a person sees (the feed, or sign-in) comes in one piece of code
+// after the start: a cold start reads and runs only what its first screen draws.
+type LaterScreens = typeof import('./laterScreens');
+function later<K extends keyof LaterScreens>(name: K) {
+  return deferredScreen(() => import('./laterScreens').then((screens) => screens[name]));
+}
 
 // Every route of every stack: screen, web address and header. A name in a parameter list without
 // an entry here fails the type-check; the navigators and the web addresses are made from these.
@@ -39,17 +26,21 @@ import { SAFE_AREA, SEE_THROUGH_BAR } from './screenFrames';
 // screen must reach the app.
 const legalRoutes = {
   PrivacyPolicy: {
-    screen: PrivacyPolicyScreen,
+    screen: later('PrivacyPolicyScreen'),
     path: 'privacy',
     options: { title: 'Privacy Policy' },
   },
-  TermsOfUse: { screen: TermsOfUseScreen, path: 'terms', options: { title: 'Terms of Use' } },
+  TermsOfUse: {
+    screen: later('TermsOfUseScreen'),
+    path: 'terms',
+    options: { title: 'Terms of Use' },
+  },
 } as const;
 
 export const guestRoutes: RouteTable<GuestStackParamList> = {
   SignIn: { screen: () => <SignInScreen />, path: 'signin', options: { title: 'Sign In' } },
   CompleteRegistration: {
-    screen: ProfileEditScreen,
+    screen: later('ProfileEditScreen'),
     path: 'complete-profile',
     options: { title: 'Complete Profile' },
   },
@@ -59,42 +50,42 @@ export const guestRoutes: RouteTable<GuestStackParamList> = {
 /** The routes above the tabs; `Home` is the tab navigator itself. */
 export const signedInRoutes: RouteTable<Omit<SignedInStackParamList, 'Home'>> = {
   ActivitySegments: {
-    screen: ActivitySegmentsScreen,
+    screen: later('ActivitySegmentsScreen'),
     path: 'sessions/:activityId/runs',
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.dark,
   },
   ActivityPhotoList: {
-    screen: ActivityPhotoListScreen,
+    screen: later('ActivityPhotoListScreen'),
     path: 'sessions/:activityId/photos',
     parse: { index: parseIndex },
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.tinted,
   },
   ActivityCrop: {
-    screen: ActivityCropScreen,
+    screen: later('ActivityCropScreen'),
     path: 'sessions/:activityId/crop',
     options: { title: 'Crop Session', headerBackTitle: 'Session' },
   },
-  Feedback: { screen: FeedbackScreen, path: 'feedback', options: { title: 'Feedback' } },
+  Feedback: { screen: later('FeedbackScreen'), path: 'feedback', options: { title: 'Feedback' } },
   ...legalRoutes,
 };
 
 export const feedRoutes: RouteTable<FeedStackParamList> = {
   Feed: { screen: FeedScreen, path: '', options: { headerShown: false }, frame: SAFE_AREA },
-  Activity: { screen: ActivityScreen, path: 'sessions/:activityId' },
+  Activity: { screen: later('ActivityScreen'), path: 'sessions/:activityId' },
   ActivityAnalysis: {
-    screen: ActivityAnalysisScreen,
+    screen: later('ActivityAnalysisScreen'),
     path: 'sessions/:activityId/analysis',
     options: { title: 'Elevation and Speed' },
   },
   ActivityEdit: {
-    screen: ActivityEditScreen,
+    screen: later('ActivityEditScreen'),
     path: 'sessions/:activityId/edit',
     options: { title: 'Edit Session' },
   },
   ActivityPhotoViewer: {
-    screen: ActivityPhotoViewerScreen,
+    screen: later('ActivityPhotoViewerScreen'),
     path: 'sessions/:activityId/viewer',
     parse: { index: parseIndex },
     options: { headerShown: false },
@@ -103,27 +94,27 @@ export const feedRoutes: RouteTable<FeedStackParamList> = {
 
 export const recordRoutes: RouteTable<RecordStackParamList> = {
   Recording: {
-    screen: RecordingScreen,
+    screen: later('RecordingScreen'),
     path: 'record',
     options: { headerShown: false },
     frame: SEE_THROUGH_BAR.dark,
   },
   RecordingFinish: {
-    screen: RecordingFinishScreen,
+    screen: later('RecordingFinishScreen'),
     path: 'record/finish',
     options: { title: 'Save Activity' },
   },
 };
 
 export const friendsRoutes: RouteTable<FriendsStackParamList> = {
-  Friends: { screen: FriendsScreen, path: 'friends', options: { title: 'My Friends' } },
+  Friends: { screen: later('FriendsScreen'), path: 'friends', options: { title: 'My Friends' } },
   UserSearch: {
-    screen: UserSearchScreen,
+    screen: later('UserSearchScreen'),
     path: 'friends/search',
     options: { title: 'Find Friends' },
   },
   UserContacts: {
-    screen: ContactsScreen,
+    screen: later('ContactsScreen'),
     path: 'friends/contacts',
     options: { title: 'Contacts on Glissaro' },
   },
@@ -133,38 +124,42 @@ const parseVersion = (value: string) => (value === '' ? undefined : Number(value
 
 export const profileRoutes: RouteTable<ProfileStackParamList> = {
   MyProfile: {
-    screen: ProfileScreen,
+    screen: later('ProfileScreen'),
     path: 'profile',
     options: { headerShown: false },
     frame: SAFE_AREA,
   },
   UserProfile: {
-    screen: ProfileScreen,
+    screen: later('ProfileScreen'),
     path: 'users/:userId',
     options: { headerShown: false },
     frame: SAFE_AREA,
   },
   ProfileEdit: {
-    screen: ProfileEditScreen,
+    screen: later('ProfileEditScreen'),
     path: 'profile/edit',
     options: { title: 'Edit Profile' },
   },
   UserFriends: {
-    screen: UserFriendsScreen,
+    screen: later('UserFriendsScreen'),
     path: 'users/:userId/friends',
     parse: { versionId: parseVersion },
     options: { title: 'Friends' },
   },
-  Seasons: { screen: SeasonsScreen, path: 'users/:userId/seasons', options: { title: 'Seasons' } },
+  Seasons: {
+    screen: later('SeasonsScreen'),
+    path: 'users/:userId/seasons',
+    options: { title: 'Seasons' },
+  },
   SeasonStats: {
-    screen: SeasonStatsScreen,
+    screen: later('SeasonStatsScreen'),
     path: 'users/:userId/seasons/:seasonIndex',
     parse: { seasonIndex: parseIndex },
     options: { title: 'Stats' },
   },
-  Settings: { screen: SettingsScreen, path: 'settings', options: { title: 'Settings' } },
+  Settings: { screen: later('SettingsScreen'), path: 'settings', options: { title: 'Settings' } },
   PushNotificationSettings: {
-    screen: PushNotificationSettingsScreen,
+    screen: later('PushNotificationSettingsScreen'),
     path: 'settings/push-notifications',
     options: { title: 'Push Notifications' },
   },

@@ -1,8 +1,8 @@
 import { deferredModule } from './deferredModule';
 import type { DeferredCode, DeferredModule } from './types';
 
-export type { DeferredCode, DeferredModule } from './types';
-export { useDeferredModule } from './useDeferredModule';
+export type { DeferOptions, DeferredCode, DeferredModule } from './types';
+export { useDeferredModule, useDeferredModuleState } from './useDeferredModule';
 
 // The first screen's own requests and drawing go first: the code that other screens need is
 // fetched once the page has loaded and a moment has passed, at an idle moment. A person who opens

@@ -6,10 +6,19 @@ export type DeferredModule<T> = {
   load(): Promise<T>;
 };
 
+export type DeferOptions = {
+  /**
+   * Where the code is in the app already (a phone's bundle, Node), it is loaded at once, so it is
+   * ready before it is first drawn: for code that screens are made of. A browser still fetches it
+   * after the start.
+   */
+  readyWhereBundled?: boolean;
+};
+
 export type DeferredCode = {
   /**
    * Code that loads when first asked for, and also ahead of need once the app has shown its first
    * screen, so a person who goes offline later still has it.
    */
-  defer<T>(load: () => Promise<T>): DeferredModule<T>;
+  defer<T>(load: () => Promise<T>, options?: DeferOptions): DeferredModule<T>;
 };

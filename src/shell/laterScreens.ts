@@ -1,0 +1,22 @@
+// The screens that come after the first one, in one piece of code fetched after the start.
+export { ActivityAnalysisScreen } from '../screens/activities/ActivityAnalysisScreen';
+export { ActivityCropScreen } from '../screens/activities/ActivityCropScreen';
+export { ActivityEditScreen } from '../screens/activities/ActivityEditScreen';
+export { ActivityPhotoListScreen } from '../screens/activities/ActivityPhotoListScreen';
+export { ActivityPhotoViewerScreen } from '../screens/activities/ActivityPhotoViewerScreen';
+export { ActivityScreen } from '../screens/activities/ActivityScreen';
+export { ActivitySegmentsScreen } from '../screens/activities/ActivitySegmentsScreen';
+export { RecordingFinishScreen } from '../screens/activities/RecordingFinishScreen';
+export { FriendsScreen } from '../screens/people/FriendsScreen';
+export { ProfileEditScreen } from '../screens/people/ProfileEditScreen';
+export { ProfileScreen } from '../screens/people/ProfileScreen';
+export { SeasonsScreen } from '../screens/people/SeasonsScreen';
+export { SeasonStatsScreen } from '../screens/people/SeasonStatsScreen';
+export { UserFriendsScreen } from '../screens/people/UserFriendsScreen';
+export { UserSearchScreen } from '../screens/people/UserSearchScreen';
+export { ContactsScreen } from '../screens/people/ContactsScreen';
+export { RecordingScreen } from '../screens/recording/RecordingScreen';
+export { PushNotificationSettingsScreen } from '../screens/settings/PushNotificationSettingsScreen';
+export { SettingsScreen } from '../screens/settings/SettingsScreen';
+export { FeedbackScreen } from '../screens/settings/FeedbackScreen';
+export { PrivacyPolicyScreen, TermsOfUseScreen } from '../screens/settings/LegalPageScreen';

@@ -1,4 +1,5 @@
 import { deleteUserActivities } from './activities/deleteUserActivities';
+import { deleteFeedPositions } from './activities/feedPositionsTable';
 import type { Db } from './db/db';
 
 /**
@@ -9,4 +10,4 @@ import type { Db } from './db/db';
 export type AccountDeleter = (db: Db, userId: string) => Promise<string[] | void>;
 
 // Areas with their own tables (sessions, photos) add their deleter here.
-export const accountDeleters: AccountDeleter[] = [deleteUserActivities];
+export const accountDeleters: AccountDeleter[] = [deleteUserActivities, deleteFeedPositions];

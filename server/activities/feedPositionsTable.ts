@@ -1,13 +1,14 @@
 import { CompiledQuery } from 'kysely';
 
+import type { AccountDeleter } from '../accountDeleters';
 import type { Db } from '../db/db';
 import type { Migration } from '../db/migration';
 import type { FeedPositions } from './feedPositions';
 import type { FeedCursor } from './feedReads';
 
-const table = (kind: string) => `
+const table = (kind: string, userReference = true) => `
   CREATE ${kind} TABLE feed_positions (
-    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL${userReference ? ' REFERENCES users (user_id) ON DELETE CASCADE' : ''},
     feed TEXT NOT NULL,
     page_nbr BIGINT NOT NULL,
     feed_time DOUBLE PRECISION NOT NULL,
@@ -27,7 +28,21 @@ export const feedPositionMigrations: readonly Migration[] = [
     sql: table(''),
     postgres: table('UNLOGGED'),
   },
+  {
+    // Without the reference to users: checking it locked the user's row at the first position
+    // of each feed, a write to a logged table, so that page waited for the log to reach the
+    // disk (half the pages a second while most positions were new). Account deletion removes
+    // the user's positions instead; on the file the table is empty.
+    id: 'feed-positions-2',
+    sql: `DROP TABLE feed_positions; ${table('', false)}`,
+    postgres: 'ALTER TABLE feed_positions DROP CONSTRAINT IF EXISTS feed_positions_user_id_fkey',
+  },
 ];
+
+/** Account deletion: the user's feed positions go. */
+export const deleteFeedPositions: AccountDeleter = async (db, userId) => {
+  await db.deleteFrom('feed_positions').where('user_id', '=', userId).execute();
+};
 
 // The feeds have a few query shapes; past this many texts they are wrapped afresh each time.
 const MAX_WRAPPED = 64;

@@ -83,6 +83,21 @@ describeOnPostgres('statements on pipelined connections', () => {
     expect(await all()).toEqual([{ id: 1, a: 'one', b: 'new' }]);
   });
 
+  test("one turn's statements share out over the connections, each answered in order", async () => {
+    const own = pipelinedReads(url, { connections: 3 });
+    const ask = (n: number) =>
+      sql<{ pid: number; n: number }>`SELECT pg_backend_pid() AS pid, ${n}::int AS n`
+        .execute(own)
+        .then((r) => r.rows[0]);
+    // All asked for in one turn of the loop: none waits behind the others on one connection.
+    const answers = await Promise.all(Array.from({ length: 9 }, (_, i) => ask(i)));
+    await own.destroy();
+    expect(answers.map((a) => a.n)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const perConnection = new Map<number, number>();
+    for (const { pid } of answers) perConnection.set(pid, (perConnection.get(pid) ?? 0) + 1);
+    expect([...perConnection.values()]).toEqual([3, 3, 3]);
+  });
+
   test('transactions are refused, and closing waits for what was sent', async () => {
     await expect(reads.transaction().execute(async () => {})).rejects.toThrow(/no transactions/);
     const own = pipelinedReads(url, { connections: 2 });

@@ -32,7 +32,7 @@ const PLAN_CHANGED = '0A000';
 
 export const PIPELINE_NAME = 'glissaro pipelined reads';
 
-type Line = { client: pg.Client; sent: number; broken: boolean };
+type Line = { client: pg.Client; sent: number; broken: boolean; corked: boolean };
 
 /**
  * Every statement a request runs costs this process a write to the database's socket, and on a
@@ -46,7 +46,8 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
   const names = new Map<string, string>();
   const maxNamed = options.maxNamed ?? MAX_NAMED;
   let renamed = 0;
-  let filling: Line | null = null;
+  // The connections written to in this turn of the loop, held until it has had its turn.
+  let corked: Line[] = [];
   let closed = false;
 
   const open = (slot: number): Line => {
@@ -57,7 +58,7 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
       // Told apart from the pool's in the server's list of connections.
       application_name: PIPELINE_NAME,
     });
-    const line: Line = { client, sent: 0, broken: false };
+    const line: Line = { client, sent: 0, broken: false, corked: false };
     // A connection that fails fails what it carries; the next statement opens another.
     const drop = () => {
       line.broken = true;
@@ -80,6 +81,15 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
     return best!;
   };
 
+  const uncorkAll = () => {
+    const lines = corked;
+    corked = [];
+    for (const line of lines) {
+      line.corked = false;
+      line.client.connection.stream.uncork();
+    }
+  };
+
   const nameOf = (text: string): string | undefined => {
     const known = names.get(text);
     if (known || names.size >= maxNamed) return known;
@@ -94,18 +104,18 @@ export function pipelinedStatements(url: string, options: PipelineOptions): Pipe
     retry: boolean,
   ): Promise<pg.QueryResult<R & pg.QueryResultRow>> => {
     if (closed) return Promise.reject(new Error('The database connections are closed'));
-    if (!filling) {
-      const line = pick();
-      // Held until the loop has had its turn, so the statements asked for meanwhile go out in
-      // one write; pg's own cork per statement nests inside this one.
+    // Each statement goes to the connection with the least still to answer, so one turn's
+    // statements share out over the connections: all on one, the last waited for every other
+    // one's run while the rest of the server's processes sat idle (half the pages a second).
+    // Each connection is held until the loop has had its turn, so what it was given meanwhile
+    // goes out in one write; pg's own cork per statement nests inside this one.
+    const line = pick();
+    if (!line.corked) {
       line.client.connection.stream.cork();
-      filling = line;
-      setImmediate(() => {
-        filling = null;
-        line.client.connection.stream.uncork();
-      });
+      line.corked = true;
+      if (corked.length === 0) setImmediate(uncorkAll);
+      corked.push(line);
     }
-    const line = filling;
     line.sent++;
     const name = nameOf(text);
     return new Promise<pg.QueryResult<R & pg.QueryResultRow>>((resolve, reject) => {

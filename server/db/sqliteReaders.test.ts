@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { sql } from 'kysely';
 
 import { feedPageTask } from '../activities/feedPageTasks';
@@ -92,5 +95,20 @@ describeOnFile('reading threads', () => {
     expect(ports()).toBeGreaterThan(before);
     await unused.close();
     expect(ports()).toBe(before);
+  });
+
+  it('keep the process until they have ended, when nothing else does', () => {
+    // A tool's cleanup after the close (removing the folder, say) runs only if the close returns.
+    const script = `require('tsx/cjs/api').register();
+      const { openReads } = require('./server/db/openDatabase.ts');
+      const reads = openReads(undefined, { engine: 'sqlite', file: process.argv[1] }, 2);
+      reads.close().then(() => console.log('closed'));`;
+    const { target } = test;
+    if (target.engine !== 'sqlite') throw new Error('reading threads read a file');
+    const out = execFileSync(process.execPath, ['-e', script, target.file], {
+      cwd: join(__dirname, '../..'),
+      encoding: 'utf8',
+    });
+    expect(out.trim()).toBe('closed');
   });
 });

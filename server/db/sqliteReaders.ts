@@ -67,6 +67,8 @@ function startReader(file: string, options: ReaderOptions) {
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         if (exited) return resolve();
+        // Waited for, so the process must not end before the thread has.
+        worker.ref();
         worker.once('exit', () => resolve());
         worker.postMessage({ close: true });
       })),

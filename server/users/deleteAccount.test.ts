@@ -52,6 +52,9 @@ describe('avatar and account deletion', () => {
     const friendsFeed = () =>
       friend.call('GET', `activities/feed/${friend.uid}?pageNbr=0&friendFeed=true`);
     expect((await friendsFeed()).body).toHaveLength(1);
+    // Where the next page of a feed starts, as a full page leaves it (in memory on the file).
+    await sql`INSERT INTO feed_positions (user_id, feed, page_nbr, feed_time, activity_id)
+      VALUES (${gone.uid}, 'friends', 1, 0, 'a')`.execute(server.app.ctx.db);
     const friendVersion = (await friend.call('GET', `users/${friend.uid}/friends`)).body.versionId;
 
     expect((await gone.call('DELETE', `users/${gone.uid}`)).status).toBe(200);
@@ -70,6 +73,7 @@ describe('avatar and account deletion', () => {
     expect(await countRows('activities', 'user_id', gone.uid)).toBe(0);
     expect(await countRows('activity_batches', 'activity_id', session.activityId)).toBe(0);
     expect(await countRows('lift_rides', 'user_id', gone.uid)).toBe(0);
+    expect(await countRows('feed_positions', 'user_id', gone.uid)).toBe(0);
     expect((await friendsFeed()).body).toEqual([]);
     expect((await fetch(session.mapUrl)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);

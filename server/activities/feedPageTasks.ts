@@ -11,7 +11,6 @@ import {
   answerJson,
   answerJsonRecord,
   ownAnswerBytes,
-  storedAnswerBytes,
   storedAnswerJson,
   type AnswerJson,
   type AnswerPart,
@@ -19,7 +18,7 @@ import {
 import { completeCards, type MadeCard } from './feedCards';
 import { pageEnd, type PageEnd } from './feedPositions';
 import type { FeedRow } from './feedReads';
-import { fileWholePageEnd, fileWholePageStatement } from './fileWholeFeedPage';
+import { fileWholePage } from './fileWholeFeedPage';
 import { createPhotoRepository } from './photoRepository';
 import { summaryListJson } from './toActivitySummary';
 import { wholePageEnd, wholePageStatement } from './wholeFeedPage';
@@ -46,23 +45,16 @@ async function wholeOrRows(
   db: Db,
   statement: PageStatement,
   publicBaseUrl: string,
-): Promise<{ json: PageJson; end: PageEnd } | { rows: FeedRow[] }> {
+): Promise<{ json: PageJson; read: PageRead } | { rows: FeedRow[] }> {
   const kept = wholePageStatement(statement, publicBaseUrl);
   if (kept) {
     const [page] = (await db.executeQuery(kept)).rows;
-    if (page.json !== null) {
-      return { json: storedAnswerJson(feedPageAnswer, page.json), end: wholePageEnd(page) };
-    }
-    return { rows: JSON.parse(page.rows!) as FeedRow[] };
+    if (page.json === null) return { rows: JSON.parse(page.rows!) as FeedRow[] };
+    const json = storedAnswerJson(feedPageAnswer, page.json);
+    return { json, read: { end: wholePageEnd(page), made: [] } };
   }
-  const onFile =
-    engineOf(db) === 'sqlite' ? fileWholePageStatement(statement, publicBaseUrl) : null;
-  if (onFile) {
-    const [page] = (await db.executeQuery(onFile)).rows;
-    if (page.json !== null) {
-      return { json: storedAnswerBytes(feedPageAnswer, page.json), end: fileWholePageEnd(page) };
-    }
-  }
+  const onFile = engineOf(db) === 'sqlite' ? await fileWholePage(db, statement, publicBaseUrl) : null;
+  if (onFile) return onFile;
   const raw = CompiledQuery.raw(statement.sql, [...statement.parameters]);
   return { rows: (await db.executeQuery<FeedRow>(raw)).rows };
 }
@@ -73,7 +65,7 @@ async function readPage(
   publicBaseUrl: string,
 ): Promise<{ json: PageJson; read: PageRead }> {
   const page = await wholeOrRows(db, statement, publicBaseUrl);
-  if ('json' in page) return { json: page.json, read: { end: page.end, made: [] } };
+  if ('json' in page) return page;
   const { cards, made } = await completeCards(db, page.rows);
   const photos = createPhotoRepository(db);
   const json = await summaryListJson(cards, photos.ofActivities, publicBaseUrl);

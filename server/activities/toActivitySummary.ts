@@ -150,14 +150,14 @@ export type PageCard = {
 };
 
 /**
- * A feed page as a JSON list, with one photo query for the cards said to have photos (none at
- * all when no card has any).
+ * The summaries of a page's cards, in their order, with one photo query for the cards said to
+ * have photos (none at all when no card has any).
  */
-export async function summaryListJson(
+export async function cardSummaries(
   cards: readonly PageCard[],
   photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
   publicBaseUrl: string,
-): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
+): Promise<SummaryJson[]> {
   const byActivity = new Map<string, PhotoRow[]>();
   const withPhotos = cards.filter((card) => card.hasPhotos).map((card) => card.activityId);
   if (withPhotos.length > 0) {
@@ -168,14 +168,16 @@ export async function summaryListJson(
     }
   }
   const none: PhotoRow[] = [];
-  return answerJsonList(
-    cards.map((card) =>
-      cardSummaryJson(
-        card.card,
-        card.mapToken,
-        byActivity.get(card.activityId) ?? none,
-        publicBaseUrl,
-      ),
-    ),
+  return cards.map((card) =>
+    cardSummaryJson(card.card, card.mapToken, byActivity.get(card.activityId) ?? none, publicBaseUrl),
   );
+}
+
+/** A feed page as a JSON list (see `cardSummaries`). */
+export async function summaryListJson(
+  cards: readonly PageCard[],
+  photosOf: (ids: readonly string[]) => Promise<PhotoRow[]>,
+  publicBaseUrl: string,
+): Promise<AnswerJson<z.input<typeof feedPageAnswer>>> {
+  return answerJsonList(await cardSummaries(cards, photosOf, publicBaseUrl));
 }

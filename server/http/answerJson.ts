@@ -63,15 +63,23 @@ export function storedAnswerBytes<S extends z.ZodType>(
 
 const encoder = new TextEncoder();
 
-// One new array holding the parts in turn: its memory is its own, so it may be handed to
-// another thread whole.
-function joinedBytes(parts: readonly (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
-  const bytes = parts.map((part) => (typeof part === 'string' ? encoder.encode(part) : part));
-  const joined = new Uint8Array(bytes.reduce((n, b) => n + b.byteLength, 0));
+/**
+ * One new array holding the parts in turn, texts as UTF-8: its memory is its own, so it may be
+ * handed to another thread whole.
+ */
+export function joinedBytes(parts: readonly (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
+  let size = 0;
+  for (const part of parts)
+    size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+  const joined = new Uint8Array(size);
   let at = 0;
-  for (const b of bytes) {
-    joined.set(b, at);
-    at += b.byteLength;
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      at += encoder.encodeInto(part, joined.subarray(at)).written;
+    } else {
+      joined.set(part, at);
+      at += part.length;
+    }
   }
   return joined;
 }

@@ -34,6 +34,14 @@ function formatters() {
 }
 
 /**
+ * Makes the date formatters ahead of their first use: the first one also reads the locale's data,
+ * some milliseconds better spent while the app waits for its first answers than when it draws.
+ */
+export function prepareDateFormats(): void {
+  formatters();
+}
+
+/**
  * "Today at 14:05", "Yesterday at 09:30" or "12 March 2025 at 10:00" in the device's locale; the empty
  * text for anything that is not a valid date. `now` exists for tests.
  */

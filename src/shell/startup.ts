@@ -2,6 +2,7 @@
 import { randomSource } from '../platform/random';
 import { GestureRoot } from '../platform/gestures';
 
+import { prepareDateFormats } from '../core/format';
 import { appState } from '../platform/appState';
 import { debugLog } from '../platform/debugConsole';
 import { identity } from '../platform/identity';
@@ -45,5 +46,9 @@ export const subscribeForegroundMessages = configurePushNotifications(store);
 // 5. The theme, and its icon fonts declared before the first icon draws.
 export const theme = buildTheme();
 void loadIconFonts();
+
+// 6. The first card's dates, formatted once the start's own work is done and while its first
+//    answers are on their way.
+setTimeout(prepareDateFormats, 0);
 
 debugLog(`startup user ${identity.currentUser()?.displayName ?? ''}`);

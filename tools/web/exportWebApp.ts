@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { WEB_BUILD_MANIFEST_PATH, type WebBuildManifest } from '../../src/core/webBuildManifest';
 import { precompressWeb } from './precompressWeb';
+import { RELEASE_BUNDLER_ENV } from './releaseBundler';
 
 const REPO_ROOT = resolve(__dirname, '../..');
 
@@ -82,6 +83,7 @@ function bundle(outDir: string, env: Record<string, string | undefined>, buildId
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
+        ...RELEASE_BUNDLER_ENV,
         EXPO_PUBLIC_VERSION_NAME: ownEnv.EXPO_PUBLIC_VERSION_NAME || packageVersion(),
         ...env,
         EXPO_PUBLIC_WEB_BUILD_ID: buildId,

@@ -53,7 +53,8 @@ async function wholeOrRows(
     const json = storedAnswerJson(feedPageAnswer, page.json);
     return { json, read: { end: wholePageEnd(page), made: [] } };
   }
-  const onFile = engineOf(db) === 'sqlite' ? await fileWholePage(db, statement, publicBaseUrl) : null;
+  const onFile =
+    engineOf(db) === 'sqlite' ? await fileWholePage(db, statement, publicBaseUrl) : null;
   if (onFile) return onFile;
   const raw = CompiledQuery.raw(statement.sql, [...statement.parameters]);
   return { rows: (await db.executeQuery<FeedRow>(raw)).rows };

@@ -65,7 +65,8 @@ describeOnFile('feed pages written whole by the database file', () => {
     expect(page.end).toEqual(page.rowsEnd);
     const expected = userId === 'user9' ? 0 : Math.min(limit, feed === 'own' ? 8 : 32);
     expect(JSON.parse(page.text)).toHaveLength(expected);
-    if (feed === 'own') expect(page.text).toContain(`"mapUrl":${JSON.stringify(base).slice(0, -1)}`);
+    if (feed === 'own')
+      expect(page.text).toContain(`"mapUrl":${JSON.stringify(base).slice(0, -1)}`);
   });
 
   // user3's own sessions are s3, s12, s21, ...: the changes hit the first, a middle and the last

@@ -169,7 +169,12 @@ export async function cardSummaries(
   }
   const none: PhotoRow[] = [];
   return cards.map((card) =>
-    cardSummaryJson(card.card, card.mapToken, byActivity.get(card.activityId) ?? none, publicBaseUrl),
+    cardSummaryJson(
+      card.card,
+      card.mapToken,
+      byActivity.get(card.activityId) ?? none,
+      publicBaseUrl,
+    ),
   );
 }
 
